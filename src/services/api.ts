@@ -1,0 +1,178 @@
+import { appLang } from '../core/i18n';
+import { serverHost } from '../platform/config';
+import { ApiException, isMap, type JsonMap } from './api-exception';
+
+export { ApiException, type JsonMap } from './api-exception';
+
+type Query = Readonly<Record<string, unknown>>;
+type Run = (signal: AbortSignal) => Promise<Response>;
+
+const jsonWait = 30_000;
+const uploadWait = 90_000;
+
+// application/x-www-form-urlencoded, as a browser encodes a form.
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function formDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+const localHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+/** https + host + /api; plain http only for a server on this machine (development and tests). */
+export function baseUrl(): string {
+  const host = serverHost();
+  return `${localHost.test(host) ? 'http' : 'https'}://${host}/api`;
+}
+
+/** Extra headers for one call, e.g. the offline queue's idempotency key. */
+export type CallOptions = { headers?: Readonly<Record<string, string>> };
+
+/** The static JSON client of the courier server. Every failure is an `ApiException`. */
+export class Api {
+  static token: string | null = null;
+  static onUnauthorized: (() => void) | null = null;
+
+  static get(path: string, query?: Query, options?: CallOptions): Promise<unknown> {
+    return Api._send('GET', path, { query, options });
+  }
+
+  static post(path: string, body?: JsonMap, options?: CallOptions): Promise<unknown> {
+    return Api._send('POST', path, { body, options });
+  }
+
+  static patch(path: string, body: JsonMap, options?: CallOptions): Promise<unknown> {
+    return Api._send('PATCH', path, { body, options });
+  }
+
+  static delete(path: string, options?: CallOptions): Promise<unknown> {
+    return Api._send('DELETE', path, { options });
+  }
+
+  /** POST as multipart form data; `bytes`, when given, goes as the file part "photo". */
+  static multipart(
+    path: string,
+    fields: Query,
+    bytes: Blob | Uint8Array | null,
+    filename: string,
+    options?: CallOptions,
+  ): Promise<unknown> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      if (value == null) continue;
+      const text = String(value);
+      if (text !== '') form.append(name, text);
+    }
+    if (bytes != null) {
+      const blob =
+        bytes instanceof Uint8Array ? new Blob([bytes as BlobPart], { type: 'application/octet-stream' }) : bytes;
+      form.append('photo', blob, filename);
+    }
+    const url = Api._uri(path);
+    const headers = { ...Api._headers(false), ...options?.headers };
+    return Api._finish((signal) => fetch(url, { method: 'POST', headers, body: form, signal }), uploadWait);
+  }
+
+  /** A photo the platform gives as a local file (a `file://` or `blob:` address), for native uploads. */
+  static multipartFile(
+    path: string,
+    fields: Query,
+    file: { uri: string; name: string; type: string },
+    options?: CallOptions,
+  ): Promise<unknown> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      if (value == null) continue;
+      const text = String(value);
+      if (text !== '') form.append(name, text);
+    }
+    // React Native's FormData takes a file by address; it streams the file itself.
+    form.append('photo', file as unknown as Blob);
+    const url = Api._uri(path);
+    const headers = { ...Api._headers(false), ...options?.headers };
+    return Api._finish((signal) => fetch(url, { method: 'POST', headers, body: form, signal }), uploadWait);
+  }
+
+  static _uri(path: string, query?: Query): string {
+    const address = baseUrl() + path;
+    const kept: [string, string[]][] = [];
+    for (const [key, value] of Object.entries(query ?? {})) {
+      if (Array.isArray(value)) {
+        kept.push([key, value.map((v) => String(v))]);
+      } else if (value != null && String(value) !== '') {
+        kept.push([key, [String(value)]]);
+      }
+    }
+    if (kept.length === 0) return address;
+    const mark = address.indexOf('?');
+    const bare = mark < 0 ? address : address.slice(0, mark);
+    const keys = new Set(kept.map(([key]) => key));
+    const pairs: string[] = [];
+    // The path's own query stays as it was sent, less the keys the map replaces.
+    if (mark >= 0) {
+      for (const pair of address.slice(mark + 1).split('&')) {
+        if (pair === '') continue;
+        const name = pair.split('=')[0];
+        if (!keys.has(formDecode(name))) pairs.push(pair);
+      }
+    }
+    for (const [key, values] of kept) for (const v of values) pairs.push(`${formEncode(key)}=${formEncode(v)}`);
+    return `${bare}?${pairs.join('&')}`;
+  }
+
+  static _headers(json: boolean): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': appLang(),
+    };
+    if (json) headers['Content-Type'] = 'application/json';
+    if (Api.token != null) headers.Authorization = `Bearer ${Api.token}`;
+    return headers;
+  }
+
+  private static _send(
+    method: string,
+    path: string,
+    { body, query, options }: { body?: JsonMap; query?: Query; options?: CallOptions },
+  ): Promise<unknown> {
+    const url = Api._uri(path, query);
+    const headers = { ...Api._headers(body !== undefined), ...options?.headers };
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    return Api._finish((signal) => fetch(url, { method, headers, body: payload, signal }), jsonWait);
+  }
+
+  private static async _finish(run: Run, limit: number): Promise<unknown> {
+    let response: Response;
+    const abort = new AbortController();
+    // The limit covers the wait for the answer to begin; reading the body has none.
+    const timer = setTimeout(() => abort.abort(), limit);
+    try {
+      response = await run(abort.signal);
+    } catch {
+      throw new ApiException(0);
+    } finally {
+      clearTimeout(timer);
+    }
+    let decoded: unknown = {};
+    try {
+      const text = await response.text();
+      if (text !== '') decoded = JSON.parse(text);
+    } catch {
+      decoded = {};
+    }
+    if (response.status === 401 && Api.token != null) {
+      Api.token = null;
+      Api.onUnauthorized?.();
+    }
+    if (response.status < 400) return decoded;
+    throw new ApiException(response.status, isMap(decoded) ? decoded : {});
+  }
+}

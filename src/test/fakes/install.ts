@@ -1,0 +1,26 @@
+import { fakePlatform, resetPlatform } from './platform';
+
+jest.mock('../../platform/secure-store', () => ({
+  secureStore: jest.requireActual('./platform').fakePlatform.secure,
+}));
+jest.mock('../../platform/preferences', () => ({
+  preferences: jest.requireActual('./platform').fakePlatform.prefs,
+}));
+jest.mock('../../platform/device-language', () => ({
+  ...jest.requireActual('../../platform/device-language'),
+  deviceLanguage: () => jest.requireActual('./platform').fakePlatform.deviceLanguage,
+}));
+jest.mock('../../platform/config', () => ({
+  serverHost: () => jest.requireActual('./platform').fakePlatform.serverHost,
+}));
+jest.mock('../../platform/url-launcher', () => ({
+  openUrl: async (url: string) => {
+    const p = jest.requireActual('./platform').fakePlatform;
+    p.opened.push(url);
+    return p.openResult;
+  },
+}));
+
+beforeEach(() => resetPlatform());
+
+export { fakePlatform };
