@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { BrandLogo } from '../components/brand';
+import { useScreen } from '../components/nav';
+import { guarded } from '../components/common/notices';
+import { tr } from '../core/i18n';
+import { css, Pal } from '../core/theme/palette';
+import { useAppState } from '../state';
+
+/** For a signed-in user who is neither a rider nor a hub manager: all they can do is sign out. */
+export function NotStaffScreen() {
+  const state = useAppState();
+  const screen = useScreen();
+  return (
+    <View style={styles.page}>
+      <BrandLogo size={72} />
+      <Text style={styles.title}>{tr('এই অ্যাপ শুধু রাইডার ও হাবের কর্মীদের জন্য।')}</Text>
+      <Text style={styles.body}>
+        {tr(
+          'আপনার অফিস আপনাকে রাইডার হিসেবে যোগ করলে এই নম্বর বা ইমেইল দিয়ে আবার ঢুকুন। দোকানের জন্য Vantaro অ্যাপ ব্যবহার করুন।',
+        )}
+      </Text>
+      <Button mode="outlined" icon="logout" onPress={() => void guarded(screen, () => state.signOut())}>
+        {tr('বের হন')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 16 },
+  title: { fontSize: 19, fontWeight: 'bold', textAlign: 'center', color: css(Pal.ink) },
+  body: { textAlign: 'center', color: css(Pal.muted), fontSize: 15, lineHeight: 22 },
+});

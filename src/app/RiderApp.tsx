@@ -1,0 +1,55 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackHost } from '../components/common/SnackHost';
+import { NavHost } from '../components/nav';
+import { appLang, appRtl } from '../core/i18n';
+import { buildTheme } from '../core/theme/theme';
+import { css, Pal } from '../core/theme/palette';
+import { setTextDirection, setWindowTitle } from '../platform/app-frame';
+import { useAppState } from '../state';
+import { Root } from './Root';
+
+export function appTitle(company: Readonly<Record<string, unknown>>): string {
+  const name = company.name;
+  return typeof name === 'string' && name !== '' ? `${name} Rider` : 'Vantaro Rider';
+}
+
+/** Changes with the language and the brand colour; a new key rebuilds every screen from Root. */
+export function identityKey(langVersion: number): string {
+  return `app-${langVersion}-${Pal.brand >>> 0}`;
+}
+
+/** The app frame: title, theme, direction and messenger, all derived from the session. */
+export function RiderApp() {
+  const state = useAppState();
+  const key = identityKey(state.langVersion);
+  const rtl = appRtl();
+  const lang = appLang();
+  const title = appTitle(state.company);
+  // The theme follows the brand colour, which is part of the key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => buildTheme(), [key]);
+
+  useEffect(() => setWindowTitle(title), [title]);
+  useEffect(() => setTextDirection(rtl, lang), [rtl, lang]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <NavHost key={key}>
+            <Root />
+          </NavHost>
+          <SnackHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: css(Pal.page) },
+});

@@ -1,0 +1,12 @@
+export type Snack = { readonly text: string; readonly bad: boolean; readonly duration: number };
+
+export type Messenger = {
+  /** Hides the snack bar shown now, if any, and shows this one. */
+  show(snack: Snack): void;
+};
+
+/** The app-wide snack-bar messenger; null until the app frame has mounted its host. */
+export const messengerKey: { current: Messenger | null } = { current: null };
+
+/** The platform's standard snack-bar duration. */
+export const standardDuration = 4000;

@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { tr } from '../../core/i18n';
+import { css, Pal } from '../../core/theme/palette';
+import { ApiException } from '../../services/api';
+import { generalErrorText } from '../../services/api-exception';
+import { openDialog, usePage, type Screen } from '../nav';
+import { messengerKey, standardDuration } from './messenger';
+
+/** A plain (or, with `bad`, red) snack bar, replacing the one shown now. */
+export function toast(_screen: Screen, text: string, options: { bad?: boolean; duration?: number } = {}): void {
+  messengerKey.current?.show({
+    text,
+    bad: options.bad ?? false,
+    duration: options.duration ?? standardDuration,
+  });
+}
+
+/** The error as one red snack bar: the server's message, or the general one. */
+export function showError(screen: Screen, error: unknown): void {
+  const text = error instanceof ApiException ? error.message : tr(generalErrorText);
+  toast(screen, text, { bad: true });
+}
+
+/**
+ * Runs a button's action; a failure becomes a red snack bar (when the screen is still shown)
+ * and the result is null, so callers know the step failed and was reported.
+ */
+export async function guarded<T>(screen: Screen, action: () => Promise<T>): Promise<T | null> {
+  try {
+    return await action();
+  } catch (error) {
+    if (screen.isShown()) showError(screen, error);
+    return null;
+  }
+}
+
+function ConfirmDialog({ message, danger, yes }: { message: string; danger: boolean; yes?: string }) {
+  const page = usePage<boolean>();
+  return (
+    <View>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => page.close(false)}>
+          {tr('না')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => page.close(true)}
+          buttonColor={danger ? css(Pal.danger) : undefined}
+          testID="confirm-yes"
+        >
+          {yes ?? tr('হ্যাঁ')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** Asks a yes/no question; anything but the yes button answers false. */
+export async function confirm(
+  _screen: Screen,
+  message: string,
+  options: { danger?: boolean; yes?: string } = {},
+): Promise<boolean> {
+  const answer = await openDialog<boolean>(() => (
+    <ConfirmDialog message={message} danger={options.danger ?? false} yes={options.yes} />
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 16, lineHeight: 24, color: css(Pal.ink) },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+});

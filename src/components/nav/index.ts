@@ -1,0 +1,5 @@
+export { NavHost } from './NavHost';
+export { navStack } from './nav-stack';
+export { openDialog, openSheet, pageRoute, push, type Route } from './routes';
+export { usePage, type PageHandle } from './use-page';
+export { noScreen, useScreen, type Screen } from './use-screen';

@@ -1,0 +1,47 @@
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { appRtl } from '../../core/i18n';
+import { css, Pal } from '../../core/theme/palette';
+import { PageContext } from '../nav/use-page';
+
+type Props = {
+  title: string;
+  children: ReactNode;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+  /** Shown instead of the back arrow on a root screen. */
+  leading?: ReactNode;
+};
+
+/** A page with the app's bar: white, flat, a bold title, and back on pushed pages. */
+export function Page({ title, children, actions, leading }: Props) {
+  const page = useContext(PageContext);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0} mode="small">
+        {page != null ? (
+          <Appbar.Action
+            icon={appRtl() ? 'arrow-right' : 'arrow-left'}
+            onPress={() => page.close(undefined)}
+            accessibilityLabel="back"
+            color={css(Pal.ink)}
+          />
+        ) : (
+          leading
+        )}
+        <Appbar.Content title={title} titleStyle={styles.title} />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: css(Pal.page) },
+  bar: { backgroundColor: '#ffffff', elevation: 0 },
+  title: { fontWeight: 'bold', fontSize: 19, color: css(Pal.ink) },
+  body: { flex: 1 },
+});

@@ -1,0 +1,17 @@
+import { I18nManager } from 'react-native';
+
+/** The window title does not exist on a phone: the launcher shows the app's name. */
+export function setWindowTitle(_title: string): void {}
+
+/**
+ * Right-to-left for Arabic, Urdu and Persian. The root view's style flips the running app; the
+ * platform flag makes the next launch start in the same direction.
+ */
+export function setTextDirection(rtl: boolean, _lang: string): void {
+  try {
+    I18nManager.allowRTL(true);
+    if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
+  } catch (e) {
+    console.warn('text direction not set', e);
+  }
+}

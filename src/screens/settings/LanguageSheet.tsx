@@ -1,0 +1,45 @@
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { usePage } from '../../components/nav';
+import { appLang, appLanguages, tr } from '../../core/i18n';
+import { css, Pal } from '../../core/theme/palette';
+
+// Language names are in many scripts; the system font covers those the Bengali font lacks.
+const nameFont = Platform.select({ web: 'system-ui, sans-serif', default: undefined });
+
+/** The list of languages; a tap closes the sheet with that language's code. */
+export function LanguageSheet() {
+  const page = usePage<string>();
+  const current = appLang();
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.title}>{tr('ভাষা')}</Text>
+      <FlatList
+        data={appLanguages}
+        keyExtractor={(l) => l.code}
+        renderItem={({ item }) => (
+          <List.Item
+            title={item.name}
+            titleStyle={[styles.name, nameFont != null && { fontFamily: nameFont }]}
+            onPress={() => page.close(item.code)}
+            testID={`lang-${item.code}`}
+            accessibilityState={{ selected: item.code === current }}
+            right={() =>
+              item.code === current ? (
+                <MaterialCommunityIcons name="check-circle" size={22} color={css(Pal.brand)} />
+              ) : null
+            }
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingHorizontal: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 10, color: css(Pal.ink) },
+  name: { fontSize: 16, color: css(Pal.ink) },
+});

@@ -1,0 +1,239 @@
+import { appLang, isOffered, setAppLang } from '../core/i18n';
+import { Pal } from '../core/theme/palette';
+import { deviceLanguage } from '../platform/device-language';
+import { secureStore } from '../platform/secure-store';
+import { Api, ApiException, type JsonMap } from '../services/api';
+import { isMap } from '../services/api-exception';
+import { OfflineQueue } from '../services/offline-queue';
+import { Push } from '../services/push';
+
+export type Session = {
+  readonly booting: boolean;
+  readonly bootError: string | null;
+  readonly company: Readonly<JsonMap>;
+  readonly user: Readonly<JsonMap> | null;
+  readonly country: Readonly<JsonMap> | null;
+  readonly langVersion: number;
+};
+
+type Listener = () => void;
+
+const tokenKey = 'token';
+const langKey = 'lang';
+
+/** An answer the boot cannot use (not an `ApiException`): shown as the general failure. */
+class BadAnswer extends Error {}
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** Who is signed in, for which company, in which country and language. One per process. */
+export class AppState {
+  private _session: Session = {
+    booting: true,
+    bootError: null,
+    company: {},
+    user: null,
+    country: null,
+    langVersion: 0,
+  };
+  private readonly _listeners = new Set<Listener>();
+
+  constructor() {
+    Api.onUnauthorized = () => {
+      this._clear();
+      this._notify();
+    };
+  }
+
+  // ----- observation -----
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): Session => this._session;
+
+  private _set(change: Partial<Session>): void {
+    this._session = { ...this._session, ...change };
+  }
+
+  private _notify(): void {
+    this._session = { ...this._session };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // ----- fields and getters -----
+
+  get booting(): boolean {
+    return this._session.booting;
+  }
+  get bootError(): string | null {
+    return this._session.bootError;
+  }
+  get company(): Readonly<JsonMap> {
+    return this._session.company;
+  }
+  get user(): Readonly<JsonMap> | null {
+    return this._session.user;
+  }
+  get country(): Readonly<JsonMap> | null {
+    return this._session.country;
+  }
+  get langVersion(): number {
+    return this._session.langVersion;
+  }
+  get role(): string {
+    return text(this._session.user?.role);
+  }
+  get isRider(): boolean {
+    return this.role === 'rider';
+  }
+  get isHub(): boolean {
+    return this.role === 'hub_manager';
+  }
+  get countryCode(): string {
+    return sessionCountryCode(this._session);
+  }
+  get currency(): string {
+    return sessionCurrency(this._session);
+  }
+
+  // ----- operations -----
+
+  async boot(): Promise<void> {
+    this._set({ booting: true, bootError: null });
+    this._notify();
+
+    const stored = await this._read(langKey);
+    const device = deviceLanguage();
+    setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
+    Api.token = await this._read(tokenKey);
+
+    try {
+      const answer = await Api.get('/company');
+      const company = isMap(answer) ? answer.company : undefined;
+      if (!isMap(company)) throw new BadAnswer();
+      const color = company.primary_color;
+      if (typeof color === 'string' && color.length === 7) {
+        const hex = color.slice(1);
+        if (!/^[0-9a-fA-F]{6}$/.test(hex)) throw new BadAnswer();
+        Pal.brand = (0xff000000 | parseInt(hex, 16)) >>> 0;
+      }
+      this._set({ company: { ...company } });
+      if (Api.token != null) await this.loadMe();
+    } catch (e) {
+      if (e instanceof ApiException) {
+        if (e.status !== 401) this._set({ bootError: e.message });
+      } else {
+        // An answer of the wrong shape must not leave the splash up for ever: forget the
+        // company so that the boot error page, with its retry, shows.
+        this._set({ company: {}, bootError: new ApiException(500).message });
+      }
+    }
+
+    this._set({ booting: false });
+    this._notify();
+    if (this._session.user != null) void OfflineQueue.instance.start();
+  }
+
+  async loadMe(): Promise<void> {
+    const answer = await Api.get('/me');
+    const user = isMap(answer) ? answer.user : undefined;
+    if (!isMap(user)) throw new BadAnswer();
+    const country = isMap(answer) && isMap(answer.country) ? { ...answer.country } : null;
+    this._set({ user: { ...user }, country });
+    this._notify();
+
+    void Push.start().catch(() => undefined);
+
+    const lang = appLang();
+    if (user.locale !== lang) {
+      try {
+        await Api.patch('/me', { locale: lang });
+        const current = this._session.user;
+        if (current != null) {
+          this._set({ user: { ...current, locale: lang } });
+          this._notify();
+        }
+      } catch {
+        // The next loadMe tries again; the app's language wins anyway.
+      }
+    }
+  }
+
+  async signedInWith(response: JsonMap): Promise<void> {
+    const token = text(response.token);
+    Api.token = token;
+    await this._write(tokenKey, token);
+    await this.loadMe();
+    void OfflineQueue.instance.start();
+  }
+
+  async signOut(): Promise<void> {
+    await Push.stop().catch(() => undefined);
+    try {
+      await Api.post('/auth/logout');
+    } catch {
+      // Without network the local sign-out still completes.
+    }
+    await OfflineQueue.instance.clear().catch(() => undefined);
+    this._clear();
+    this._notify();
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    setAppLang(code);
+    await this._write(langKey, code);
+    this._set({ langVersion: this._session.langVersion + 1 });
+    this._notify();
+    if (this._session.user != null) {
+      try {
+        await Api.patch('/me', { locale: code });
+      } catch {
+        // Sent again by the next loadMe.
+      }
+    }
+  }
+
+  // ----- secure storage -----
+
+  private async _read(key: string): Promise<string | null> {
+    try {
+      return await secureStore.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _write(key: string, value: string | null): Promise<void> {
+    try {
+      if (value == null) await secureStore.remove(key);
+      else await secureStore.set(key, value);
+    } catch {
+      // A phone whose key store fails signs in again next time.
+    }
+  }
+
+  private _clear(): void {
+    this._set({ user: null });
+    Api.token = null;
+    void this._write(tokenKey, null);
+  }
+}
+
+export function sessionCountryCode(s: Session): string {
+  const fromCompany = s.company.country_code;
+  if (fromCompany != null && text(fromCompany) !== '') return text(fromCompany);
+  const fromCountry = s.country?.code;
+  if (fromCountry != null && text(fromCountry) !== '') return text(fromCountry);
+  return 'BD';
+}
+
+export function sessionCurrency(s: Session): string {
+  const currency = s.country?.currency;
+  if (currency != null && text(currency) !== '') return text(currency);
+  return sessionCountryCode(s) === 'BD' ? 'BDT' : '';
+}

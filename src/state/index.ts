@@ -1,0 +1,9 @@
+export { AppState, sessionCountryCode, sessionCurrency, type Session } from './app-state';
+export {
+  AppStateProvider,
+  sharedAppState,
+  useAppState,
+  useAppValue,
+  useOfflineQueue,
+  useSession,
+} from './context';
