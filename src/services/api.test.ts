@@ -1,0 +1,146 @@
+import { setAppLang } from '../core/i18n';
+import { fakeFetch } from '../test/fake-fetch';
+import { fakePlatform } from '../test/fakes/platform';
+import { Api, ApiException, baseUrl } from './api';
+
+beforeEach(() => {
+  Api.token = null;
+  Api.onUnauthorized = null;
+  setAppLang('bn');
+});
+
+describe('addresses', () => {
+  it.each([
+    ['localhost:8080', 'http://localhost:8080/api'],
+    ['127.0.0.1:3000', 'http://127.0.0.1:3000/api'],
+    ['courier.example', 'https://courier.example/api'],
+    ['localhost.example', 'https://localhost.example/api'],
+  ])('host %s gives %s', (host, base) => {
+    fakePlatform.serverHost = host;
+    expect(baseUrl()).toBe(base);
+  });
+
+  it.each([
+    ['drops null and empty values', '/rider/history', { date: '2024-05-01', a: null, b: '' }, '/rider/history?date=2024-05-01'],
+    ['repeats list values', '/hub/x', { codes: ['A1', 'B2'] }, '/hub/x?codes=A1&codes=B2'],
+    ['keeps a path query when nothing is added', '/me/devices?token=a%2Bb', { x: null }, '/me/devices?token=a%2Bb'],
+    ['replaces a path key by a kept one', '/x?a=1&b=2', { a: 3 }, '/x?b=2&a=3'],
+    ['form-encodes', '/x', { q: 'a b&c/ü' }, '/x?q=a+b%26c%2F%C3%BC'],
+    ['no query at all', '/me', undefined, '/me'],
+  ])('%s', (_name, path, query, expected) => {
+    expect(Api._uri(path, query)).toBe('http://localhost:9/api' + expected);
+  });
+});
+
+describe('requests', () => {
+  it('sends the headers, with the token once signed in and the content type only with a body', async () => {
+    const server = fakeFetch().route('POST /x', { body: { ok: true } }).route('GET /y', { body: [1] });
+    setAppLang('en');
+    Api.token = 'secret-token';
+    await expect(Api.post('/x', { a: 1 })).resolves.toEqual({ ok: true });
+    await expect(Api.get('/y')).resolves.toEqual([1]);
+    const [post, get] = server.calls;
+    expect(post.headers).toEqual({
+      Accept: 'application/json',
+      'Accept-Language': 'en',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer secret-token',
+    });
+    expect(post.body).toEqual({ a: 1 });
+    expect(get.headers['Content-Type']).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty 204', { status: 204 }, {}],
+    ['a success that is not JSON', { status: 200, raw: '<html>' }, {}],
+  ])('decodes %s as an empty map', async (_n, reply, expected) => {
+    fakeFetch().route('GET /x', reply);
+    await expect(Api.get('/x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [
+      'field errors first',
+      { status: 422, body: { message: 'Bad', errors: { phone: ['Invalid number'] } } },
+      422,
+      'Invalid number',
+      { phone: 'Invalid number' },
+    ],
+    ['the message', { status: 403, body: { message: 'Not yours', code: 'x' } }, 403, 'Not yours', {}],
+    ['an HTML error page', { status: 500, raw: '<h1>oops</h1>' }, 500, 'কিছু একটা ভুল হয়েছে, আবার চেষ্টা করুন।', {}],
+    ['an error body that is a list', { status: 400, body: ['x'] }, 400, 'কিছু একটা ভুল হয়েছে, আবার চেষ্টা করুন।', {}],
+  ])('a refusal with %s', async (_n, reply, status, message, fields) => {
+    fakeFetch().route('GET /x', reply);
+    const error = await Api.get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).status).toBe(status);
+    expect((error as ApiException).message).toBe(message);
+    expect((error as ApiException).fieldErrors).toEqual(fields);
+  });
+
+  it('a lost connection is status 0 with the unreachable message in the current language', async () => {
+    fakeFetch().route('GET /x', 'offline');
+    setAppLang('en');
+    const error = (await Api.get('/x').catch((e: unknown) => e)) as ApiException;
+    expect(error.status).toBe(0);
+    expect(error.message).toBe('Could not reach the server. Check your internet and try again.');
+    expect(String(error)).toBe(error.message);
+  });
+
+  it('a 401 while signed in clears the token and calls the hook once', async () => {
+    const hook = jest.fn();
+    Api.onUnauthorized = hook;
+    Api.token = 't';
+    fakeFetch().route('GET /x', { status: 401, body: { message: 'expired' } });
+    await expect(Api.get('/x')).rejects.toMatchObject({ status: 401 });
+    await expect(Api.get('/x')).rejects.toMatchObject({ status: 401 });
+    expect(Api.token).toBeNull();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('the token never shows in an error text', async () => {
+    Api.token = 'very-secret';
+    fakeFetch().route('GET /x', 'offline');
+    const error = (await Api.get('/x').catch((e: unknown) => e)) as ApiException;
+    expect(`${error.message} ${String(error)} ${JSON.stringify(error)}`).not.toContain('very-secret');
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a JSON call', () => Api.get('/slow'), 30_000],
+    ['a photo upload', () => Api.multipart('/slow', {}, null, 'p.jpg'), 90_000],
+  ])('%s gives up when its limit passes without an answer', async (_n, call, limit) => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: unknown, init: RequestInit = {}) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    ) as unknown as typeof fetch;
+    const result = call().catch((e: unknown) => e);
+    jest.advanceTimersByTime(limit - 1);
+    await Promise.resolve();
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const error = (await result) as ApiException;
+    expect(error.status).toBe(0);
+  });
+});
+
+describe('multipart', () => {
+  it('sends only the text fields that have a value, and the photo part when given', async () => {
+    const server = fakeFetch().route('POST /up', { body: { ok: 1 } });
+    await Api.multipart('/up', { status: 'delivered', otp: null, note: '' }, null, 'p.jpg');
+    await Api.multipart('/up', { status: 'delivered' }, new Uint8Array([1, 2, 3]), 'p.jpg');
+    const [first, second] = server.calls.map((c) => c.body as FormData);
+    expect([...first.keys()]).toEqual(['status']);
+    expect([...second.keys()]).toEqual(['status', 'photo']);
+    expect(server.calls[0].headers['Content-Type']).toBeUndefined();
+  });
+});
