@@ -1,0 +1,42 @@
+import { buildTheme } from './theme';
+import { fontAssets, fontFamily } from './fonts';
+import { Pal } from './palette';
+
+const defaultBrand = Pal.brand;
+afterEach(() => {
+  Pal.brand = defaultBrand;
+});
+
+describe('buildTheme', () => {
+  it('keeps the brand colour exactly as primary and the warm page as surface and background', () => {
+    const theme = buildTheme();
+    expect(theme.isV3).toBe(true);
+    expect(theme.colors.primary).toBe('#c2410c');
+    expect(theme.colors.onPrimary).toBe('#ffffff');
+    expect(theme.colors.surface).toBe('#f7f5f3');
+    expect(theme.colors.background).toBe('#f7f5f3');
+  });
+
+  it('derives the scheme from the brand colour current at the call', () => {
+    const orange = buildTheme();
+    Pal.brand = 0xff1d4ed8;
+    const blue = buildTheme();
+    expect(blue.colors.primary).toBe('#1d4ed8');
+    expect(blue.colors.secondaryContainer).not.toBe(orange.colors.secondaryContainer);
+    expect(blue.colors.primaryContainer).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
+  it('sets the Bengali family on every type variant', () => {
+    const families = new Set(Object.values(buildTheme().fonts).map((f) => (f as { fontFamily: string }).fontFamily));
+    expect([...families]).toEqual(['SolaimanLipi']);
+  });
+});
+
+describe('fonts', () => {
+  it('registers a separate bold family', () => {
+    expect(Object.keys(fontAssets)).toEqual(['SolaimanLipi', 'SolaimanLipi-Bold']);
+    expect(fontAssets.SolaimanLipi).toBeDefined();
+    expect(fontFamily(true)).toBe('SolaimanLipi-Bold');
+    expect(fontFamily(false)).toBe('SolaimanLipi');
+  });
+});
