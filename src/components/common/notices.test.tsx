@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../services/api';
+import { NavHost, noScreen } from '../nav';
+import { confirm, guarded, toast } from './notices';
+import { SnackHost } from './SnackHost';
+
+function host() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavHost>
+        <Text>root</Text>
+        <SnackHost />
+      </NavHost>
+    </SafeAreaProvider>,
+  );
+}
+
+it('a second toast replaces the first at once', () => {
+  host();
+  act(() => toast(noScreen, 'first'));
+  expect(screen.getByText('first')).toBeTruthy();
+  act(() => toast(noScreen, 'second', { bad: true }));
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeTruthy();
+});
+
+describe('guarded', () => {
+  it('gives the result of an action that works', async () => {
+    host();
+    await expect(guarded(noScreen, async () => 7)).resolves.toBe(7);
+  });
+
+  it('reports a failure with status 0 as the unreachable message and gives null', async () => {
+    host();
+    let result: unknown = 'unset';
+    await act(async () => {
+      result = await guarded(noScreen, async () => {
+        throw new ApiException(0);
+      });
+    });
+    expect(result).toBeNull();
+    expect(screen.getByText('সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+  });
+
+  it('drops the failure silently once the screen is gone', async () => {
+    host();
+    const gone = { isShown: () => false };
+    await act(async () => {
+      await guarded(gone, async () => {
+        throw new Error('boom');
+      });
+    });
+    expect(screen.queryByText('কিছু একটা ভুল হয়েছে, আবার চেষ্টা করুন।')).toBeNull();
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    ['yes', 'হ্যাঁ', true],
+    ['no', 'না', false],
+  ])('answers %s', async (_n, button, expected) => {
+    host();
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      answer = confirm(noScreen, 'Sure?');
+    });
+    fireEvent.press(screen.getByText(button));
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('a tap outside answers false; danger colours the confirm button red and takes its label', async () => {
+    host();
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = confirm(noScreen, 'Delete?', { danger: true, yes: 'Delete' });
+    });
+    expect(screen.getByText('Delete')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON()).toLowerCase()).toContain('#b91c1c');
+    fireEvent.press(screen.getByLabelText('scrim'));
+    await expect(answer).resolves.toBe(false);
+  });
+});
