@@ -17,7 +17,8 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 
 beforeEach(() => {
   backHandlers = [];
@@ -37,7 +38,7 @@ function host() {
 
 function pressBack() {
   act(() => {
-    backHandlers.at(-1)?.();
+    backHandlers.at(-1)?.({} as Parameters<BackListener>[0]);
   });
 }
 
