@@ -1,44 +1,22 @@
-import type { JsonMap } from './api';
+import { preferences } from '../platform/preferences';
+import { ActionQueue, type QueueDeps } from './action-queue';
+import { Api } from './api';
 
-/** One post waiting for the network, as kept on the phone. */
-export type QueuedAction = {
-  id: string;
-  path: string;
-  body: JsonMap;
-  label: string;
-  at: string;
-  error?: string;
+export { ActionQueue, queueKey, unreadableKey, type QueueDeps, type QueueSnapshot } from './action-queue';
+export type { QueuedAction } from './queued-action';
+
+/** The queue's ties to the app: the preferences store and the API client with its session token. */
+export const appQueueDeps: QueueDeps = {
+  store: preferences,
+  send: (path, body, headers) => Api.post(path, body, { headers }),
+  signedIn: () => Api.token != null,
 };
 
-export type QueueSnapshot = {
-  readonly pending: readonly QueuedAction[];
-  readonly refused: readonly QueuedAction[];
-};
+/** The persisted queue of field work waiting for the network; one per run of the app. */
+export class OfflineQueue extends ActionQueue {
+  static readonly instance: OfflineQueue = new OfflineQueue();
 
-type Listener = () => void;
-
-/**
- * The persisted queue of field work waiting for the network.
- * Not built yet: the session already calls `start` and `clear`; the queue itself comes next.
- */
-export class OfflineQueue {
-  static readonly instance = new OfflineQueue();
-
-  private _snapshot: QueueSnapshot = { pending: [], refused: [] };
-  private readonly _listeners = new Set<Listener>();
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): QueueSnapshot => this._snapshot;
-
-  async start(): Promise<void> {
-    // Not built yet.
-  }
-
-  async clear(): Promise<void> {
-    // Not built yet.
+  private constructor() {
+    super(appQueueDeps);
   }
 }

@@ -1,0 +1,154 @@
+import { parseIso } from '../core/format/iso';
+import type { JsonMap } from './api-exception';
+
+/** One post waiting for the network, or refused by the server, as kept on the phone. */
+export type QueuedAction = {
+  /** Random and unique; sent as the idempotency key so that a resend is recorded once. */
+  readonly id: string;
+  readonly path: string;
+  readonly body: JsonMap;
+  /** Text for people, shown in the queue sheet. */
+  readonly label: string;
+  /** Local date-time (no zone) when the work was recorded, e.g. "2024-05-01T14:07:05.123". */
+  readonly at: string;
+  /** null while waiting; the server's message once refused. */
+  readonly error: string | null;
+};
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date-time without a zone designator, with milliseconds (and microseconds when not zero). */
+export function localIso(date: Date, micros = 0): string {
+  const base =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  return micros > 0 ? base + pad(micros, 3) : base;
+}
+
+function randomHex(bytes: number): string {
+  const buffer = new Uint8Array(bytes);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof crypto?.getRandomValues === 'function') {
+    crypto.getRandomValues(buffer);
+  } else {
+    for (let i = 0; i < bytes; i++) buffer[i] = Math.floor(Math.random() * 256);
+  }
+  let out = '';
+  for (const b of buffer) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+/**
+ * Microseconds since the epoch, a dash and 64 random bits. The time alone is not unique enough for
+ * an idempotency key (two posts in one millisecond, or two phones); the prefix keeps ids in order.
+ */
+export function newActionId(nowMs: number): string {
+  return `${Math.trunc(nowMs) * 1000}-${randomHex(8)}`;
+}
+
+/** The stored form, members in this order. */
+export function toJson(action: QueuedAction): JsonMap {
+  return {
+    id: action.id,
+    path: action.path,
+    body: action.body,
+    label: action.label,
+    at: action.at,
+    error: action.error,
+  };
+}
+
+const ownForm = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function scalarText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
+}
+
+/**
+ * Reads one stored action leniently, or returns null when it cannot be used: a body that is not an
+ * object, an error that is neither text nor null, or no path to send it to. A missing id gets a
+ * fresh one (every send needs a key); a missing label becomes empty; an unreadable time becomes now.
+ */
+export function fromJson(value: unknown, now: Date): QueuedAction | null {
+  if (!isMap(value) || !isMap(value.body)) return null;
+  const path = scalarText(value.path);
+  if (path == null || path === '') return null;
+  const error = value.error ?? null;
+  if (error !== null && typeof error !== 'string') return null;
+  let at = localIso(now);
+  const atText = value.at;
+  if (typeof atText === 'string') {
+    const parsed = new Date(0);
+    if (parseIso(atText, parsed)) at = ownForm.test(atText) ? atText : localIso(parsed);
+  }
+  return {
+    id: scalarText(value.id) ?? newActionId(now.getTime()),
+    path,
+    body: { ...value.body },
+    label: scalarText(value.label) ?? '',
+    at,
+    error,
+  };
+}
+
+/** The result of reading the stored queue; `damaged` is set when anything in it could not be used. */
+export type DecodedQueue = { pending: QueuedAction[]; refused: QueuedAction[]; damaged: boolean };
+
+function decodeList(value: unknown, now: Date, into: QueuedAction[]): boolean {
+  if (value === undefined) return true;
+  if (!Array.isArray(value)) return false;
+  let whole = true;
+  for (const entry of value) {
+    const action = fromJson(entry, now);
+    if (action == null) whole = false;
+    else into.push(action);
+  }
+  return whole;
+}
+
+/** Reads the stored text; never throws. */
+export function decodeQueue(text: string, now: Date): DecodedQueue {
+  const out: DecodedQueue = { pending: [], refused: [], damaged: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    out.damaged = true;
+    return out;
+  }
+  if (!isMap(value)) {
+    out.damaged = true;
+    return out;
+  }
+  const pendingWhole = decodeList(value.pending, now, out.pending);
+  const refusedWhole = decodeList(value.refused, now, out.refused);
+  out.damaged = !pendingWhole || !refusedWhole;
+  return out;
+}
+
+const encoded = new WeakMap<QueuedAction, string>();
+
+// Actions never change once made, so each is turned into JSON once; the whole queue is rewritten
+// on every change and would otherwise cost a full encode per post or per sent action.
+function encodeAction(action: QueuedAction): string {
+  let text = encoded.get(action);
+  if (text === undefined) {
+    text = JSON.stringify(toJson(action));
+    encoded.set(action, text);
+  }
+  return text;
+}
+
+/** The stored text: `pending` then `refused`, each in list order. */
+export function encodeQueue(pending: readonly QueuedAction[], refused: readonly QueuedAction[]): string {
+  return `{"pending":[${pending.map(encodeAction).join(',')}],"refused":[${refused.map(encodeAction).join(',')}]}`;
+}
