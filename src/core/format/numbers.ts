@@ -1,4 +1,4 @@
-import { isBengali, MISSING, numeralSet, type NumeralSet } from './numerals';
+import { ASCII, isBengali, MISSING, numeralSet, type NumeralSet } from './numerals';
 
 // Plain decimal text only: surrounding blanks are tolerated, exponents, hex, "Infinity" and digit
 // grouping are not, so a code or label that happens to look numeric to `Number` is not read as an amount.
@@ -19,25 +19,43 @@ export function toNum(value: unknown): number | null {
   return null;
 }
 
+/** Whether a comma goes before the integer digit that has `fromRight` digits from it to the end. */
+function commaBefore(fromRight: number, lakh: boolean): boolean {
+  return lakh ? fromRight >= 3 && (fromRight & 1) === 1 : fromRight % 3 === 0;
+}
+
 /**
  * A magnitude rounded to two decimals, trailing zeros dropped, integer digits grouped in threes or
- * (lakh) as 12,34,567, written straight into the target numerals in one pass.
+ * (lakh) as 12,34,567, written straight into the target numerals.
  */
 function magnitude(abs: number, lakh: boolean, set: NumeralSet): string {
-  const digit = set.digit;
-  // toFixed switches to exponent notation from 1e21; such values are integers anyway.
-  const fixed = abs < 1e21 ? abs.toFixed(2) : BigInt(abs).toString();
+  // Integers skip toFixed (the common case for counts and whole amounts); toFixed also switches to
+  // exponent notation from 1e21, where every double is an integer anyway.
+  const integral = Number.isInteger(abs);
+  const fixed = !integral ? abs.toFixed(2) : abs < 1e21 ? String(abs) : BigInt(abs).toString();
   const len = fixed.length;
   let intEnd = len;
   let decEnd = len;
-  if (abs < 1e21) {
+  if (!integral) {
     intEnd = len - 3;
     if (fixed.charCodeAt(len - 1) === 48) decEnd = fixed.charCodeAt(len - 2) === 48 ? intEnd : len - 1;
   }
   let out = '';
+  if (set.digit === ASCII) {
+    // Whole runs of digits are copied between the commas.
+    let from = 0;
+    for (let i = 1; i < intEnd; i++) {
+      if (commaBefore(intEnd - i, lakh)) {
+        out += fixed.slice(from, i) + ',';
+        from = i;
+      }
+    }
+    out += from === 0 && decEnd === len ? fixed : fixed.slice(from, decEnd);
+    return out;
+  }
+  const digit = set.digit;
   for (let i = 0; i < intEnd; i++) {
-    const fromRight = intEnd - i;
-    if (i > 0 && (lakh ? fromRight >= 3 && (fromRight & 1) === 1 : fromRight % 3 === 0)) out += ',';
+    if (i > 0 && commaBefore(intEnd - i, lakh)) out += ',';
     out += digit[fixed.charCodeAt(i) - 48];
   }
   if (decEnd > intEnd) {
