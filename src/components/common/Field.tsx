@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  hint?: string;
+  /** Shown under the field in the danger colour (a server's field error, for instance). */
+  error?: string | null;
+  keyboard?: KeyboardTypeOptions;
+  maxLines?: number;
+  autofocus?: boolean;
+  /** Limits the input; no counter is shown. */
+  maxLength?: number;
+  testID?: string;
+};
+
+const lineHeight = 22;
+const verticalInset = fieldProps.contentStyle.paddingVertical;
+
+/** The app's text field: one line high at first, growing with its text up to `maxLines`. */
+export function Field({
+  value,
+  onChangeText,
+  label,
+  hint,
+  error,
+  keyboard,
+  maxLines = 1,
+  autofocus = false,
+  maxLength,
+  testID,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  const hasError = error != null && error !== '';
+  return (
+    <View>
+      <TextInput
+        {...fieldProps}
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        error={hasError}
+        keyboardType={keyboard ?? 'default'}
+        multiline={multiline}
+        autoFocus={autofocus}
+        maxLength={maxLength}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        outlineStyle={[
+          fieldProps.outlineStyle,
+          (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
+        ]}
+        contentStyle={[
+          fieldProps.contentStyle,
+          { lineHeight },
+          multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+        ]}
+        testID={testID}
+      />
+      {hasError && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: css(Pal.danger), fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+});

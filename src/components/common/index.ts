@@ -1,0 +1,10 @@
+export { AppCard } from './AppCard';
+export { EmptyState, type IconName } from './EmptyState';
+export { Field } from './Field';
+export { Loader, type LoaderBuilder, type LoaderProps } from './Loader';
+export { LoadingList } from './LoadingList';
+export { messengerKey, standardDuration, type Messenger, type Snack } from './messenger';
+export { confirm, guarded, showError, toast } from './notices';
+export { Pill } from './Pill';
+export { SectionTitle } from './SectionTitle';
+export { SnackHost } from './SnackHost';
