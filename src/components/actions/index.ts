@@ -1,0 +1,2 @@
+export { callPhone, openMap, smsPhone, whatsappPhone } from './contact-actions';
+export { ContactRow } from './ContactRow';
