@@ -1,29 +1,116 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { BrandLogo } from '../../components/brand';
+import { BrandLogo, PoweredBy } from '../../components/brand';
+import { EmptyState } from '../../components/common';
 import { useScreen } from '../../components/nav';
-import { Page } from '../../components/page/Page';
-import { tr } from '../../core/i18n';
-import { useAppState } from '../../state';
+import { appLang, appLanguages, tr } from '../../core/i18n';
+import { boldText, css, Pal } from '../../core/theme';
+import { useAppState, useAppValue } from '../../state';
 import { pickLanguage } from '../settings/pick-language';
+import { failureText } from './failure-text';
+import { discoverSignIn, type Country, type Way } from './sign-in-ways';
+import { WayArea } from './WayArea';
 
-/** Sign-in. The ways of signing in are not built yet: for now it offers the language. */
+function companyName(name: unknown): string {
+  return typeof name === 'string' && name !== '' ? name : 'Vantaro';
+}
+
+/** What a signed-out user sees: the sign-in ways the server has opened, the language, the brand. */
 export function LoginScreen() {
   const state = useAppState();
   const screen = useScreen();
+  const name = useAppValue((s) => companyName(s.company.name));
+  const [methods, setMethods] = useState<Way[] | null>(null);
+  const [selected, setSelected] = useState<Way>('email');
+  const [country, setCountry] = useState<Country | null>(null);
+  const [error, setError] = useState<unknown>(null);
+
+  // Methods stay null, so the ring shows, until a load succeeds.
+  const load = useCallback(() => {
+    discoverSignIn(state.countryCode).then(
+      (found) => {
+        if (!screen.isShown()) return;
+        setMethods(found.ways);
+        setCountry(found.country);
+        setSelected((current) =>
+          found.ways.length > 0 && !found.ways.includes(current) ? found.ways[0] : current,
+        );
+      },
+      (e: unknown) => {
+        if (screen.isShown()) setError(e ?? new Error('failed'));
+      },
+    );
+  }, [state, screen]);
+
+  useEffect(load, [load]);
+
+  const lang = appLang();
+  const langName = appLanguages.find((l) => l.code === lang)?.name ?? lang;
+
+  let body;
+  if (methods == null && error == null) {
+    body = <ActivityIndicator size={40} color={css(Pal.brand)} style={styles.ring} testID="login-loading" />;
+  } else if (methods == null) {
+    body = (
+      <EmptyState
+        icon="cloud-off-outline"
+        message={failureText(error)}
+        actionLabel={tr('আবার চেষ্টা করুন')}
+        onAction={() => {
+          setError(null);
+          load();
+        }}
+      />
+    );
+  } else if (methods.length > 0) {
+    body = <WayArea methods={methods} selected={selected} onSelect={setSelected} country={country} />;
+  } else {
+    body = <EmptyState icon="lock-outline" message={tr('এখন লগইন বন্ধ আছে। পরে চেষ্টা করুন।')} />;
+  }
+
   return (
-    <Page title={tr('লগইন করুন')}>
-      <View style={styles.body} testID="login-screen">
-        <BrandLogo size={72} />
-        <Button mode="outlined" icon="translate" onPress={() => void pickLanguage(screen, state)}>
-          {tr('ভাষা')}
-        </Button>
-      </View>
-    </Page>
+    <View style={styles.page} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.langRow}>
+            <Button
+              mode="text"
+              icon={({ color }) => <MaterialCommunityIcons name="translate" size={18} color={color} />}
+              onPress={() => void pickLanguage(screen, state)}
+              testID="login-language"
+            >
+              {langName}
+            </Button>
+          </View>
+          <View style={styles.logo}>
+            <BrandLogo size={76} />
+          </View>
+          <Text style={styles.title}>{`${name} Rider`}</Text>
+          <Text style={styles.intro}>
+            {tr('রাইডার ও হাবের কর্মীদের অ্যাপ। অফিসে দেওয়া নম্বর বা ইমেইল দিয়ে ঢুকুন।')}
+          </Text>
+          <View style={styles.body}>{body}</View>
+          <Text style={styles.terms}>{tr('লগইন করলে আপনি আমাদের শর্তাবলী ও গোপনীয়তা নীতিতে সম্মত হচ্ছেন।')}</Text>
+          <PoweredBy />
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  page: { flex: 1, backgroundColor: css(Pal.white) },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 22, paddingBottom: 22, paddingTop: 12 },
+  column: { width: '100%', maxWidth: 420 },
+  // Row-end: the right in left-to-right languages, the left in right-to-left ones.
+  langRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  logo: { marginTop: 8, alignItems: 'center' },
+  title: { ...boldText, marginTop: 14, fontSize: 26, textAlign: 'center', color: css(Pal.ink) },
+  intro: { marginTop: 6, fontSize: 15, textAlign: 'center', color: css(Pal.muted) },
+  body: { marginTop: 28 },
+  ring: { margin: 40 },
+  terms: { marginTop: 22, fontSize: 12.5, textAlign: 'center', color: css(Pal.muted) },
 });

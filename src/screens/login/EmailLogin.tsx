@@ -1,0 +1,32 @@
+import { useState } from 'react';
+
+import { Field } from '../../components/common';
+import { tr, trArgs } from '../../core/i18n';
+import { CodeSignIn } from './CodeSignIn';
+import { requestEmailCode, verifyEmailCode } from './sign-in-calls';
+
+/** Sign-in with a one-time code sent by e-mail. */
+export function EmailLogin() {
+  const [address, setAddress] = useState('');
+  const email = address.trim();
+  return (
+    <CodeSignIn
+      renderField={(error) => (
+        <Field
+          value={address}
+          onChangeText={setAddress}
+          label={tr('ইমেইল')}
+          hint="name@example.com"
+          keyboard="email-address"
+          error={error}
+          testID="email-field"
+        />
+      )}
+      check={() => (address.includes('@') ? null : tr('সঠিক ইমেইল ঠিকানা লিখুন'))}
+      requestCode={() => requestEmailCode(email)}
+      verify={(code) => verifyEmailCode(email, code)}
+      sentText={trArgs('{email} ঠিকানায় একটি কোড পাঠানো হয়েছে।', { email })}
+      changeLabel={tr('ইমেইল বদলান')}
+    />
+  );
+}
