@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { hubOf, me } from '../auth/guard';
+import type { Context } from '../context';
+import { all, one, run } from '../db/database';
+import { fieldError, notFound, parse, refuse } from '../http/errors';
+import { isFailReason, langOf } from '../http/i18n';
+import { dec, toPoisha } from '../money';
+import { expectState, getParcel, recordEvent, saveParcel } from '../parcels';
+import { company } from '../session';
+import { batch, hubById, hubRider } from './common';
+
+const id = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)]);
+const codes = z.array(z.string().trim().min(1).max(40)).min(1, { error: 'codes_required' }).max(500);
+const assignBody = z.object({ rider_id: id, codes });
+const returnsBody = z.object({ reason: z.string().trim().min(1, { error: 'reason_required' }), codes });
+const pickupBody = z.object({ pickup_request_id: id, rider_id: id });
+const cashBody = z.object({ received_amount: z.string().trim().min(1, { error: 'amount_invalid' }), note: z.string().trim().max(300).default('') });
+
+export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
+  app.get('/hub/riders', async (req) => {
+    const hubId = hubOf(req);
+    const rows = all<{
+      id: number;
+      name: string;
+      phone: string | null;
+      on_duty: number;
+      last_location_at: string | null;
+      open_deliveries: number;
+      cash: number;
+    }>(
+      ctx.db,
+      `SELECT u.id, u.name, u.phone, r.on_duty, r.last_location_at,
+         (SELECT COUNT(*) FROM parcels p WHERE p.rider_id = u.id AND p.status = 'out_for_delivery') AS open_deliveries,
+         (SELECT COALESCE(SUM(c.amount), 0) FROM cash_items c WHERE c.rider_id = u.id AND c.handover_id IS NULL) AS cash
+       FROM users u JOIN riders r ON r.user_id = u.id WHERE u.role = 'rider' AND u.hub_id = ? ORDER BY u.name`,
+      [hubId],
+    );
+    return {
+      riders: rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        phone: r.phone,
+        on_duty: r.on_duty === 1,
+        open_deliveries: r.open_deliveries,
+        last_location_at: r.last_location_at ?? undefined,
+        cash_in_hand: dec(r.cash),
+      })),
+    };
+  });
+
+  app.post('/hub/assign-delivery', async (req) => {
+    const user = me(req);
+    const hubId = hubOf(req);
+    const lang = langOf(req);
+    const body = parse(assignBody, req.body);
+    const rider = hubRider(ctx, hubId, body.rider_id);
+    const at = ctx.now().toISOString();
+    return ctx.db.transaction(() =>
+      batch(lang, body.codes, (code) => {
+        const p = getParcel(ctx, code);
+        expectState(lang, p, 'at_hub');
+        if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
+        if (p.dest_hub_id !== hubId) throw refuse('for_other_hub', { code: p.tracking_code, hub: hubById(ctx, p.dest_hub_id)?.name ?? '' });
+        saveParcel(ctx, p, { status: 'out_for_delivery', rider_id: rider.id, current_hub_id: null }, at);
+        recordEvent(ctx, p.id, { kind: 'assigned_delivery', at, actor: user.id, rider: rider.id, hub: hubId });
+        return { tracking_code: p.tracking_code };
+      }),
+    )();
+  });
+
+  app.post('/hub/assign-return', async (req) => {
+    const user = me(req);
+    const hubId = hubOf(req);
+    const lang = langOf(req);
+    const body = parse(assignBody, req.body);
+    const rider = hubRider(ctx, hubId, body.rider_id);
+    const at = ctx.now().toISOString();
+    return ctx.db.transaction(() =>
+      batch(lang, body.codes, (code) => {
+        const p = getParcel(ctx, code);
+        expectState(lang, p, 'return_pending');
+        if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
+        saveParcel(ctx, p, { status: 'return_with_rider', rider_id: rider.id, current_hub_id: null }, at);
+        recordEvent(ctx, p.id, { kind: 'assigned_return', at, actor: user.id, rider: rider.id, hub: hubId });
+        return { tracking_code: p.tracking_code };
+      }),
+    )();
+  });
+
+  app.post('/hub/returns', async (req) => {
+    const user = me(req);
+    const hubId = hubOf(req);
+    const lang = langOf(req);
+    const body = parse(returnsBody, req.body);
+    if (!isFailReason(body.reason)) throw fieldError('reason', 'reason_unknown');
+    const at = ctx.now().toISOString();
+    return ctx.db.transaction(() =>
+      batch(lang, body.codes, (code) => {
+        const p = getParcel(ctx, code);
+        expectState(lang, p, 'at_hub');
+        if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
+        saveParcel(ctx, p, { status: 'return_pending', status_reason: body.reason, scheduled_for: null }, at);
+        recordEvent(ctx, p.id, { kind: 'marked_return', at, actor: user.id, hub: hubId, reason: body.reason });
+        return { tracking_code: p.tracking_code };
+      }),
+    )();
+  });
+
+  app.get('/hub/pickup-requests', async (req) => {
+    const hubId = hubOf(req);
+    const rows = all<{
+      id: number;
+      shop_name: string;
+      phone: string;
+      contact_name: string;
+      address: string;
+      area: string;
+      pickup_date: string | null;
+      note: string;
+      estimated_parcels: number;
+      rider_id: number | null;
+      rider_name: string | null;
+      waiting: number;
+    }>(
+      ctx.db,
+      `SELECT r.id, s.name AS shop_name, s.phone, s.contact_name, s.address, s.area, r.pickup_date, r.note, r.estimated_parcels,
+         r.rider_id, u.name AS rider_name,
+         (SELECT COUNT(*) FROM parcels p WHERE p.pickup_request_id = r.id AND p.status = 'pending_pickup') AS waiting
+       FROM pickup_requests r JOIN shops s ON s.id = r.shop_id LEFT JOIN users u ON u.id = r.rider_id
+       WHERE r.hub_id = ? AND r.status = 'open' ORDER BY r.pickup_date, r.id`,
+      [hubId],
+    );
+    return {
+      pickups: rows.map((r) => ({
+        id: r.id,
+        shop_name: r.shop_name,
+        pickup_date: r.pickup_date,
+        address: { address: r.address, area: r.area, phone: r.phone, contact_name: r.contact_name },
+        parcels_waiting: r.waiting,
+        estimated_parcels: r.estimated_parcels,
+        note: r.note,
+        rider: r.rider_id == null ? null : { id: r.rider_id, name: r.rider_name },
+        merchant_phone: r.phone,
+      })),
+    };
+  });
+
+  app.post('/hub/assign-pickup', async (req) => {
+    const hubId = hubOf(req);
+    const body = parse(pickupBody, req.body);
+    const request = one<{ id: number; status: string }>(ctx.db, 'SELECT id, status FROM pickup_requests WHERE id = ? AND hub_id = ?', [
+      body.pickup_request_id,
+      hubId,
+    ]);
+    if (!request) throw notFound('request_not_found', { id: body.pickup_request_id });
+    if (request.status !== 'open') throw refuse('request_closed');
+    const rider = hubRider(ctx, hubId, body.rider_id);
+    run(ctx.db, 'UPDATE pickup_requests SET rider_id = ? WHERE id = ?', [rider.id, request.id]);
+    return { pickup_request: { id: request.id, status: request.status, rider: { id: rider.id, name: rider.name } } };
+  });
+
+  app.post<{ Params: { id: string } }>('/hub/cash/:id', async (req) => {
+    const user = me(req);
+    const hubId = hubOf(req);
+    const riderId = Number(req.params.id);
+    const rider = Number.isInteger(riderId)
+      ? one<{ id: number }>(ctx.db, "SELECT id FROM users WHERE id = ? AND role = 'rider' AND hub_id = ?", [riderId, hubId])
+      : undefined;
+    if (!rider) throw notFound('rider_not_found');
+    const body = parse(cashBody, req.body);
+    const received = toPoisha(body.received_amount);
+    if (received == null) throw fieldError('received_amount', 'amount_invalid');
+    const currency = company(ctx).currency;
+    const at = ctx.now().toISOString();
+    const handover = ctx.db.transaction(() => {
+      const expected = one<{ n: number }>(ctx.db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM cash_items WHERE rider_id = ? AND handover_id IS NULL', [
+        rider.id,
+      ])?.n ?? 0;
+      if (expected === 0) throw refuse('no_cash');
+      if (received > expected) throw fieldError('received_amount', 'cash_over', { amount: dec(expected) });
+      const status = received < expected ? 'short' : 'ok';
+      const handoverId = Number(
+        run(
+          ctx.db,
+          'INSERT INTO handovers (rider_id, hub_id, received_by, expected, received, currency, status, note, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          [rider.id, hubId, user.id, expected, received, currency, status, body.note, at],
+        ).lastInsertRowid,
+      );
+      run(ctx.db, 'UPDATE cash_items SET handover_id = ? WHERE rider_id = ? AND handover_id IS NULL', [handoverId, rider.id]);
+      return { id: handoverId, status, expected: dec(expected), received: dec(received), currency, received_at: at, note: body.note };
+    })();
+    return { handover };
+  });
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+
+import { guard } from '../auth/guard';
+import type { Context } from '../context';
+import { idempotency } from '../http/idempotency';
+import { registerAttempts } from './attempt';
+import { registerRiderMoney } from './money';
+import { registerRiderProfile } from './profile';
+import { registerRiderTasks } from './tasks';
+
+/** Everything under /rider: a rider's own work, money and profile. */
+export async function riderRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.addHook('onRequest', guard(ctx, 'rider'));
+  app.addHook('onRequest', idempotency(ctx));
+  registerRiderTasks(app, ctx);
+  registerAttempts(app, ctx);
+  registerRiderMoney(app, ctx);
+  registerRiderProfile(app, ctx);
+}

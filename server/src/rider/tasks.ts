@@ -1,0 +1,203 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { me } from '../auth/guard';
+import type { Context } from '../context';
+import { all, one, run } from '../db/database';
+import { notFound, parse, refuse } from '../http/errors';
+import { langOf } from '../http/i18n';
+import { num } from '../money';
+import { expectState, getParcel, parcelSelect, parcelView, recordEvent, saveParcel, type ParcelWithShop } from '../parcels';
+import { company } from '../session';
+import { dayStart, localDay, recordedAt } from '../time';
+
+type Request = { id: number; shop_id: number; rider_id: number | null; status: string };
+
+const idField = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)]);
+const scanBody = z.object({
+  tracking_code: z.string().trim().min(1).max(40),
+  pickup_request_id: idField.optional().nullable(),
+});
+
+function count(ctx: Context, sql: string, params: unknown[]): number {
+  return one<{ n: number }>(ctx.db, sql, params)?.n ?? 0;
+}
+
+/** The rider may pick this parcel: theirs directly, or through a request they were sent to. */
+function pickableBy(ctx: Context, p: ParcelWithShop, riderId: number): boolean {
+  if (p.rider_id === riderId) return true;
+  if (p.pickup_request_id == null) return false;
+  const req = one<Request>(ctx.db, 'SELECT id, shop_id, rider_id, status FROM pickup_requests WHERE id = ?', [p.pickup_request_id]);
+  return req?.rider_id === riderId && req.status === 'open';
+}
+
+function openRequest(ctx: Context, id: number, riderId: number): Request {
+  const req = one<Request>(ctx.db, 'SELECT id, shop_id, rider_id, status FROM pickup_requests WHERE id = ?', [id]);
+  if (!req) throw notFound('request_not_found', { id });
+  if (req.rider_id !== riderId) throw refuse('request_not_yours');
+  if (req.status !== 'open') throw refuse('request_closed');
+  return req;
+}
+
+export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
+  app.get('/rider/summary', async (req) => {
+    const user = me(req);
+    const since = dayStart(ctx, localDay(ctx, ctx.now()));
+    const rider = one<{ on_duty: number; rating: number | null; hub: string | null }>(
+      ctx.db,
+      'SELECT r.on_duty, r.rating, h.name AS hub FROM riders r LEFT JOIN hubs h ON h.id = ? WHERE r.user_id = ?',
+      [user.hub_id, user.id],
+    );
+    const cash = count(ctx, 'SELECT COALESCE(SUM(amount), 0) AS n FROM cash_items WHERE rider_id = ? AND handover_id IS NULL', [user.id]);
+    const requests = count(ctx, "SELECT COUNT(*) AS n FROM pickup_requests WHERE rider_id = ? AND status = 'open'", [user.id]);
+    const loose = count(
+      ctx,
+      "SELECT COUNT(*) AS n FROM parcels WHERE rider_id = ? AND status = 'pending_pickup' AND pickup_request_id IS NULL",
+      [user.id],
+    );
+    const inRequests = count(
+      ctx,
+      `SELECT COUNT(*) AS n FROM parcels p JOIN pickup_requests r ON r.id = p.pickup_request_id
+       WHERE r.rider_id = ? AND r.status = 'open' AND p.status = 'pending_pickup'`,
+      [user.id],
+    );
+    const summary: Record<string, unknown> = {
+      currency: company(ctx).currency,
+      on_duty: rider?.on_duty === 1,
+      cash_in_hand: num(cash),
+      deliveries: {
+        open: count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE rider_id = ? AND status = 'out_for_delivery'", [user.id]),
+        done_today: count(
+          ctx,
+          "SELECT COUNT(*) AS n FROM parcel_events WHERE rider_id = ? AND kind IN ('delivered', 'partial') AND at >= ?",
+          [user.id, since],
+        ),
+      },
+      pickups: {
+        open: requests + loose,
+        parcels_open: inRequests + loose,
+        picked_today: count(ctx, "SELECT COUNT(*) AS n FROM parcel_events WHERE rider_id = ? AND kind = 'picked_up' AND at >= ?", [
+          user.id,
+          since,
+        ]),
+      },
+      returns: {
+        open: count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE rider_id = ? AND status = 'return_with_rider'", [user.id]),
+      },
+    };
+    if (rider?.hub) summary.hub = rider.hub;
+    if (rider?.rating != null) summary.rating = rider.rating;
+    return summary;
+  });
+
+  app.get<{ Params: { code: string } }>('/rider/find/:code', async (req) => {
+    const user = me(req);
+    const lang = langOf(req);
+    const parcel = getParcel(ctx, req.params.code);
+    let action: string | null = null;
+    if (parcel.status === 'out_for_delivery' && parcel.rider_id === user.id) action = 'deliver';
+    else if (parcel.status === 'return_with_rider' && parcel.rider_id === user.id) action = 'return';
+    else if (parcel.status === 'pending_pickup' && pickableBy(ctx, parcel, user.id)) action = 'pickup';
+    if (!action) throw refuse('find_nothing', { code: parcel.tracking_code }, 'nothing_to_do');
+    return { action, parcel: parcelView(lang, parcel) };
+  });
+
+  app.get('/rider/deliveries', async (req) => {
+    const lang = langOf(req);
+    const rows = all<ParcelWithShop>(ctx.db, `${parcelSelect} WHERE p.rider_id = ? AND p.status = 'out_for_delivery' ORDER BY p.updated_at, p.id`, [
+      me(req).id,
+    ]);
+    return { parcels: rows.map((p) => parcelView(lang, p)) };
+  });
+
+  app.get('/rider/returns', async (req) => {
+    const lang = langOf(req);
+    const rows = all<ParcelWithShop>(ctx.db, `${parcelSelect} WHERE p.rider_id = ? AND p.status = 'return_with_rider' ORDER BY p.updated_at, p.id`, [
+      me(req).id,
+    ]);
+    return { parcels: rows.map((p) => parcelView(lang, p)) };
+  });
+
+  app.get('/rider/pickups', async (req) => {
+    const user = me(req);
+    const lang = langOf(req);
+    const requests = all<{
+      id: number;
+      shop_name: string;
+      phone: string;
+      contact_name: string;
+      address: string;
+      area: string;
+      pickup_date: string | null;
+      note: string;
+      estimated_parcels: number;
+    }>(
+      ctx.db,
+      `SELECT r.id, s.name AS shop_name, s.phone, s.contact_name, s.address, s.area, r.pickup_date, r.note, r.estimated_parcels
+       FROM pickup_requests r JOIN shops s ON s.id = r.shop_id WHERE r.rider_id = ? AND r.status = 'open' ORDER BY r.pickup_date, r.id`,
+      [user.id],
+    );
+    const out = requests.map((r) => {
+      const parcels = all<{ tracking_code: string; status: string }>(
+        ctx.db,
+        'SELECT tracking_code, status FROM parcels WHERE pickup_request_id = ? ORDER BY id',
+        [r.id],
+      );
+      return {
+        id: r.id,
+        shop_name: r.shop_name,
+        address: { phone: r.phone, contact_name: r.contact_name, address: r.address, area: r.area },
+        merchant_phone: r.phone,
+        pickup_date: r.pickup_date,
+        note: r.note,
+        codes: parcels.map((p) => p.tracking_code),
+        estimated_parcels: r.estimated_parcels,
+        picked_count: parcels.filter((p) => p.status !== 'pending_pickup').length,
+      };
+    });
+    const loose = all<ParcelWithShop>(
+      ctx.db,
+      `${parcelSelect} WHERE p.rider_id = ? AND p.status = 'pending_pickup' AND p.pickup_request_id IS NULL ORDER BY p.id`,
+      [user.id],
+    );
+    return { requests: out, parcels: loose.map((p) => parcelView(lang, p)) };
+  });
+
+  app.post('/rider/pickups/scan', async (req) => {
+    const user = me(req);
+    const lang = langOf(req);
+    const body = parse(scanBody, req.body);
+    const parcel = getParcel(ctx, body.tracking_code);
+    // A label scanned twice by the rider who already has the parcel changes nothing.
+    if (parcel.status === 'picked_up' && parcel.rider_id === user.id) {
+      return { parcel: parcelView(lang, parcel), already_picked: true };
+    }
+    expectState(lang, parcel, 'pending_pickup');
+    let requestId = parcel.pickup_request_id;
+    if (body.pickup_request_id != null) {
+      const request = openRequest(ctx, body.pickup_request_id, user.id);
+      const fits = parcel.pickup_request_id === request.id || (parcel.pickup_request_id == null && parcel.shop_id === request.shop_id);
+      if (!fits) throw refuse('not_for_pickup', { code: parcel.tracking_code });
+      requestId = request.id;
+    } else if (!pickableBy(ctx, parcel, user.id)) {
+      throw refuse('not_for_pickup', { code: parcel.tracking_code });
+    }
+    const at = recordedAt(ctx, req);
+    const saved = ctx.db.transaction(() => {
+      const next = saveParcel(ctx, parcel, { status: 'picked_up', rider_id: user.id, current_hub_id: null, pickup_request_id: requestId }, at);
+      recordEvent(ctx, parcel.id, { kind: 'picked_up', at, actor: user.id, rider: user.id });
+      return next;
+    })();
+    return { parcel: parcelView(lang, { ...parcel, ...saved }), already_picked: false };
+  });
+
+  app.post<{ Params: { id: string } }>('/rider/pickup-requests/:id/complete', async (req) => {
+    const user = me(req);
+    const id = parse(idField, req.params.id);
+    const request = openRequest(ctx, id, user.id);
+    run(ctx.db, "UPDATE pickup_requests SET status = 'completed', completed_at = ? WHERE id = ?", [ctx.now().toISOString(), request.id]);
+    const left = count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE pickup_request_id = ? AND status = 'pending_pickup'", [request.id]);
+    const picked = count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE pickup_request_id = ? AND status <> 'pending_pickup'", [request.id]);
+    return { pickup_request: { id: request.id, status: 'completed', picked_count: picked, left_count: left } };
+  });
+}

@@ -1,0 +1,114 @@
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerSignIn } from './auth/sign-in';
+import type { Context, SignInMethod } from './context';
+import { openDb, type Db } from './db/database';
+import { devRoutes } from './dev-routes';
+import { installErrorHandling } from './http/errors';
+import { langOf, t } from './http/i18n';
+import { installIdempotencyStore, purgeIdempotency } from './http/idempotency';
+import { hubRoutes } from './hub/routes';
+import { maxPhotoBytes } from './rider/photo';
+import { riderRoutes } from './rider/routes';
+import { isSeeded, seedDemo } from './seed/seed-demo';
+import { registerSession } from './session';
+import { ticketRoutes } from './tickets';
+
+export type ServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A file, or ':memory:' for a throw-away database. */
+  dbPath?: string;
+  dev?: boolean;
+  /** The built web app to serve beside the API; nothing is served when absent. */
+  staticDir?: string | null;
+  methods?: SignInMethod[];
+  whatsappReady?: boolean;
+  whatsappNumber?: string;
+  photoDir?: string;
+  /** Seed the demo data when the database is empty (default true). */
+  seed?: boolean;
+  now?: () => Date;
+  logger?: boolean;
+};
+
+export type RunningServer = { url: string; app: FastifyInstance; db: Db; ctx: Context; close: () => Promise<void> };
+
+export function makeContext(opts: ServerOptions): Context {
+  const dbPath = opts.dbPath ?? ':memory:';
+  return {
+    db: openDb(dbPath),
+    dev: opts.dev ?? true,
+    methods: opts.methods ?? ['email', 'sms', 'whatsapp'],
+    whatsappReady: opts.whatsappReady ?? true,
+    whatsappNumber: opts.whatsappNumber ?? '+8809610000000',
+    photoDir: opts.photoDir ?? (dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'vantaro-photos-')) : join(resolve(dbPath, '..'), 'photos')),
+    tzOffsetMinutes: 360,
+    now: opts.now ?? (() => new Date()),
+  };
+}
+
+export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
+  installErrorHandling(app);
+  installIdempotencyStore(app, ctx);
+  // Photo uploads arrive whole and are read by the attempt route, which checks the bytes.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: maxPhotoBytes + 256 * 1024 }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  await app.register(
+    async (api) => {
+      registerSession(api, ctx);
+      registerSignIn(api, ctx);
+      await api.register(async (scope) => riderRoutes(scope, ctx));
+      await api.register(async (scope) => hubRoutes(scope, ctx));
+      await api.register(async (scope) => ticketRoutes(scope, ctx));
+      if (ctx.dev) await api.register(async (scope) => devRoutes(scope, ctx));
+    },
+    { prefix: '/api' },
+  );
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const page = staticDir ? join(staticDir, 'index.html') : null;
+    if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api') && page && existsSync(page)) {
+      // The web app routes on its own: every unknown page is the app.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir as string);
+    }
+    return reply.code(404).send({ message: t(langOf(req), 'not_found') });
+  });
+  return app;
+}
+
+/** Starts a server on loopback (by default) with its database seeded on first use. */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const ctx = makeContext(opts);
+  if ((opts.seed ?? true) && !isSeeded(ctx.db)) seedDemo(ctx.db, ctx.now());
+  purgeIdempotency(ctx);
+  const app = await buildApp(ctx, opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    url,
+    app,
+    db: ctx.db,
+    ctx,
+    close: async () => {
+      await app.close();
+      ctx.db.close();
+    },
+  };
+}
