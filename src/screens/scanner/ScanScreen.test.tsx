@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navStack, pageRoute, push } from '../../components/nav';
+import { feedback } from '../../platform/feedback';
+import { renderWithApp } from '../../test/render';
+import { ScanOutcome } from './scan-outcome';
+import { scanOne } from './scan-one';
+import { ScanScreen, type ScanPage } from './ScanScreen';
+
+const mockCamera: { onCodes?: (values: readonly string[]) => void; onFailed?: () => void } = {};
+
+jest.mock('../../platform/BarcodeCamera', () => ({
+  BarcodeCamera: (props: { onCodes: (v: readonly string[]) => void; onFailed: () => void }) => {
+    mockCamera.onCodes = props.onCodes;
+    mockCamera.onFailed = props.onFailed;
+    return null;
+  },
+}));
+jest.mock('../../platform/feedback', () => ({ feedback: { accepted: jest.fn(), refused: jest.fn() } }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => navStack.reset());
+  jest.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function typeCode(text: string) {
+  fireEvent.changeText(screen.getByTestId('scan-typed'), text);
+  fireEvent.press(screen.getByText('ঠিক আছে'));
+}
+
+describe('scanOne', () => {
+  it('returns the accepted code and gives the ok feedback; a refusal keeps the screen open', async () => {
+    const onCode = jest
+      .fn<Promise<ScanOutcome>, [string]>()
+      .mockResolvedValueOnce(new ScanOutcome(false, 'চিনি না'))
+      .mockResolvedValueOnce(ScanOutcome.accepted);
+    renderWithApp(<></>);
+    let result: string | undefined | null = null;
+    await act(async () => {
+      void scanOne('স্ক্যান', onCode, 'একটি লেবেল').then((code) => (result = code));
+    });
+    expect(screen.getByText('একটি লেবেল')).toBeTruthy();
+    expect(screen.queryByText('শেষ')).toBeNull();
+
+    typeCode(' vt123456 ');
+    await settle();
+    expect(screen.getByText('চিনি না')).toBeTruthy();
+    expect(feedback.refused).toHaveBeenCalledTimes(1);
+    expect(result).toBeNull();
+
+    typeCode('VT123456');
+    await settle();
+    expect(onCode.mock.calls).toEqual([['VT123456'], ['VT123456']]);
+    expect(feedback.accepted).toHaveBeenCalledTimes(1);
+    expect(result).toBe('VT123456');
+    expect(navStack.snapshot()).toHaveLength(0);
+  });
+
+  it('leaving with back gives nothing', async () => {
+    renderWithApp(<></>);
+    let pending: Promise<string | undefined> = Promise.resolve('none');
+    act(() => {
+      pending = scanOne('স্ক্যান', async () => ScanOutcome.accepted);
+    });
+    fireEvent.press(screen.getByLabelText('back'));
+    await expect(pending).resolves.toBeUndefined();
+  });
+});
+
+describe('ScanScreen, continuous', () => {
+  function open(onCode: (code: string) => Promise<ScanOutcome>, onDone?: (p: ScanPage, n: number) => Promise<void>) {
+    renderWithApp(<></>);
+    act(() => {
+      void push(
+        pageRoute(() => (
+          <ScanScreen title="গ্রহণ" onCode={onCode} continuous onDone={onDone} doneLabel={onDone && 'জমা'} />
+        )),
+      );
+    });
+  }
+
+  it('drops the camera repeating a label for 3 s, then says it is already scanned', async () => {
+    const onCode = jest.fn(async () => ScanOutcome.accepted);
+    open(onCode);
+    act(() => mockCamera.onCodes?.(['VT123456']));
+    await settle();
+    act(() => jest.advanceTimersByTime(2900));
+    act(() => mockCamera.onCodes?.(['VT123456']));
+    expect(screen.queryByText('VT123456 আগেই স্ক্যান হয়েছে।')).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    act(() => mockCamera.onCodes?.(['VT123456']));
+    expect(screen.getByText('VT123456 আগেই স্ক্যান হয়েছে।')).toBeTruthy();
+    expect(onCode).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('শেষ')).toBeNull();
+  });
+
+  it('counts ok rows, pills the problems and hands the ok count to the finish button', async () => {
+    const onCode = jest.fn(async (code: string) => new ScanOutcome(code !== 'VT000002', ''));
+    const onDone = jest.fn(async (page: ScanPage, _okCount: number) => page.close());
+    open(onCode, onDone);
+    for (const code of ['VT000001', 'VT000002', 'VT000003']) {
+      typeCode(code);
+      await settle();
+    }
+    expect(screen.getByText('স্ক্যান হয়েছে: 2টি')).toBeTruthy();
+    expect(screen.getByText('1টি সমস্যা')).toBeTruthy();
+    expect(screen.getAllByTestId('scan-row-ok')).toHaveLength(2);
+    fireEvent.press(screen.getByText('জমা'));
+    await settle();
+    expect(onDone.mock.calls[0][1]).toBe(2);
+    expect(navStack.snapshot()).toHaveLength(0);
+  });
+
+  it('after a camera failure shows the message, and typed entry still works', async () => {
+    const onCode = jest.fn(async () => ScanOutcome.accepted);
+    open(onCode);
+    act(() => mockCamera.onFailed?.());
+    expect(screen.getByText(/ক্যামেরা চালু করা যায়নি/)).toBeTruthy();
+    typeCode('VT123456');
+    await settle();
+    expect(onCode).toHaveBeenCalledWith('VT123456');
+  });
+});

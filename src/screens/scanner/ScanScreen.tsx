@@ -1,0 +1,197 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useContext, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Pill } from '../../components/common/Pill';
+import { toast } from '../../components/common/notices';
+import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
+import { Page } from '../../components/page/Page';
+import { tr, trArgs } from '../../core/i18n';
+import { appBarIconColor, boldText, css, fieldProps, filledButtonProps, Pal } from '../../core/theme';
+import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
+import { feedback } from '../../platform/feedback';
+import { ScanResultRow } from './ScanResultRow';
+import type { ScanOutcome } from './scan-outcome';
+import { ScanSession } from './scan-session';
+
+/** What the finish button's handler gets: the scan screen, to close it when the work is done. */
+export type ScanPage = Screen & PageHandle<unknown>;
+
+export type ScanScreenProps = {
+  /** Already translated. */
+  title: string;
+  hint?: string;
+  onCode: (code: string) => Promise<ScanOutcome>;
+  continuous: boolean;
+  doneLabel?: string;
+  /** Gets the number of accepted rows; only in continuous mode. */
+  onDone?: (page: ScanPage, okCount: number) => Promise<unknown>;
+};
+
+/** The camera box: three quarters of the width, within 160 and 42% of the height (160 wins). */
+function cameraHeight(width: number, height: number): number {
+  return Math.max(160, Math.min(width * 0.75, height * 0.42));
+}
+
+/**
+ * Scans labels with the camera or by typing, hands each accepted code to `onCode` and shows
+ * its answer as a row. One code then close, or (continuous) many codes with a count.
+ */
+export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone }: ScanScreenProps) {
+  const page = usePage<string>();
+  const screen = useScreen();
+  const { width, height } = useWindowDimensions();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [session] = useState(
+    () =>
+      new ScanSession({
+        continuous,
+        onCode,
+        screen,
+        toast: (text, bad) => toast(screen, text, { bad }),
+        feedback,
+        close: (code) => page.close(code),
+      }),
+  );
+  const view = useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
+  const [typed, setTyped] = useState('');
+  const [torch, setTorch] = useState(false);
+  const [facing, setFacing] = useState<CameraFacing>('back');
+  const [cameraFailed, setCameraFailed] = useState(false);
+
+  const submitTyped = () => {
+    const text = typed;
+    setTyped('');
+    session.submitTyped(text);
+  };
+
+  const problems = session.problemCount;
+  const finishable = continuous && onDone != null;
+
+  return (
+    <Page
+      title={title}
+      actions={
+        <>
+          <Appbar.Action
+            icon="flashlight"
+            color={appBarIconColor}
+            accessibilityLabel={tr('টর্চ')}
+            onPress={() => setTorch((on) => !on)}
+          />
+          <Appbar.Action
+            icon="camera-flip-outline"
+            color={appBarIconColor}
+            accessibilityLabel={tr('ক্যামেরা বদলান')}
+            onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
+          />
+        </>
+      }
+    >
+      <View style={[styles.camera, { height: cameraHeight(width, height) }]}>
+        {cameraFailed ? (
+          <Text style={styles.cameraFailed}>
+            {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
+          </Text>
+        ) : (
+          <>
+            <BarcodeCamera
+              torch={torch}
+              facing={facing}
+              onCodes={(values) => session.captured(values)}
+              onFailed={() => {
+                if (screen.isShown()) setCameraFailed(true);
+              }}
+            />
+            <View style={styles.frame} pointerEvents="none" />
+          </>
+        )}
+        {view.busy && <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />}
+      </View>
+
+      <View style={styles.typedRow}>
+        <TextInput
+          {...fieldProps}
+          style={[fieldProps.style, styles.typedField]}
+          label={tr('কোড লিখুন')}
+          placeholder="VT…"
+          value={typed}
+          onChangeText={setTyped}
+          left={<TextInput.Icon icon="keyboard-outline" />}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={submitTyped}
+          testID="scan-typed"
+        />
+        <Button {...filledButtonProps} onPress={submitTyped}>
+          {tr('ঠিক আছে')}
+        </Button>
+      </View>
+      {hint != null && <Text style={styles.hint}>{hint}</Text>}
+
+      {continuous && (
+        <View style={styles.countLine}>
+          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
+          {problems > 0 && (
+            <Pill text={trArgs('{n}টি সমস্যা', { n: problems })} background={Pal.dangerTint} foreground={Pal.danger} />
+          )}
+        </View>
+      )}
+
+      <FlatList
+        style={styles.rows}
+        contentContainerStyle={styles.rowsContent}
+        data={view.rows}
+        keyExtractor={(row) => String(row.key)}
+        renderItem={({ item }) => <ScanResultRow row={item} />}
+        keyboardShouldPersistTaps="handled"
+      />
+
+      {finishable && (
+        <View style={[styles.doneBar, { paddingBottom: 12 + bottomInset }]}>
+          <Button
+            {...filledButtonProps}
+            icon={({ size, color }) => <MaterialCommunityIcons name="check-all" size={size} color={color} />}
+            contentStyle={styles.doneContent}
+            onPress={() => void onDone({ isShown: screen.isShown, close: page.close }, session.okCount)}
+          >
+            {doneLabel ?? tr('শেষ')}
+          </Button>
+        </View>
+      )}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { width: '100%', backgroundColor: '#000000', overflow: 'hidden', justifyContent: 'center' },
+  frame: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 260,
+    height: 150,
+    borderWidth: 2.5,
+    borderColor: '#ffffff',
+    borderRadius: 14,
+  },
+  cameraFailed: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 24, fontSize: 15 },
+  busy: { position: 'absolute', top: 12, end: 12, width: 26, height: 26 },
+  typedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 14 },
+  typedField: { flex: 1 },
+  hint: { color: css(Pal.muted), fontSize: 12.5, paddingHorizontal: 16, paddingTop: 8 },
+  countLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  count: { ...boldText, fontSize: 15, color: css(Pal.ink) },
+  rows: { flex: 1 },
+  rowsContent: { padding: 16, gap: 6 },
+  doneBar: { paddingHorizontal: 16, paddingTop: 8 },
+  doneContent: { minHeight: 52 },
+});
