@@ -1,0 +1,36 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = 0;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+/** The web build is missing, or some app source changed after it was made. */
+export function webBuildStale(root: string, dist: string): boolean {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return sources.some((s) => newest(join(root, s)) > built);
+}
+
+/**
+ * Builds the web app with no server host set, so the page talks to the origin that served it.
+ * Gives false when the build failed; whatever dist/ holds is served anyway.
+ */
+export function buildWeb(root: string, dist: string): boolean {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [key, value] of Object.entries(process.env)) if (!/SERVER_HOST/i.test(key)) env[key] = value;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { cwd: root, stdio: 'inherit', env });
+  return result.status === 0;
+}
