@@ -183,7 +183,7 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
       );
       for (const p of inBag) {
         const hereAlready = p.status === 'at_hub' && p.current_hub_id === hubId;
-        if (codes.has(p.tracking_code) && (p.status === 'in_transit' || hereAlready)) {
+        if (hereAlready || (codes.has(p.tracking_code) && p.status === 'in_transit')) {
           if (!hereAlready) {
             run(ctx.db, "UPDATE parcels SET status = 'at_hub', current_hub_id = ?, updated_at = ? WHERE id = ?", [hubId, at, p.id]);
             recordEvent(ctx, p.id, { kind: 'received', at, actor: user.id, hub: hubId });

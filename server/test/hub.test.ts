@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { HUB, RIDER, useServer } from './helpers';
+
+describe('hub', () => {
+  const { call, signIn } = useServer();
+  const hub = async (method: string, path: string, body?: unknown) => call(method, path, { token: await signIn(HUB), body });
+
+  it('counts the waiting work', async () => {
+    const s = (await hub('GET', '/hub/summary')).body;
+    assert.deepEqual(s.hub, { id: 1, name: 'Mirpur Hub', code: 'DHK-MIR' });
+    assert.equal(s.to_deliver, 7);
+    assert.equal(s.to_sort, 3);
+    assert.equal(s.incoming_transfers, 1);
+    assert.equal(s.returns, 2);
+    assert.equal(s.riders_on_duty, 1);
+    assert.equal(typeof s.cash_with_riders, 'string');
+  });
+
+  const receives: [string, number, string | null][] = [
+    ['VT62001', 200, 'deliver'],
+    ['VT30001', 200, 'deliver'],
+    ['VT44001', 200, 'deliver'],
+    ['VT62001', 422, null],
+    ['VT60001', 422, null],
+    ['VT20001', 422, null],
+    ['VT00000000', 404, null],
+  ];
+  for (const [code, status, next] of receives) {
+    it(`receives ${code} → ${next ?? status}`, async () => {
+      const res = await hub('POST', '/hub/receive', { tracking_code: code });
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      if (next) {
+        assert.equal(res.body.next, next);
+        assert.equal(typeof res.body.parcel.recipient.area, 'string');
+      } else assert.ok(res.body.message);
+    });
+  }
+
+  it('lists riders with cash as decimal text', async () => {
+    const { riders } = (await hub('GET', '/hub/riders')).body;
+    const rahim = riders.find((r: { id: number }) => r.id === 1);
+    assert.equal(rahim.cash_in_hand, '3450.00');
+    assert.equal(rahim.on_duty, true);
+    assert.equal(rahim.open_deliveries, 8);
+    assert.ok(!riders.some((r: { id: number }) => r.id === 3), 'riders of other hubs are not listed');
+  });
+
+  it('gives deliveries to a rider, reporting refused codes', async () => {
+    const res = await hub('POST', '/hub/assign-delivery', { rider_id: 1, codes: ['VT40001', 'VT40001', 'VT41001', 'VT10001', 'NOPE123'] });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.done.length, 1);
+    assert.deepEqual(res.body.failed.map((f: { code: string }) => f.code), ['VT41001', 'VT10001', 'NOPE123']);
+    assert.ok(res.body.failed.every((f: { error: string }) => f.error.length > 0));
+    const mine = (await call('GET', '/rider/deliveries', { token: await signIn(RIDER) })).body.parcels;
+    assert.ok(mine.some((p: { tracking_code: string }) => p.tracking_code === 'VT40001'));
+  });
+
+  const badBatches: [string, string, unknown, string][] = [
+    ['rider of another hub', '/hub/assign-delivery', { rider_id: 3, codes: ['VT40002'] }, 'rider_id'],
+    ['no codes', '/hub/assign-delivery', { rider_id: 1, codes: [] }, 'codes'],
+    ['unknown reason', '/hub/returns', { reason: 'x', codes: ['VT42001'] }, 'reason'],
+    ['missing rider', '/hub/assign-return', { codes: ['VT50001'] }, 'rider_id'],
+  ];
+  for (const [name, path, body, field] of badBatches) {
+    it(`refuses a batch with ${name}`, async () => {
+      const res = await hub('POST', path, body);
+      assert.equal(res.status, 422);
+      assert.ok(res.body.errors[field], JSON.stringify(res.body));
+    });
+  }
+
+  it('marks failed parcels for return and gives returns to a rider', async () => {
+    const marked = await hub('POST', '/hub/returns', { reason: 'customer_refused', codes: ['VT42001', 'VT10002'] });
+    assert.equal(marked.body.done.length, 1);
+    assert.equal(marked.body.failed[0].code, 'VT10002');
+    const given = await hub('POST', '/hub/assign-return', { rider_id: 1, codes: ['VT42001', 'VT50001', 'VT40003'] });
+    assert.equal(given.body.done.length, 2);
+    assert.deepEqual(given.body.failed.map((f: { code: string }) => f.code), ['VT40003']);
+  });
+
+  it('makes a bag, sends it, and refuses a second dispatch', async () => {
+    assert.deepEqual((await hub('GET', '/hub/hubs')).body.hubs.map((h: { code: string }) => h.code), ['CTG-AGR']);
+    const bad = await hub('POST', '/hub/transfers', { to_hub_id: 2, codes: ['VT41002', 'VT10003'] });
+    assert.equal(bad.status, 422);
+    assert.ok(bad.body.errors.codes[0].includes('VT10003'));
+    assert.equal((await hub('POST', '/hub/transfers', { to_hub_id: 1, codes: ['VT41002'] })).status, 422);
+    const made = await hub('POST', '/hub/transfers', { to_hub_id: 2, codes: ['VT41002', 'VT41003'] });
+    assert.equal(made.status, 201);
+    assert.equal(made.body.transfer.status, 'packing');
+    assert.deepEqual(made.body.transfer.parcels, ['VT41002', 'VT41003']);
+    const id = made.body.transfer.id;
+    assert.equal((await hub('POST', `/hub/transfers/${id}/dispatch`)).body.transfer.status, 'dispatched');
+    assert.equal((await hub('POST', `/hub/transfers/${id}/dispatch`)).status, 422);
+    assert.equal((await hub('POST', '/hub/transfers/9999/dispatch')).status, 404);
+  });
+
+  it('receives an incoming bag; parcels not found stay on the way', async () => {
+    const { transfers } = (await hub('GET', '/hub/transfers')).body;
+    const incoming = transfers.find((t: { code: string }) => t.code === 'BG-1003');
+    assert.equal(incoming.from, 'Chattogram Hub');
+    const res = await hub('POST', `/hub/transfers/${incoming.id}/receive`, { codes: ['VT44002'] });
+    assert.equal(res.status, 200);
+    // VT44001 was scanned in loose earlier, so it counts as found.
+    assert.deepEqual(res.body.received, ['VT44001', 'VT44002']);
+    assert.deepEqual(res.body.missing, ['VT44003']);
+    const lost = await hub('POST', '/hub/receive', { tracking_code: 'VT44003' });
+    assert.equal(lost.status, 200, 'a parcel left on the way can still be received when it turns up');
+    assert.equal((await hub('POST', `/hub/transfers/${incoming.id}/receive`, { codes: [] })).status, 422);
+  });
+
+  it('assigns a pickup request to a rider', async () => {
+    const { pickups } = (await hub('GET', '/hub/pickup-requests')).body;
+    const open = pickups.find((p: { id: number }) => p.id === 3);
+    assert.equal(open.rider, null);
+    assert.equal(open.parcels_waiting, 2);
+    assert.equal((await hub('POST', '/hub/assign-pickup', { pickup_request_id: 3, rider_id: 2 })).body.pickup_request.rider.id, 2);
+    assert.equal((await hub('POST', '/hub/assign-pickup', { pickup_request_id: 4, rider_id: 2 })).status, 404);
+  });
+
+  it('records cash with a shortfall, which the rider then sees', async () => {
+    const over = await hub('POST', '/hub/cash/2', { received_amount: '5000', note: '' });
+    assert.equal(over.status, 422);
+    assert.ok(over.body.errors.received_amount);
+    assert.equal((await hub('POST', '/hub/cash/2', { received_amount: 'lots', note: '' })).status, 422);
+    const res = await hub('POST', '/hub/cash/2', { received_amount: '930.00', note: 'short 50' });
+    assert.equal(res.body.handover.status, 'short');
+    assert.equal(res.body.handover.expected, '980.00');
+    assert.equal((await hub('POST', '/hub/cash/2', { received_amount: '1', note: '' })).status, 422, 'nothing left to hand in');
+    assert.equal((await hub('POST', '/hub/cash/3', { received_amount: '1', note: '' })).status, 404);
+    const seen = (await call('GET', '/rider/handovers', { token: await signIn('rider2@demo.test') })).body.handovers[0];
+    assert.equal(seen.status, 'short');
+    assert.equal(seen.note, 'short 50');
+  });
+});
