@@ -24,7 +24,7 @@ export function useServer(opts: ServerOptions = {}) {
   async function call(method: string, path: string, c: Call = {}): Promise<Answer> {
     const headers: Record<string, string> = { accept: 'application/json', ...c.headers };
     if (c.token) headers.authorization = `Bearer ${c.token}`;
-    let body: BodyInit | undefined;
+    let body: RequestInit['body'];
     if (c.form) body = c.form;
     else if (c.body !== undefined) {
       headers['content-type'] = 'application/json';

@@ -5,10 +5,10 @@ import { RIDER, RIDER2, useServer } from './helpers';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-function photoForm(fields: Record<string, string>, bytes: Uint8Array, name = 'proof.jpg'): FormData {
+function photoForm(fields: Record<string, string>, bytes: Uint8Array<ArrayBuffer>, name = 'proof.jpg'): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append('photo', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), name);
+  form.append('photo', new Blob([bytes], { type: 'application/octet-stream' }), name);
   return form;
 }
 
