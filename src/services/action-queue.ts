@@ -34,7 +34,7 @@ export class ActionQueue {
   private _refused: readonly QueuedAction[] = [];
   private _snapshot: QueueSnapshot = { pending: this._pending, refused: this._refused };
   private readonly _listeners = new Set<Listener>();
-  private _timer: unknown = null;
+  private _timer: { handle: unknown } | null = null;
   private _busy = false;
   // The one read of the stored lists in this run; every change waits for it, so that a post made
   // before `start()` neither overwrites the stored queue nor lands ahead of older actions.
@@ -66,7 +66,7 @@ export class ActionQueue {
     await this._load();
     if (this._timer == null) {
       const every = this._deps.every ?? ((ms, run) => setInterval(run, ms));
-      this._timer = every(flushEvery, () => void this.flush().catch(() => undefined));
+      this._timer = { handle: every(flushEvery, () => void this.flush().catch(() => undefined)) };
     }
     void this.flush().catch(() => undefined);
   }

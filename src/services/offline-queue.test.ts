@@ -1,0 +1,297 @@
+import { deferred, fetchRouter, type Reply } from '../test/fetch-router';
+import { fakePlatform } from '../test/fakes/platform';
+import { Api, ApiException } from './api';
+import { ActionQueue, appQueueDeps, queueKey, unreadableKey, type QueueDeps } from './offline-queue';
+
+const refusedWith = (message: string): Reply => ({ status: 422, body: { message } });
+const stored = () => fakePlatform.prefs.data.get(queueKey);
+const storedLists = () => JSON.parse(stored() ?? 'null');
+const paths = (list: readonly { path: string }[]) => list.map((a) => a.path);
+
+function queue(extra: Partial<QueueDeps> = {}) {
+  // No real 30-second timer: it would outlive the test.
+  return new ActionQueue({ ...appQueueDeps, every: () => 0, ...extra });
+}
+
+/** A queue holding the given posts, all made while the server could not be reached. */
+async function queuedOffline(...pathList: string[]) {
+  const server = fetchRouter().install().offline();
+  const q = queue();
+  for (const path of pathList) await q.post(path, { tracking_code: path.split('/')[3] ?? '' }, `L ${path}`);
+  server.offline(false);
+  server.seen.length = 0;
+  return { q, server };
+}
+
+beforeEach(() => {
+  Api.token = 'tok';
+});
+afterEach(() => {
+  Api.token = null;
+});
+
+describe('post', () => {
+  it('sends at once when reachable and keeps nothing', async () => {
+    const server = fetchRouter().on('POST /rider/pickups/scan', { body: { ok: 1 } }).install();
+    const q = queue();
+    await expect(q.post('/rider/pickups/scan', { tracking_code: 'AB123456' }, 'Pickup AB123456')).resolves.toEqual({
+      ok: 1,
+    });
+    expect(q.pending).toEqual([]);
+    expect(stored()).toBeUndefined();
+    expect(server.seen[0].headers['Idempotency-Key']).toMatch(/^\d+-[0-9a-f]{16}$/);
+    expect(server.seen[0].headers['X-Recorded-At']).toBeUndefined();
+  });
+
+  it('gives an empty map, never null, for a success without a body', async () => {
+    fetchRouter().on('POST /hub/receive', { status: 204 }).install();
+    await expect(queue().post('/hub/receive', {}, 'x')).resolves.toEqual({});
+  });
+
+  it('lets a refusal reach the caller and keeps nothing', async () => {
+    fetchRouter().on('POST /hub/receive', refusedWith('Unknown parcel')).install();
+    const q = queue();
+    await expect(q.post('/hub/receive', {}, 'x')).rejects.toMatchObject({ status: 422, message: 'Unknown parcel' });
+    expect(q.pending).toEqual([]);
+  });
+
+  it('keeps the post offline, stores it in the exact form and finds it again after a restart', async () => {
+    const server = fetchRouter().install().offline();
+    const at = new Date(2024, 4, 1, 14, 7, 5, 123);
+    const q = queue({ now: () => at });
+    await expect(q.post('/rider/returns/AB123456/handover', { lat: 1.5 }, 'Return AB123456')).resolves.toBeNull();
+    const [action] = q.pending;
+    expect(stored()).toBe(
+      `{"pending":[{"id":"${action.id}","path":"/rider/returns/AB123456/handover","body":{"lat":1.5},` +
+        `"label":"Return AB123456","at":"2024-05-01T14:07:05.123","error":null}],"refused":[]}`,
+    );
+    // The first send already carried the key the queued action keeps.
+    expect(server.seen[0].headers['Idempotency-Key']).toBe(action.id);
+
+    const restarted = queue();
+    await restarted.start();
+    expect(restarted.pending).toEqual([action]);
+  });
+});
+
+describe('flush', () => {
+  it('sends in order with the key and the recorded time; a refusal is set apart and the rest still go', async () => {
+    const { q, server } = await queuedOffline('/rider/deliveries/A1/attempt', '/rider/deliveries/B2/attempt', '/hub/receive');
+    const [first, second] = q.pending;
+    server
+      .on('POST /rider/deliveries/A1/attempt', { body: {} })
+      .on('POST /rider/deliveries/B2/attempt', refusedWith('Already delivered'))
+      .on('POST /hub/receive', { body: {} });
+    await q.flush();
+    expect(server.seen.map((s) => s.path)).toEqual(['/rider/deliveries/A1/attempt', '/rider/deliveries/B2/attempt', '/hub/receive']);
+    expect(server.seen[0].headers).toMatchObject({ 'Idempotency-Key': first.id, 'X-Recorded-At': first.at });
+    expect(q.pending).toEqual([]);
+    expect(q.refused).toEqual([{ ...second, error: 'Already delivered' }]);
+    expect(storedLists()).toEqual({ pending: [], refused: [{ ...second, error: 'Already delivered' }] });
+  });
+
+  it('stops at the first send that finds no network and keeps every action', async () => {
+    const { q, server } = await queuedOffline('/a', '/b', '/c');
+    server.offline();
+    await q.flush();
+    expect(server.seen).toHaveLength(1);
+    expect(paths(q.pending)).toEqual(['/a', '/b', '/c']);
+  });
+
+  it('sends nothing while signed out', async () => {
+    const { q, server } = await queuedOffline('/a');
+    Api.token = null;
+    await q.flush();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('leaves the later of two refusals first', async () => {
+    const { q, server } = await queuedOffline('/a', '/b');
+    server.on('POST /a', refusedWith('no a')).on('POST /b', refusedWith('no b'));
+    await q.flush();
+    expect(q.refused.map((a) => [a.path, a.error])).toEqual([
+      ['/b', 'no b'],
+      ['/a', 'no a'],
+    ]);
+  });
+
+  it('keeps the work on a 401 and sends it after the next sign-in', async () => {
+    const { q, server } = await queuedOffline('/a', '/b');
+    server.on('POST /a', { status: 401 }, { body: {} }).on('POST /b', { body: {} });
+    await q.flush();
+    expect(Api.token).toBeNull();
+    expect([paths(q.pending), q.refused]).toEqual([['/a', '/b'], []]);
+
+    Api.token = 'new';
+    await q.flush();
+    expect(server.seen.map((s) => s.path)).toEqual(['/a', '/a', '/b']);
+    expect(q.pending).toEqual([]);
+    expect(q.refused).toEqual([]);
+  });
+
+  it.each([
+    ['accepted', { body: {} }],
+    ['refused', refusedWith('late')],
+  ] as [string, Reply][])('moves nothing when cleared while the answer is on its way (%s)', async (_, reply) => {
+    const { q, server } = await queuedOffline('/a', '/b');
+    const held = deferred();
+    server.on('POST /a', async () => {
+      await held.promise;
+      return reply;
+    });
+    const flushing = q.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    await q.clear();
+    Api.token = null;
+    held.resolve();
+    await flushing;
+    expect([q.pending, q.refused, storedLists()]).toEqual([[], [], { pending: [], refused: [] }]);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('also sends a post queued while it runs', async () => {
+    const { q, server } = await queuedOffline('/a');
+    const held = deferred();
+    server.on('POST /a', async () => {
+      await held.promise;
+      return { body: {} };
+    });
+    const flushing = q.flush();
+    server.on('POST /b', 'offline');
+    await q.post('/b', {}, 'b');
+    server.on('POST /b', { body: {} });
+    held.resolve();
+    await flushing;
+    expect(server.seen.map((s) => s.path)).toEqual(['/a', '/b', '/b']);
+    expect(q.pending).toEqual([]);
+  });
+});
+
+it.each([
+  ['its path', '/rider/returns/RT-000123/handover', {}, true],
+  ['its body', '/rider/pickups/scan', { tracking_code: 'RT-000123' }, true],
+  ['neither', '/rider/pickups/scan', { tracking_code: 'RT-000124' }, false],
+])('hasFor finds a waiting action by %s', async (_, path, body, found) => {
+  fetchRouter().install().offline();
+  const q = queue();
+  await q.post(path, body, 'x');
+  expect(q.hasFor('RT-000123')).toBe(found);
+});
+
+it('hasFor does not search the refused list', async () => {
+  const { q, server } = await queuedOffline('/rider/returns/RT-000123/handover');
+  server.on('POST /rider/returns/RT-000123/handover', refusedWith('no'));
+  await q.flush();
+  expect(q.hasFor('RT-000123')).toBe(false);
+});
+
+it('clear stores two empty lists; dismissRefused empties only the refused list', async () => {
+  const { q, server } = await queuedOffline('/a', '/b');
+  server.on('POST /a', refusedWith('no')).offline(false);
+  server.on('POST /b', 'offline');
+  await q.flush();
+  await q.dismissRefused();
+  expect(storedLists()).toEqual({ pending: [q.pending[0]], refused: [] });
+  await q.clear();
+  expect(stored()).toBe('{"pending":[],"refused":[]}');
+});
+
+it('gives a new snapshot on each change and the same one otherwise', async () => {
+  fetchRouter().install().offline();
+  const q = queue();
+  const seen: unknown[] = [];
+  q.subscribe(() => seen.push(q.getSnapshot()));
+  const before = q.getSnapshot();
+  expect(q.getSnapshot()).toBe(before);
+  await q.post('/a', {}, 'a');
+  expect(seen).toHaveLength(1);
+  expect(q.getSnapshot()).not.toBe(before);
+  expect(q.getSnapshot()).toBe(seen[0]);
+  expect(q.getSnapshot().pending).toHaveLength(1);
+});
+
+it('creates one flush timer however often it starts', async () => {
+  const every = jest.fn();
+  const q = queue({ every });
+  await Promise.all([q.start(), q.start()]);
+  await q.start();
+  expect(every).toHaveBeenCalledTimes(1);
+  expect(every).toHaveBeenCalledWith(30_000, expect.any(Function));
+});
+
+describe('storage', () => {
+  it('never lets an earlier write overtake a later one', async () => {
+    const writes: { value: string; done: () => void }[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const store = {
+      get: async () => null,
+      set: (_: string, value: string) =>
+        new Promise<void>((resolve) => {
+          most = Math.max(most, ++inFlight);
+          writes.push({ value, done: () => (inFlight--, resolve()) });
+        }),
+    };
+    const ticks = () => new Promise((r) => setTimeout(r, 0));
+    const q = queue({ store, send: () => Promise.reject(new ApiException(0)) });
+    const posts = [q.post('/a', {}, 'a')];
+    await ticks();
+    posts.push(q.post('/b', {}, 'b'), q.post('/c', {}, 'c'));
+    await ticks();
+    expect(writes).toHaveLength(1);
+    writes[0].done();
+    await ticks();
+    writes[1]?.done();
+    await Promise.all(posts);
+    expect(most).toBe(1);
+    expect(writes.map((w) => paths(JSON.parse(w.value).pending))).toEqual([['/a'], ['/a', '/b', '/c']]);
+  });
+
+  it('reads the stored lists before a post made ahead of start, and keeps the older ones first', async () => {
+    fakePlatform.prefs.data.set(
+      queueKey,
+      '{"pending":[{"id":"1","path":"/old","body":{},"label":"old","at":"2024-05-01T10:00:00.000","error":null}]}',
+    );
+    fetchRouter().install().offline();
+    const q = queue();
+    await q.post('/new', {}, 'new');
+    expect(paths(storedLists().pending)).toEqual(['/old', '/new']);
+  });
+
+  const good = '{"id":"7","path":"/ok","body":{"n":1},"label":"ok","at":"2024-05-01T10:00:00.000","error":null}';
+  it.each([
+    ['not JSON', '{"pending":[', []],
+    ['not an object', '[1,2]', []],
+    ['a list that is not a list', '{"pending":5}', []],
+    ['one bad entry among good ones', `{"pending":[${good},{"path":"/x","body":"text"}],"refused":[]}`, ['/ok']],
+  ])('keeps what it can read of a stored value that is %s, and sets the original aside', async (_, text, kept) => {
+    fakePlatform.prefs.data.set(queueKey, text);
+    fetchRouter().install().offline();
+    const q = queue();
+    await q.start();
+    expect(paths(q.pending)).toEqual(kept);
+    await q.post('/next', {}, 'next');
+    expect(paths(storedLists().pending)).toEqual([...kept, '/next']);
+    expect(JSON.parse(fakePlatform.prefs.data.get(unreadableKey)!)).toEqual([{ at: expect.any(String), value: text }]);
+  });
+
+  it('reads leniently: numbers as text, an unreadable time as now, a missing label as empty', async () => {
+    fakePlatform.prefs.data.set(
+      queueKey,
+      '{"pending":[{"id":42,"path":"/a","body":{},"at":"yesterday","error":null}],"refused":[]}',
+    );
+    const q = queue({ now: () => new Date(2024, 0, 2, 3, 4, 5, 6) });
+    await q.start();
+    expect(q.pending).toEqual([{ id: '42', path: '/a', body: {}, label: '', at: '2024-01-02T03:04:05.006', error: null }]);
+    expect(fakePlatform.prefs.data.has(unreadableKey)).toBe(false);
+  });
+
+  it('goes on without a working store', async () => {
+    fakePlatform.prefs.failing = true;
+    fetchRouter().install().offline();
+    const q = queue();
+    await q.start();
+    await expect(q.post('/a', {}, 'a')).resolves.toBeNull();
+    expect(paths(q.pending)).toEqual(['/a']);
+  });
+});
