@@ -2,6 +2,9 @@ import * as Notifications from 'expo-notifications';
 
 import { pushMessaging, type PushNotice } from './push-messaging';
 
+// The tests' platform replaces this adapter everywhere else; here it is the subject.
+jest.unmock('./push-messaging');
+
 jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(),
   addPushTokenListener: jest.fn(),

@@ -24,3 +24,12 @@ jest.mock('../../platform/url-launcher', () => ({
 beforeEach(() => resetPlatform());
 
 export { fakePlatform };
+jest.mock('../../platform/push-messaging', () => ({
+  pushMessaging: {
+    supported: false,
+    requestPermission: async () => undefined,
+    token: async () => null,
+    onTokenRenewed: () => undefined,
+    onForegroundMessage: () => undefined,
+  },
+}));
