@@ -1,29 +1,79 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import { guarded } from '../../components/common/notices';
 import { useScreen } from '../../components/nav';
-import { Page } from '../../components/page/Page';
 import { tr } from '../../core/i18n';
-import { useAppState } from '../../state';
+import { ProfilePlaceholder } from './ProfilePlaceholder';
+import { RiderHome } from './RiderHome';
+import { RiderNav, type RiderNavValue } from './RiderNav';
+import { RiderTabBar } from './RiderTabBar';
+import { scanAnyLabel } from './scan-any-label';
+import { TabPlaceholder } from './TabPlaceholder';
 
-/** The rider's workspace. Its tabs are not built yet: for now it only signs out. */
+type ShellState = {
+  /** 0 home, 1 tasks, 2 money, 3 profile. */
+  readonly tab: number;
+  /** The tasks screen's first tab: 0 deliveries, 1 pickups, 2 returns. */
+  readonly sub: number;
+  /** Part of the keys of home, tasks and money: raising it rebuilds them with fresh data. */
+  readonly generation: number;
+};
+
+/** The tasks screen as the shell builds it, on the sub-tab it was asked for. */
+function TasksTab({ initialTab }: { initialTab: number }) {
+  return <TabPlaceholder title={tr('কাজ')} testID={`rider-tasks-${initialTab}`} />;
+}
+
+function MoneyTab() {
+  return <TabPlaceholder title={tr('টাকা')} testID="rider-money" />;
+}
+
+/** The rider's workspace: four tabs kept alive in one stack, and the bar with the scan button. */
 export function RiderShell() {
-  const state = useAppState();
+  const [state, setState] = useState<ShellState>({ tab: 0, sub: 0, generation: 0 });
   const screen = useScreen();
-  const name = String(state.user?.name ?? '');
+
+  const _go = useCallback((index: number, sub = 0) => {
+    setState((s) => ({ tab: index, sub, generation: s.generation + 1 }));
+  }, []);
+
+  // After a scan the rider stays where they are, on fresh data.
+  const _stay = useCallback(() => {
+    setState((s) => ({ ...s, generation: s.generation + 1 }));
+  }, []);
+
+  const nav = useMemo<RiderNavValue>(() => ({ go: _go, sub: state.sub }), [_go, state.sub]);
+  const g = state.generation;
+  const tabs: readonly ReactNode[] = [
+    <RiderHome key={`home${g}`} />,
+    <TasksTab key={`tasks${g}`} initialTab={state.sub} />,
+    <MoneyTab key={`money${g}`} />,
+    <ProfilePlaceholder key="profile" />,
+  ];
+
   return (
-    <Page title={tr('হোম')}>
-      <View style={styles.body} testID="rider-shell">
-        <Text variant="titleMedium">{name}</Text>
-        <Button mode="outlined" icon="logout" onPress={() => void guarded(screen, () => state.signOut())}>
-          {tr('বের হন')}
-        </Button>
+    <RiderNav.Provider value={nav}>
+      <View style={styles.shell} testID="rider-shell">
+        <View style={styles.body}>
+          {tabs.map((tab, i) => (
+            <View
+              key={i}
+              style={[styles.tab, i !== state.tab && styles.hidden]}
+              testID={i === state.tab ? 'rider-tab-shown' : undefined}
+            >
+              {tab}
+            </View>
+          ))}
+        </View>
+        <RiderTabBar tab={state.tab} onTab={(i) => _go(i)} onScan={() => void scanAnyLabel(screen, _stay)} />
       </View>
-    </Page>
+    </RiderNav.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  shell: { flex: 1 },
+  body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
 });

@@ -1,0 +1,77 @@
+import { guarded, toast } from '../../components/common/notices';
+import type { Screen } from '../../components/nav';
+import { tr, trArgs } from '../../core/i18n';
+import { Api, ApiException, type JsonMap } from '../../services/api';
+import { isMap } from '../../services/api-exception';
+import { OfflineQueue } from '../../services/offline-queue';
+import { ScanOutcome } from '../scanner/scan-outcome';
+import { scanOne } from '../scanner/scan-one';
+
+/** What `GET /rider/find/<code>` says the rider has to do with a parcel. */
+export type FoundParcel = { readonly action: string; readonly parcel: JsonMap };
+
+/**
+ * The screens a found parcel opens, each resolving when it is closed. Empty until the delivery
+ * and return screens exist: those actions then open nothing (the flow still ends with `onDone`).
+ */
+export const parcelScreens: { deliver?: (parcel: JsonMap) => Promise<unknown>; return?: (parcel: JsonMap) => Promise<unknown> } = {};
+
+/**
+ * Scans any parcel label, asks the server what it is for, and opens the delivery or the return
+ * handover or records the pickup. `onDone` runs after a scanned label was handled, not when the
+ * rider left the scanner without one.
+ */
+export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<void> {
+  // Kept per code: the scanner may still be finishing another code's lookup when it closes.
+  const found = new Map<string, FoundParcel>();
+  const code = await scanOne(
+    tr('লেবেল স্ক্যান করুন'),
+    async (scanned) => {
+      try {
+        const answer = await Api.get(`/rider/find/${encodeURIComponent(scanned)}`);
+        const map = isMap(answer) ? answer : {};
+        found.set(scanned, {
+          action: String(map.action ?? ''),
+          parcel: isMap(map.parcel) ? { ...map.parcel } : {},
+        });
+        return ScanOutcome.accepted;
+      } catch (error) {
+        if (error instanceof ApiException) return new ScanOutcome(false, error.message);
+        throw error;
+      }
+    },
+    tr('যে কোনো পার্সেলের লেবেল স্ক্যান করুন: পিকআপ, ডেলিভারি বা ফেরত।'),
+  );
+  if (code == null) return;
+  if (!screen.isShown()) return;
+  const result = found.get(code);
+  if (result == null) return;
+
+  switch (result.action) {
+    case 'deliver':
+      await parcelScreens.deliver?.(result.parcel);
+      break;
+    case 'return':
+      await parcelScreens.return?.(result.parcel);
+      break;
+    case 'pickup':
+      await recordPickup(screen, code);
+      break;
+    default:
+      break;
+  }
+  onDone();
+}
+
+async function recordPickup(screen: Screen, code: string): Promise<void> {
+  const queue = OfflineQueue.instance;
+  const answer = await guarded(screen, () =>
+    queue.post('/rider/pickups/scan', { tracking_code: code }, `${tr('পিকআপ')} ${code}`),
+  );
+  if (!screen.isShown()) return;
+  if (answer != null) {
+    toast(screen, trArgs('পিকআপ হয়েছে: {code}', { code }));
+  } else if (queue.hasFor(code)) {
+    toast(screen, tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।'));
+  }
+}
