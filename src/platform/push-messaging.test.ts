@@ -21,15 +21,25 @@ function message(content: { title: string | null; body: string | null }, trigger
 it.each<[string, Notifications.Notification, PushNotice | null]>([
   [
     'an FCM notification',
-    message({ title: 'T', body: 'B' }, { type: 'push', remoteMessage: { notification: { title: 'T', body: null } } }),
+    message(
+      { title: 'T', body: 'B' },
+      { type: 'push', remoteMessage: { notification: { title: 'T', body: null } } },
+    ),
     { title: 'T', body: null },
   ],
   [
     'an FCM data-only message',
-    message({ title: 'filled in', body: null }, { type: 'push', remoteMessage: { notification: null, data: {} } }),
+    message(
+      { title: 'filled in', body: null },
+      { type: 'push', remoteMessage: { notification: null, data: {} } },
+    ),
     null,
   ],
-  ['a message without FCM details', message({ title: 'T', body: 'B' }, { type: 'push' }), { title: 'T', body: 'B' }],
+  [
+    'a message without FCM details',
+    message({ title: 'T', body: 'B' }, { type: 'push' }),
+    { title: 'T', body: 'B' },
+  ],
   ['an empty message without FCM details', message({ title: null, body: null }, null), null],
 ])('reads %s', (_name, incoming, expected) => {
   const listener = jest.fn();

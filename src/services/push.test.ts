@@ -22,14 +22,17 @@ function load(): Loaded {
   jest.isolateModules(() => {
     loaded = {
       Push: jest.requireActual<typeof import('./push')>('./push').Push,
-      messaging: jest.requireMock<{ pushMessaging: Loaded['messaging'] }>('../platform/push-messaging').pushMessaging,
+      messaging: jest.requireMock<{ pushMessaging: Loaded['messaging'] }>('../platform/push-messaging')
+        .pushMessaging,
     };
   });
   return loaded;
 }
 
 function server() {
-  return fakeFetch().route('POST /me/devices', { status: 201, body: {} }).route('DELETE /me/devices', { status: 204 });
+  return fakeFetch()
+    .route('POST /me/devices', { status: 201, body: {} })
+    .route('DELETE /me/devices', { status: 204 });
 }
 
 it('registers the token at every start but attaches the listeners once', async () => {
@@ -94,7 +97,10 @@ it('forgets the token at sign-out even without network, and a second stop sends 
 });
 
 it.each<[string, (m: Loaded['messaging']) => void]>([
-  ['the permission request fails', (m) => m.requestPermission.mockRejectedValueOnce(new Error('no services'))],
+  [
+    'the permission request fails',
+    (m) => m.requestPermission.mockRejectedValueOnce(new Error('no services')),
+  ],
   ['the token request fails', (m) => m.token.mockRejectedValueOnce(new Error('no project'))],
   ['no token comes back', (m) => m.token.mockResolvedValueOnce(null)],
 ])('start ends quietly when %s, registering nothing', async (_name, arrange) => {

@@ -63,7 +63,11 @@ describe('e-mail', () => {
   });
 
   it.each([
-    ['the field error', { status: 422, body: { errors: { email: ['No rider has this address'] } } }, 'No rider has this address'],
+    [
+      'the field error',
+      { status: 422, body: { errors: { email: ['No rider has this address'] } } },
+      'No rider has this address',
+    ],
     ['the server message', { status: 429, body: { message: 'Too many codes' } }, 'Too many codes'],
     ['the unreachable message', 'offline' as const, unreachable],
     ['the general message', { status: 500, raw: '<html>' }, general],

@@ -93,7 +93,9 @@ export function LoginScreen() {
             {tr('রাইডার ও হাবের কর্মীদের অ্যাপ। অফিসে দেওয়া নম্বর বা ইমেইল দিয়ে ঢুকুন।')}
           </Text>
           <View style={styles.body}>{body}</View>
-          <Text style={styles.terms}>{tr('লগইন করলে আপনি আমাদের শর্তাবলী ও গোপনীয়তা নীতিতে সম্মত হচ্ছেন।')}</Text>
+          <Text style={styles.terms}>
+            {tr('লগইন করলে আপনি আমাদের শর্তাবলী ও গোপনীয়তা নীতিতে সম্মত হচ্ছেন।')}
+          </Text>
           <PoweredBy />
         </View>
       </ScrollView>
@@ -103,7 +105,14 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.white) },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 22, paddingBottom: 22, paddingTop: 12 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 22,
+    paddingBottom: 22,
+    paddingTop: 12,
+  },
   column: { width: '100%', maxWidth: 420 },
   // Row-end: the right in left-to-right languages, the left in right-to-left ones.
   langRow: { flexDirection: 'row', justifyContent: 'flex-end' },

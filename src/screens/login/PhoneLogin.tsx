@@ -30,7 +30,9 @@ export function PhoneLogin({ country, channel }: Props) {
       requestCode={() => requestPhoneCode(channel, phone, cc)}
       verify={(code) => verifyPhoneCode(phone, cc, code)}
       sentText={
-        channel === 'sms' ? tr('আপনার মোবাইলে SMS-এ একটি কোড পাঠানো হয়েছে।') : tr('আপনার WhatsApp-এ একটি কোড পাঠানো হয়েছে।')
+        channel === 'sms'
+          ? tr('আপনার মোবাইলে SMS-এ একটি কোড পাঠানো হয়েছে।')
+          : tr('আপনার WhatsApp-এ একটি কোড পাঠানো হয়েছে।')
       }
       changeLabel={tr('নম্বর বদলান')}
     />
@@ -54,7 +56,10 @@ function PhoneBox({ value, onChangeText, prefix, error }: BoxProps) {
         error={hasError}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        outlineStyle={[fieldProps.outlineStyle, (focused || hasError) && { borderWidth: fieldFocusedBorderWidth }]}
+        outlineStyle={[
+          fieldProps.outlineStyle,
+          (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
+        ]}
         left={prefix !== '' ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         testID="phone-field"
       />

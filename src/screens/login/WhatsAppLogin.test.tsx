@@ -1,7 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../test/fakes/platform';
-import { deferred, general, press, showLogin, shown, type, unreachable, waitUntil, way } from './login-fixtures';
+import {
+  deferred,
+  general,
+  press,
+  showLogin,
+  shown,
+  type,
+  unreachable,
+  waitUntil,
+  way,
+} from './login-fixtures';
 
 const startLabel = 'WhatsApp দিয়ে লগইন';
 const waitingLabel = 'মেসেজ পৌঁছানোর অপেক্ষা করছি…';
@@ -105,8 +115,16 @@ describe('waiting for the message', () => {
 describe('cancel while a poll is on its way', () => {
   it.each<[string, Reply, (r: Awaited<ReturnType<typeof waiting>>) => void]>([
     ['no token yet: nothing changes', { body: {} }, (r) => expect(r.signIn).not.toHaveBeenCalled()],
-    ['a token: still signs in', { body: { token: 'tok' } }, (r) => expect(r.signIn).toHaveBeenCalledWith({ token: 'tok' })],
-    ['a refusal: its message shows', { status: 403, body: { message: 'Refused' } }, () => expect(shown('Refused')).toBe(true)],
+    [
+      'a token: still signs in',
+      { body: { token: 'tok' } },
+      (r) => expect(r.signIn).toHaveBeenCalledWith({ token: 'tok' }),
+    ],
+    [
+      'a refusal: its message shows',
+      { status: 403, body: { message: 'Refused' } },
+      () => expect(shown('Refused')).toBe(true),
+    ],
   ])('%s', async (_n, reply, check) => {
     const run = await waiting();
     await tick();
@@ -162,22 +180,28 @@ describe('the form going away', () => {
 });
 
 describe('links', () => {
-  it.each(['whatsapp://send?phone=8809600000000&text=VR-7Q4K', 'HTTPS://wa.me/1'])('opens %s', async (url) => {
-    await waiting({ start: { ...challenge, link: url } });
-    expect(fakePlatform.opened).toEqual([url]);
-  });
-
-  it.each(['intent://send#Intent;scheme=whatsapp;end', 'javascript:alert(1)', 'http://wa.me/1', 'file:///data/x', 'tel:123'])(
-    'does not open %s, yet waits and polls',
+  it.each(['whatsapp://send?phone=8809600000000&text=VR-7Q4K', 'HTTPS://wa.me/1'])(
+    'opens %s',
     async (url) => {
-      const { pollCount } = await waiting({ start: { ...challenge, link: url } });
-      press('WhatsApp খুলুন');
-      await tick();
-      expect(fakePlatform.opened).toEqual([]);
-      expect(shown(waitingLabel)).toBe(true);
-      expect(pollCount()).toBe(1);
+      await waiting({ start: { ...challenge, link: url } });
+      expect(fakePlatform.opened).toEqual([url]);
     },
   );
+
+  it.each([
+    'intent://send#Intent;scheme=whatsapp;end',
+    'javascript:alert(1)',
+    'http://wa.me/1',
+    'file:///data/x',
+    'tel:123',
+  ])('does not open %s, yet waits and polls', async (url) => {
+    const { pollCount } = await waiting({ start: { ...challenge, link: url } });
+    press('WhatsApp খুলুন');
+    await tick();
+    expect(fakePlatform.opened).toEqual([]);
+    expect(shown(waitingLabel)).toBe(true);
+    expect(pollCount()).toBe(1);
+  });
 });
 
 describe('starting', () => {
@@ -199,7 +223,10 @@ describe('starting', () => {
   it('falls back to WhatsApp codes when the server says the way is not ready', async () => {
     const { server, signIn } = await showLogin({ methods: ['whatsapp', 'email'] });
     server
-      .route('POST /auth/whatsapp/start', { status: 409, body: { code: 'method_not_ready', message: 'Not ready' } })
+      .route('POST /auth/whatsapp/start', {
+        status: 409,
+        body: { code: 'method_not_ready', message: 'Not ready' },
+      })
       .route('POST /auth/whatsapp', { body: { dev_code: '9999' } })
       .route('POST /auth/verify', { body: { token: 'tok' } });
     way('whatsapp');
@@ -210,7 +237,10 @@ describe('starting', () => {
     press('কোড পাঠান');
     await flush();
     expect(shown('আপনার WhatsApp-এ একটি কোড পাঠানো হয়েছে।')).toBe(true);
-    expect(server.callsTo('POST /auth/whatsapp')[0].body).toEqual({ phone: '01711000000', country_code: 'BD' });
+    expect(server.callsTo('POST /auth/whatsapp')[0].body).toEqual({
+      phone: '01711000000',
+      country_code: 'BD',
+    });
     press('লগইন করুন');
     await flush();
     expect(signIn).toHaveBeenCalledWith({ token: 'tok' });

@@ -12,7 +12,12 @@ import { ApiException } from '../../services/api';
 import { useAppState } from '../../state';
 import { failureText } from './failure-text';
 import { PhoneLogin } from './PhoneLogin';
-import { isOpenableLink, pollWhatsAppChallenge, startWhatsAppChallenge, type Challenge } from './sign-in-calls';
+import {
+  isOpenableLink,
+  pollWhatsAppChallenge,
+  startWhatsAppChallenge,
+  type Challenge,
+} from './sign-in-calls';
 import type { Country } from './sign-in-ways';
 import { Spin } from './Spin';
 
@@ -128,7 +133,9 @@ export function WhatsAppLogin({ country }: { country: Country | null }) {
     <View>
       <AppCard>
         <View style={styles.waiting}>
-          <Text style={styles.muted}>{trArgs('WhatsApp-এ এই মেসেজটি {number} নম্বরে পাঠান:', { number: challenge.number })}</Text>
+          <Text style={styles.muted}>
+            {trArgs('WhatsApp-এ এই মেসেজটি {number} নম্বরে পাঠান:', { number: challenge.number })}
+          </Text>
           <Text selectable style={styles.message} testID="challenge-text">
             {challenge.text}
           </Text>
@@ -159,7 +166,14 @@ const styles = StyleSheet.create({
   first: { marginTop: 16 },
   waiting: { alignItems: 'center' },
   muted: { color: css(Pal.muted), textAlign: 'center' },
-  message: { ...boldText, marginTop: 10, fontSize: 24, letterSpacing: 1, textAlign: 'center', color: css(Pal.ink) },
+  message: {
+    ...boldText,
+    marginTop: 10,
+    fontSize: 24,
+    letterSpacing: 1,
+    textAlign: 'center',
+    color: css(Pal.ink),
+  },
   ring: { marginTop: 14 },
   below: { marginTop: 8 },
   open: { marginTop: 14 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState } from '../../state';
 import { fakeFetch } from '../../test/fake-fetch';
@@ -48,13 +48,6 @@ export async function showLogin({
  */
 export async function waitUntil(condition: () => boolean) {
   await waitFor(() => expect(condition()).toBe(true));
-}
-
-/** Lets answers that are already there arrive. */
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
-  });
 }
 
 export function type(testID: string, text: string) {

@@ -33,7 +33,11 @@ export async function verifyEmailCode(email: string, code: string): Promise<Json
   return signInAnswer(await Api.post('/auth/email/verify', { email, code, device }));
 }
 
-export async function requestPhoneCode(channel: PhoneChannel, phone: string, countryCode: string): Promise<string | null> {
+export async function requestPhoneCode(
+  channel: PhoneChannel,
+  phone: string,
+  countryCode: string,
+): Promise<string | null> {
   const path = channel === 'sms' ? '/auth/otp' : '/auth/whatsapp';
   return devCodeOf(await Api.post(path, { phone, country_code: countryCode }));
 }
