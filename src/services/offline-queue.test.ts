@@ -32,9 +32,13 @@ afterEach(() => {
 
 describe('post', () => {
   it('sends at once when reachable and keeps nothing', async () => {
-    const server = fetchRouter().on('POST /rider/pickups/scan', { body: { ok: 1 } }).install();
+    const server = fetchRouter()
+      .on('POST /rider/pickups/scan', { body: { ok: 1 } })
+      .install();
     const q = queue();
-    await expect(q.post('/rider/pickups/scan', { tracking_code: 'AB123456' }, 'Pickup AB123456')).resolves.toEqual({
+    await expect(
+      q.post('/rider/pickups/scan', { tracking_code: 'AB123456' }, 'Pickup AB123456'),
+    ).resolves.toEqual({
       ok: 1,
     });
     expect(q.pending).toEqual([]);
@@ -51,7 +55,10 @@ describe('post', () => {
   it('lets a refusal reach the caller and keeps nothing', async () => {
     fetchRouter().on('POST /hub/receive', refusedWith('Unknown parcel')).install();
     const q = queue();
-    await expect(q.post('/hub/receive', {}, 'x')).rejects.toMatchObject({ status: 422, message: 'Unknown parcel' });
+    await expect(q.post('/hub/receive', {}, 'x')).rejects.toMatchObject({
+      status: 422,
+      message: 'Unknown parcel',
+    });
     expect(q.pending).toEqual([]);
   });
 
@@ -59,7 +66,9 @@ describe('post', () => {
     const server = fetchRouter().install().offline();
     const at = new Date(2024, 4, 1, 14, 7, 5, 123);
     const q = queue({ now: () => at });
-    await expect(q.post('/rider/returns/AB123456/handover', { lat: 1.5 }, 'Return AB123456')).resolves.toBeNull();
+    await expect(
+      q.post('/rider/returns/AB123456/handover', { lat: 1.5 }, 'Return AB123456'),
+    ).resolves.toBeNull();
     const [action] = q.pending;
     expect(stored()).toBe(
       `{"pending":[{"id":"${action.id}","path":"/rider/returns/AB123456/handover","body":{"lat":1.5},` +
@@ -76,14 +85,22 @@ describe('post', () => {
 
 describe('flush', () => {
   it('sends in order with the key and the recorded time; a refusal is set apart and the rest still go', async () => {
-    const { q, server } = await queuedOffline('/rider/deliveries/A1/attempt', '/rider/deliveries/B2/attempt', '/hub/receive');
+    const { q, server } = await queuedOffline(
+      '/rider/deliveries/A1/attempt',
+      '/rider/deliveries/B2/attempt',
+      '/hub/receive',
+    );
     const [first, second] = q.pending;
     server
       .on('POST /rider/deliveries/A1/attempt', { body: {} })
       .on('POST /rider/deliveries/B2/attempt', refusedWith('Already delivered'))
       .on('POST /hub/receive', { body: {} });
     await q.flush();
-    expect(server.seen.map((s) => s.path)).toEqual(['/rider/deliveries/A1/attempt', '/rider/deliveries/B2/attempt', '/hub/receive']);
+    expect(server.seen.map((s) => s.path)).toEqual([
+      '/rider/deliveries/A1/attempt',
+      '/rider/deliveries/B2/attempt',
+      '/hub/receive',
+    ]);
     expect(server.seen[0].headers).toMatchObject({ 'Idempotency-Key': first.id, 'X-Recorded-At': first.at });
     expect(q.pending).toEqual([]);
     expect(q.refused).toEqual([{ ...second, error: 'Already delivered' }]);
@@ -132,22 +149,25 @@ describe('flush', () => {
   it.each([
     ['accepted', { body: {} }],
     ['refused', refusedWith('late')],
-  ] as [string, Reply][])('moves nothing when cleared while the answer is on its way (%s)', async (_, reply) => {
-    const { q, server } = await queuedOffline('/a', '/b');
-    const held = deferred();
-    server.on('POST /a', async () => {
-      await held.promise;
-      return reply;
-    });
-    const flushing = q.flush();
-    await new Promise((r) => setTimeout(r, 0));
-    await q.clear();
-    Api.token = null;
-    held.resolve();
-    await flushing;
-    expect([q.pending, q.refused, storedLists()]).toEqual([[], [], { pending: [], refused: [] }]);
-    expect(server.seen).toHaveLength(1);
-  });
+  ] as [string, Reply][])(
+    'moves nothing when cleared while the answer is on its way (%s)',
+    async (_, reply) => {
+      const { q, server } = await queuedOffline('/a', '/b');
+      const held = deferred();
+      server.on('POST /a', async () => {
+        await held.promise;
+        return reply;
+      });
+      const flushing = q.flush();
+      await new Promise((r) => setTimeout(r, 0));
+      await q.clear();
+      Api.token = null;
+      held.resolve();
+      await flushing;
+      expect([q.pending, q.refused, storedLists()]).toEqual([[], [], { pending: [], refused: [] }]);
+      expect(server.seen).toHaveLength(1);
+    },
+  );
 
   it('also sends a post queued while it runs', async () => {
     const { q, server } = await queuedOffline('/a');
@@ -258,22 +278,32 @@ describe('storage', () => {
     expect(paths(storedLists().pending)).toEqual(['/old', '/new']);
   });
 
-  const good = '{"id":"7","path":"/ok","body":{"n":1},"label":"ok","at":"2024-05-01T10:00:00.000","error":null}';
+  const good =
+    '{"id":"7","path":"/ok","body":{"n":1},"label":"ok","at":"2024-05-01T10:00:00.000","error":null}';
   it.each([
     ['not JSON', '{"pending":[', []],
     ['not an object', '[1,2]', []],
     ['a list that is not a list', '{"pending":5}', []],
-    ['one bad entry among good ones', `{"pending":[${good},{"path":"/x","body":"text"}],"refused":[]}`, ['/ok']],
-  ])('keeps what it can read of a stored value that is %s, and sets the original aside', async (_, text, kept) => {
-    fakePlatform.prefs.data.set(queueKey, text);
-    fetchRouter().install().offline();
-    const q = queue();
-    await q.start();
-    expect(paths(q.pending)).toEqual(kept);
-    await q.post('/next', {}, 'next');
-    expect(paths(storedLists().pending)).toEqual([...kept, '/next']);
-    expect(JSON.parse(fakePlatform.prefs.data.get(unreadableKey)!)).toEqual([{ at: expect.any(String), value: text }]);
-  });
+    [
+      'one bad entry among good ones',
+      `{"pending":[${good},{"path":"/x","body":"text"}],"refused":[]}`,
+      ['/ok'],
+    ],
+  ])(
+    'keeps what it can read of a stored value that is %s, and sets the original aside',
+    async (_, text, kept) => {
+      fakePlatform.prefs.data.set(queueKey, text);
+      fetchRouter().install().offline();
+      const q = queue();
+      await q.start();
+      expect(paths(q.pending)).toEqual(kept);
+      await q.post('/next', {}, 'next');
+      expect(paths(storedLists().pending)).toEqual([...kept, '/next']);
+      expect(JSON.parse(fakePlatform.prefs.data.get(unreadableKey)!)).toEqual([
+        { at: expect.any(String), value: text },
+      ]);
+    },
+  );
 
   it('reads leniently: numbers as text, an unreadable time as now, a missing label as empty', async () => {
     fakePlatform.prefs.data.set(
@@ -282,7 +312,9 @@ describe('storage', () => {
     );
     const q = queue({ now: () => new Date(2024, 0, 2, 3, 4, 5, 6) });
     await q.start();
-    expect(q.pending).toEqual([{ id: '42', path: '/a', body: {}, label: '', at: '2024-01-02T03:04:05.006', error: null }]);
+    expect(q.pending).toEqual([
+      { id: '42', path: '/a', body: {}, label: '', at: '2024-01-02T03:04:05.006', error: null },
+    ]);
     expect(fakePlatform.prefs.data.has(unreadableKey)).toBe(false);
   });
 

@@ -3,9 +3,7 @@ export type Seen = { method: string; path: string; headers: Record<string, strin
 
 /** An answer, "offline" for a failed connection, or a step that decides (and may wait) per request. */
 export type Reply =
-  | { status?: number; body?: unknown }
-  | 'offline'
-  | ((seen: Seen) => Reply | Promise<Reply>);
+  { status?: number; body?: unknown } | 'offline' | ((seen: Seen) => Reply | Promise<Reply>);
 
 /**
  * Replaces `fetch` with a tiny router: `on("POST /rider/x", r1, r2)` answers the first such request

@@ -1,0 +1,34 @@
+import * as Location from 'expo-location';
+
+/** "denied" may still be asked for; "deniedForever" may not (the system shows no dialog any more). */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export type Fix = { latitude: number; longitude: number };
+
+function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+  if (answer.granted) return 'granted';
+  // "Not asked yet" also counts as askable: asking is what shows the dialog.
+  return answer.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+/** The device's location service. */
+export const locationDevice = {
+  servicesEnabled(): Promise<boolean> {
+    return Location.hasServicesEnabledAsync();
+  },
+  async permission(): Promise<LocationPermission> {
+    return permissionOf(await Location.getForegroundPermissionsAsync());
+  },
+  async requestPermission(): Promise<LocationPermission> {
+    return permissionOf(await Location.requestForegroundPermissionsAsync());
+  },
+  /** High accuracy (below the best and navigation levels), no distance filter, no switch-on dialog. */
+  async currentPosition(): Promise<Fix> {
+    const { coords } = await Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.High,
+      distanceInterval: 0,
+      mayShowUserSettingsDialog: false,
+    });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+};
