@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** The app's Bengali font, registered under these family names before the first frame. */
 export const fontAssets = {
@@ -8,9 +8,14 @@ export const fontAssets = {
 
 export type FontFamily = keyof typeof fontAssets;
 
+// The Bengali font has no Latin, Arabic or CJK letters. Phones fall back to their system font by
+// themselves; a browser falls back to its default serif unless the family names a fallback.
+const webFallback = ", system-ui, 'Noto Sans', 'Noto Sans Arabic', 'Noto Sans CJK SC', sans-serif";
+
 /** Android picks a custom font's bold cut by family name, not by weight. */
-export function fontFamily(bold: boolean): FontFamily {
-  return bold ? 'SolaimanLipi-Bold' : 'SolaimanLipi';
+export function fontFamily(bold: boolean): string {
+  const family: FontFamily = bold ? 'SolaimanLipi-Bold' : 'SolaimanLipi';
+  return Platform.OS === 'web' ? family + webFallback : family;
 }
 
 /**
