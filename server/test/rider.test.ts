@@ -36,6 +36,16 @@ describe('rider lists and home', () => {
     for (const key of ['name', 'phone', 'address', 'area', 'currency', 'attempts', 'instructions', 'shop_name']) assert.ok(key in byCode.VT10001, key);
   });
 
+  it('writes each list entry exactly as the single-parcel view', async () => {
+    const token = await signIn(RIDER);
+    for (const path of ['/rider/deliveries', '/rider/returns']) {
+      for (const parcel of (await call('GET', path, { token, headers: { 'accept-language': 'bn' } })).body.parcels) {
+        const found = await call('GET', `/rider/find/${parcel.tracking_code}`, { token, headers: { 'accept-language': 'bn' } });
+        assert.deepEqual(parcel, found.body.parcel);
+      }
+    }
+  });
+
   it('lists returns at the shop with the reason', async () => {
     const { parcels } = (await call('GET', '/rider/returns', { token: await signIn(RIDER) })).body;
     assert.deepEqual(parcels.map((p: { tracking_code: string }) => p.tracking_code), ['VT51001', 'VT51002', 'VT51003']);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { me } from '../auth/guard';
@@ -7,7 +7,8 @@ import { all, one, run } from '../db/database';
 import { notFound, parse, refuse } from '../http/errors';
 import { langOf } from '../http/i18n';
 import { num } from '../money';
-import { expectState, getParcel, parcelSelect, parcelView, recordEvent, saveParcel, type ParcelWithShop } from '../parcels';
+import { parcelListJson, type ListFilter } from '../parcel-list';
+import { expectState, getParcel, parcelView, recordEvent, saveParcel, type ParcelWithShop } from '../parcels';
 import { company } from '../session';
 import { dayStart, localDay, recordedAt } from '../time';
 
@@ -102,21 +103,10 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
     return { action, parcel: parcelView(lang, parcel) };
   });
 
-  app.get('/rider/deliveries', async (req) => {
-    const lang = langOf(req);
-    const rows = all<ParcelWithShop>(ctx.db, `${parcelSelect} WHERE p.rider_id = ? AND p.status = 'out_for_delivery' ORDER BY p.updated_at, p.id`, [
-      me(req).id,
-    ]);
-    return { parcels: rows.map((p) => parcelView(lang, p)) };
-  });
-
-  app.get('/rider/returns', async (req) => {
-    const lang = langOf(req);
-    const rows = all<ParcelWithShop>(ctx.db, `${parcelSelect} WHERE p.rider_id = ? AND p.status = 'return_with_rider' ORDER BY p.updated_at, p.id`, [
-      me(req).id,
-    ]);
-    return { parcels: rows.map((p) => parcelView(lang, p)) };
-  });
+  const list = (filter: ListFilter) => async (req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('application/json; charset=utf-8').send(`{"parcels":${parcelListJson(ctx, langOf(req), filter, me(req).id)}}`);
+  app.get('/rider/deliveries', list('rider_deliveries'));
+  app.get('/rider/returns', list('rider_returns'));
 
   app.get('/rider/pickups', async (req) => {
     const user = me(req);
@@ -155,12 +145,8 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
         picked_count: parcels.filter((p) => p.status !== 'pending_pickup').length,
       };
     });
-    const loose = all<ParcelWithShop>(
-      ctx.db,
-      `${parcelSelect} WHERE p.rider_id = ? AND p.status = 'pending_pickup' AND p.pickup_request_id IS NULL ORDER BY p.id`,
-      [user.id],
-    );
-    return { requests: out, parcels: loose.map((p) => parcelView(lang, p)) };
+    const loose = JSON.parse(parcelListJson(ctx, lang, 'rider_loose_pickups', user.id)) as unknown[];
+    return { requests: out, parcels: loose };
   });
 
   app.post('/rider/pickups/scan', async (req) => {
