@@ -1,5 +1,13 @@
 import { ApiException, type JsonMap } from './api-exception';
-import { decodeQueue, encodeQueue, localIso, newActionId, type QueuedAction } from './queued-action';
+import {
+  appended,
+  decodeQueue,
+  encodeQueue,
+  localIso,
+  newActionId,
+  withoutFirst,
+  type QueuedAction,
+} from './queued-action';
 
 export type QueueSnapshot = {
   readonly pending: readonly QueuedAction[];
@@ -27,6 +35,7 @@ export type QueueDeps = {
 export const queueKey = 'offline_queue_v1';
 export const unreadableKey = 'offline_queue_v1_unreadable';
 const flushEvery = 30_000;
+const progressEvery = 1_000;
 
 /** The queue of field work waiting for the network; `OfflineQueue` is the app's one instance. */
 export class ActionQueue {
@@ -94,7 +103,7 @@ export class ActionQueue {
       if (!(e instanceof ApiException) || e.status !== 0) throw e;
     }
     await this._load();
-    this._pending = [...this._pending, action];
+    this._pending = appended(this._pending, action);
     await this._save();
     this._notify();
     return null;
@@ -104,6 +113,8 @@ export class ActionQueue {
   async flush(): Promise<void> {
     if (this._busy || this._pending.length === 0 || !this._deps.signedIn()) return;
     this._busy = true;
+    let savedAt = this._now().getTime();
+    let unsaved = false;
     try {
       while (this._pending.length > 0 && this._deps.signedIn()) {
         const action = this._pending[0];
@@ -121,13 +132,25 @@ export class ActionQueue {
         }
         // A clear() while the answer was on its way has taken the action out already.
         if (this._pending[0] !== action) continue;
-        this._pending = this._pending.slice(1);
+        this._pending = withoutFirst(this._pending);
         if (refusal !== null) this._refused = [{ ...action, error: refusal }, ...this._refused];
-        await this._save();
         this._notify();
+        // Rewriting the whole queue after every sent action costs the square of its length in
+        // writes; progress is stored at most once a second and when the flush ends. Should the
+        // app die in between, the actions sent meanwhile go again and the server, knowing their
+        // keys, records them once. A refusal is stored at once: it is news for the rider.
+        const at = this._now().getTime();
+        if (refusal !== null || at - savedAt >= progressEvery) {
+          savedAt = at;
+          unsaved = false;
+          await this._save();
+        } else {
+          unsaved = true;
+        }
       }
     } finally {
       this._busy = false;
+      if (unsaved) await this._save();
     }
   }
 

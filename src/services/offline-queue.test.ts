@@ -169,6 +169,30 @@ describe('flush', () => {
     },
   );
 
+  it('stores its progress at most once a second, and at the end', async () => {
+    let clock = 0;
+    const writes: number[] = [];
+    const store = {
+      get: async () => null,
+      set: async (_: string, value: string) => void writes.push(JSON.parse(value).pending.length),
+    };
+    let online = false;
+    const q = queue({
+      store,
+      now: () => new Date(clock),
+      send: async () => {
+        if (!online) throw new ApiException(0);
+        clock += 600;
+        return {};
+      },
+    });
+    for (const path of ['/a', '/b', '/c', '/d', '/e']) await q.post(path, {}, path);
+    writes.length = 0;
+    online = true;
+    await q.flush();
+    expect(writes).toEqual([3, 1, 0]);
+  });
+
   it('also sends a post queued while it runs', async () => {
     const { q, server } = await queuedOffline('/a');
     const held = deferred();

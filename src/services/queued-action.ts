@@ -136,9 +136,12 @@ export function decodeQueue(text: string, now: Date): DecodedQueue {
 }
 
 const encoded = new WeakMap<QueuedAction, string>();
+const listTexts = new WeakMap<readonly QueuedAction[], string>();
 
-// Actions never change once made, so each is turned into JSON once; the whole queue is rewritten
-// on every change and would otherwise cost a full encode per post or per sent action.
+// Actions never change once made and lists are replaced, never changed: each action is turned
+// into JSON once, and a list made by appending or by dropping the first action gets its text from
+// the list before it. The whole queue is rewritten on every change; without this each post and
+// each sent action would cost a full encode of the queue.
 function encodeAction(action: QueuedAction): string {
   let text = encoded.get(action);
   if (text === undefined) {
@@ -148,7 +151,35 @@ function encodeAction(action: QueuedAction): string {
   return text;
 }
 
+function listText(list: readonly QueuedAction[]): string {
+  let text = listTexts.get(list);
+  if (text === undefined) {
+    text = list.map(encodeAction).join(',');
+    listTexts.set(list, text);
+  }
+  return text;
+}
+
+/** `list` with `action` at the end. */
+export function appended(list: readonly QueuedAction[], action: QueuedAction): readonly QueuedAction[] {
+  const next = [...list, action];
+  const before = listTexts.get(list);
+  if (before !== undefined)
+    listTexts.set(next, list.length === 0 ? encodeAction(action) : `${before},${encodeAction(action)}`);
+  return next;
+}
+
+/** `list` without its first action. */
+export function withoutFirst(list: readonly QueuedAction[]): readonly QueuedAction[] {
+  const next = list.slice(1);
+  const before = listTexts.get(list);
+  if (before !== undefined) {
+    listTexts.set(next, next.length === 0 ? '' : before.slice(encodeAction(list[0]).length + 1));
+  }
+  return next;
+}
+
 /** The stored text: `pending` then `refused`, each in list order. */
 export function encodeQueue(pending: readonly QueuedAction[], refused: readonly QueuedAction[]): string {
-  return `{"pending":[${pending.map(encodeAction).join(',')}],"refused":[${refused.map(encodeAction).join(',')}]}`;
+  return `{"pending":[${listText(pending)}],"refused":[${listText(refused)}]}`;
 }
