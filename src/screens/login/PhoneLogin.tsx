@@ -69,6 +69,14 @@ function PhoneBox({ value, onChangeText, prefix, error }: BoxProps) {
 }
 
 const styles = StyleSheet.create({
-  prefix: { ...boldText, fontSize: 15, color: css(Pal.ink), marginStart: 2, marginEnd: 8 },
+  // A dialling prefix reads left to right in every language: "+880", never "880+".
+  prefix: {
+    ...boldText,
+    fontSize: 15,
+    color: css(Pal.ink),
+    marginStart: 2,
+    marginEnd: 8,
+    writingDirection: 'ltr',
+  },
   error: { color: css(Pal.danger), fontSize: 12, marginTop: 4, marginHorizontal: 12 },
 });
