@@ -62,7 +62,12 @@ export function DutyCard({ on: initial }: { on: boolean }) {
             <ActivityIndicator size={24} color={css(Pal.brand)} testID="duty-busy" />
           </View>
         ) : (
-          <Switch value={on} onValueChange={(v) => void _set(v)} color={css(Pal.success)} testID="duty-switch" />
+          <Switch
+            value={on}
+            onValueChange={(v) => void _set(v)}
+            color={css(Pal.success)}
+            testID="duty-switch"
+          />
         )}
       </View>
     </AppCard>

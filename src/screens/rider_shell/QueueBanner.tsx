@@ -38,7 +38,11 @@ export function QueueBanner() {
           color={css(ink)}
         />
         <Text style={[styles.text, { color: css(ink) }]}>{queueBannerText(queue)}</Text>
-        <MaterialCommunityIcons name={appRtl() ? 'chevron-left' : 'chevron-right'} size={22} color={css(ink)} />
+        <MaterialCommunityIcons
+          name={appRtl() ? 'chevron-left' : 'chevron-right'}
+          size={22}
+          color={css(ink)}
+        />
       </View>
     </AppCard>
   );

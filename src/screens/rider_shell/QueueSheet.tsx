@@ -11,7 +11,17 @@ import { boldText, css, filledButtonProps, outlinedButtonProps, Pal } from '../.
 import { OfflineQueue } from '../../services/offline-queue';
 import { useOfflineQueue } from '../../state';
 
-function Row({ icon, color, title, subtitle }: { icon: IconName; color: number; title: string; subtitle: string }) {
+function Row({
+  icon,
+  color,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  color: number;
+  title: string;
+  subtitle: string;
+}) {
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name={icon} size={22} color={css(color)} />

@@ -54,7 +54,9 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="rider-home-list"
     >
-      <Text style={styles.greeting}>{trArgs('আসসালামু আলাইকুম, {name}', { name: firstName(state.user?.name) })}</Text>
+      <Text style={styles.greeting}>
+        {trArgs('আসসালামু আলাইকুম, {name}', { name: firstName(state.user?.name) })}
+      </Text>
       {hub != null && <Text style={styles.hub}>{trArgs('হাব: {hub}', { hub: String(hub) })}</Text>}
       <View style={styles.gap} />
       <DutyCard on={summary.on_duty === true} />
@@ -67,7 +69,11 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
             <Text style={styles.cashAmount}>{money(summary.cash_in_hand, currency)}</Text>
             <Text style={styles.cashNote}>{tr('দিন শেষে হাবে জমা দিন')}</Text>
           </View>
-          <MaterialCommunityIcons name={appRtl() ? 'chevron-left' : 'chevron-right'} size={26} color="#ffffff" />
+          <MaterialCommunityIcons
+            name={appRtl() ? 'chevron-left' : 'chevron-right'}
+            size={26}
+            color="#ffffff"
+          />
         </View>
       </AppCard>
 
@@ -110,7 +116,9 @@ export function RiderHome() {
         </View>
       }
     >
-      <Loader load={loadSummary}>{(summary, reload) => <HomeList summary={summary} reload={reload} />}</Loader>
+      <Loader load={loadSummary}>
+        {(summary, reload) => <HomeList summary={summary} reload={reload} />}
+      </Loader>
     </Page>
   );
 }

@@ -6,9 +6,9 @@ import { closeAll, resetQueue, settle, show, signedInRider, summary } from './ri
 
 const mockProfileMounts = { count: 0 };
 
-jest.mock('../../services/location', () => ({ RiderLocation: { startSharing: jest.fn(), stopSharing: jest.fn() } }), {
-  virtual: true,
-});
+jest.mock('../../services/location', () => ({
+  RiderLocation: { startSharing: jest.fn(), stopSharing: jest.fn() },
+}));
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
 jest.mock('../../platform/feedback', () => ({ feedback: { accepted: jest.fn(), refused: jest.fn() } }));
 jest.mock('./ProfilePlaceholder', () => ({
@@ -33,7 +33,8 @@ async function shell(body: Record<string, unknown> = summary) {
   return server;
 }
 
-const summaryLoads = (server: Awaited<ReturnType<typeof shell>>) => server.callsTo('GET /rider/summary').length;
+const summaryLoads = (server: Awaited<ReturnType<typeof shell>>) =>
+  server.callsTo('GET /rider/summary').length;
 const shownTab = () => screen.getByTestId('rider-tab-shown');
 
 describe('RiderShell', () => {
@@ -74,7 +75,8 @@ describe('RiderShell', () => {
     // Pressed by its text: the card's ripple does not take presses on its test id.
     fireEvent.press(screen.getByText(tile));
     await settle();
-    if (target == null) expect(screen.getByTestId('rider-tab-3').props.accessibilityState.selected).toBe(true);
+    if (target == null)
+      expect(screen.getByTestId('rider-tab-3').props.accessibilityState.selected).toBe(true);
     else expect(within(shownTab()).getByTestId(target)).toBeTruthy();
   });
 });

@@ -53,7 +53,15 @@ function Item({ index, selected, onPress }: { index: number; selected: boolean; 
 }
 
 /** The white bottom bar: four tabs around a notch in which the round scan button sits. */
-export function RiderTabBar({ tab, onTab, onScan }: { tab: number; onTab: (i: number) => void; onScan: () => void }) {
+export function RiderTabBar({
+  tab,
+  onTab,
+  onScan,
+}: {
+  tab: number;
+  onTab: (i: number) => void;
+  onScan: () => void;
+}) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const item = (i: number) => <Item index={i} selected={tab === i} onPress={() => onTab(i)} />;
   return (

@@ -14,7 +14,10 @@ export type FoundParcel = { readonly action: string; readonly parcel: JsonMap };
  * The screens a found parcel opens, each resolving when it is closed. Empty until the delivery
  * and return screens exist: those actions then open nothing (the flow still ends with `onDone`).
  */
-export const parcelScreens: { deliver?: (parcel: JsonMap) => Promise<unknown>; return?: (parcel: JsonMap) => Promise<unknown> } = {};
+export const parcelScreens: {
+  deliver?: (parcel: JsonMap) => Promise<unknown>;
+  return?: (parcel: JsonMap) => Promise<unknown>;
+} = {};
 
 /**
  * Scans any parcel label, asks the server what it is for, and opens the delivery or the return

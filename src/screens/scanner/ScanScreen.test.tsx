@@ -75,7 +75,10 @@ describe('scanOne', () => {
 });
 
 describe('ScanScreen, continuous', () => {
-  function open(onCode: (code: string) => Promise<ScanOutcome>, onDone?: (p: ScanPage, n: number) => Promise<void>) {
+  function open(
+    onCode: (code: string) => Promise<ScanOutcome>,
+    onDone?: (p: ScanPage, n: number) => Promise<void>,
+  ) {
     renderWithApp(<></>);
     act(() => {
       void push(

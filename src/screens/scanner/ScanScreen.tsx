@@ -136,7 +136,11 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         <View style={styles.countLine}>
           <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
           {problems > 0 && (
-            <Pill text={trArgs('{n}টি সমস্যা', { n: problems })} background={Pal.dangerTint} foreground={Pal.danger} />
+            <Pill
+              text={trArgs('{n}টি সমস্যা', { n: problems })}
+              background={Pal.dangerTint}
+              foreground={Pal.danger}
+            />
           )}
         </View>
       )}

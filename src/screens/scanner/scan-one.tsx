@@ -11,5 +11,7 @@ export function scanOne(
   onCode: (code: string) => Promise<ScanOutcome>,
   hint?: string,
 ): Promise<string | undefined> {
-  return push(pageRoute<string>(() => <ScanScreen title={title} hint={hint} onCode={onCode} continuous={false} />));
+  return push(
+    pageRoute<string>(() => <ScanScreen title={title} hint={hint} onCode={onCode} continuous={false} />),
+  );
 }

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navStack, noScreen, type Screen } from '../../components/nav';
+import { OfflineQueue } from '../../services/offline-queue';
+import { QueueBanner } from './QueueBanner';
+import { closeAll, resetQueue, show, signedInRider, typeCode, unreachable } from './rider-fixtures';
+import { parcelScreens, scanAnyLabel } from './scan-any-label';
+
+jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
+jest.mock('../../platform/feedback', () => ({ feedback: { accepted: jest.fn(), refused: jest.fn() } }));
+
+const parcel = { tracking_code: 'VT123456', name: 'রহিম' };
+
+beforeEach(resetQueue);
+afterEach(() => {
+  delete parcelScreens.deliver;
+  delete parcelScreens.return;
+  closeAll();
+});
+
+async function start(action: string, { screenShown = noScreen }: { screenShown?: Screen } = {}) {
+  const { state, server } = await signedInRider();
+  server.route('GET /rider/find/VT123456', { body: { action, parcel } });
+  await show(<QueueBanner />, state);
+  const onDone = jest.fn();
+  let flow: Promise<void> = Promise.resolve();
+  act(() => {
+    flow = scanAnyLabel(screenShown, onDone);
+  });
+  expect(screen.getByText('লেবেল স্ক্যান করুন')).toBeTruthy();
+  return { server, onDone, flow: () => flow };
+}
+
+describe('scanAnyLabel', () => {
+  it.each(['deliver', 'return'] as const)(
+    '"%s" opens its screen with the parcel and waits for it',
+    async (action) => {
+      let closeScreen!: () => void;
+      const opened = jest.fn(() => new Promise<unknown>((resolve) => (closeScreen = () => resolve(true))));
+      parcelScreens[action] = opened;
+      const t = await start(action);
+      await typeCode('vt123456');
+      expect(opened).toHaveBeenCalledWith(parcel);
+      expect(t.onDone).not.toHaveBeenCalled();
+      await act(async () => closeScreen());
+      await t.flow();
+      expect(t.onDone).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(['deliver', 'return', 'weigh'])(
+    '"%s" without a screen to open still ends with onDone',
+    async (action) => {
+      const t = await start(action);
+      await typeCode('VT123456');
+      await t.flow();
+      expect(t.onDone).toHaveBeenCalledTimes(1);
+      expect(navStack.snapshot()).toHaveLength(0);
+    },
+  );
+
+  it('a pickup is posted through the queue and told', async () => {
+    const t = await start('pickup');
+    t.server.route('POST /rider/pickups/scan', { body: { ok: true } });
+    await typeCode('VT123456');
+    await t.flow();
+    expect(t.server.callsTo('POST /rider/pickups/scan')[0].body).toEqual({ tracking_code: 'VT123456' });
+    expect(screen.getByText('পিকআপ হয়েছে: VT123456')).toBeTruthy();
+    expect(t.onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pickup while offline is kept on the phone, told, and counted by the banner', async () => {
+    const t = await start('pickup');
+    t.server.route('POST /rider/pickups/scan', 'offline');
+    await typeCode('VT123456');
+    await t.flow();
+    expect(screen.getByText('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')).toBeTruthy();
+    expect(screen.getByText('১টি কাজ ইন্টারনেটের অপেক্ষায়')).toBeTruthy();
+    expect(OfflineQueue.instance.pending[0].label).toBe('পিকআপ VT123456');
+  });
+
+  it('a pickup the server refuses shows its message and keeps nothing', async () => {
+    const t = await start('pickup');
+    t.server.route('POST /rider/pickups/scan', { status: 409, body: { message: 'আগেই নেওয়া হয়েছে' } });
+    await typeCode('VT123456');
+    await t.flow();
+    expect(screen.getByText('আগেই নেওয়া হয়েছে')).toBeTruthy();
+    expect(screen.queryByText(unreachable)).toBeNull();
+    expect(OfflineQueue.instance.pending).toHaveLength(0);
+    expect(t.onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed lookup stays in the scanner as a red row; leaving then reloads nothing', async () => {
+    const t = await start('deliver');
+    t.server.route('GET /rider/find/VT999999', { status: 404, body: { message: 'পার্সেল পাওয়া যায়নি' } });
+    await typeCode('VT999999');
+    expect(screen.getByText('পার্সেল পাওয়া যায়নি')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('back'));
+    await t.flow();
+    expect(t.onDone).not.toHaveBeenCalled();
+  });
+
+  it('when the calling screen went away, nothing is posted, told or reloaded', async () => {
+    let shown = true;
+    const t = await start('pickup', { screenShown: { isShown: () => shown } });
+    t.server.route('POST /rider/pickups/scan', { body: {} });
+    shown = false;
+    await typeCode('VT123456');
+    await t.flow();
+    expect(t.server.callsTo('POST /rider/pickups/scan')).toHaveLength(0);
+    expect(t.onDone).not.toHaveBeenCalled();
+  });
+});
