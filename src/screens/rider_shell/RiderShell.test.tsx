@@ -1,4 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { OfflineQueue } from '../../services/offline-queue';
 
 import { RiderLocation } from '../../services/location';
 import { RiderShell } from './RiderShell';
@@ -99,6 +102,20 @@ describe('RiderHome', () => {
     expect(within(screen.getByTestId('stat-pickups')).queryByText(/টি পার্সেল/)).toBeNull();
     expect(screen.queryByText(/হাব:/)).toBeNull();
     expect(screen.queryByText(/গ্রাহকের রেটিং/)).toBeNull();
+  });
+
+  it('pull-to-refresh sends what waits on the phone first, then reloads the summary', async () => {
+    const server = await shell();
+    server.route('POST /rider/pickups/scan', 'offline');
+    await act(() => OfflineQueue.instance.post('/rider/pickups/scan', { tracking_code: 'VT123456' }, 'x'));
+    server.route('POST /rider/pickups/scan', { body: {} });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    const order = server.calls.map((c) => `${c.method} ${c.path}`).filter((c) => c.includes('/rider/'));
+    expect(order.slice(-2)).toEqual(['POST /rider/pickups/scan', 'GET /rider/summary']);
+    expect(OfflineQueue.instance.pending).toHaveLength(0);
   });
 
   it('a failed first load shows the error page with retry', async () => {
