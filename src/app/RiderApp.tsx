@@ -1,16 +1,23 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SnackHost } from '../components/common/SnackHost';
 import { NavHost } from '../components/nav';
 import { appLang, appRtl } from '../core/i18n';
 import { buildTheme } from '../core/theme/theme';
 import { css, Pal } from '../core/theme/palette';
-import { setTextDirection, setWindowTitle } from '../platform/app-frame';
+import { setLayoutDirection, setTextDirection, setWindowTitle } from '../platform/app-frame';
 import { useAppState } from '../state';
 import { Root } from './Root';
+
+// Until the platform measures the window, lay out as a phone with no insets rather than
+// showing nothing.
+const fallbackMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export function appTitle(company: Readonly<Record<string, unknown>>): string {
   const name = company.name;
@@ -29,6 +36,8 @@ export function RiderApp() {
   const rtl = appRtl();
   const lang = appLang();
   const title = appTitle(state.company);
+  // Before the tree below renders: components read the direction while rendering.
+  setLayoutDirection(rtl);
   // The theme follows the brand colour, which is part of the key.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const theme = useMemo(() => buildTheme(), [key]);
@@ -37,7 +46,7 @@ export function RiderApp() {
   useEffect(() => setTextDirection(rtl, lang), [rtl, lang]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <PaperProvider theme={theme}>
         <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]}>
           <NavHost key={key}>

@@ -15,3 +15,6 @@ export function setTextDirection(rtl: boolean, _lang: string): void {
     console.warn('text direction not set', e);
   }
 }
+
+/** Native components read the launch-time direction; the root view's style covers this run. */
+export function setLayoutDirection(_rtl: boolean): void {}

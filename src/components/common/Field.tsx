@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { appRtl } from '../../core/i18n';
 import { css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
 
 type Props = {
@@ -20,6 +21,14 @@ type Props = {
 };
 
 const lineHeight = 22;
+
+/**
+ * In a right-to-left browser page the floating label is placed by physical offsets that the
+ * page does not mirror, and it slides out of the field; there the label stands above it.
+ */
+export function labelAbove(): boolean {
+  return Platform.OS === 'web' && appRtl();
+}
 const verticalInset = fieldProps.contentStyle.paddingVertical;
 
 /** The app's text field: one line high at first, growing with its text up to `maxLines`. */
@@ -38,11 +47,14 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
+  const above = labelAbove();
   return (
     <View>
+      {above && <Text style={styles.labelAbove}>{label}</Text>}
       <TextInput
         {...fieldProps}
-        label={label}
+        label={above ? undefined : label}
+        accessibilityLabel={label}
         placeholder={hint}
         value={value}
         onChangeText={onChangeText}
@@ -70,5 +82,12 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
+  labelAbove: {
+    color: css(Pal.muted),
+    fontSize: 13,
+    marginBottom: 4,
+    marginHorizontal: 4,
+    textAlign: 'right',
+  },
   error: { color: css(Pal.danger), fontSize: 12, marginTop: 4, marginHorizontal: 12 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { labelAbove } from '../../components/common/Field';
 import { tr } from '../../core/i18n';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
 import { useAppValue } from '../../state';
@@ -45,11 +46,14 @@ type BoxProps = { value: string; onChangeText: (t: string) => void; prefix: stri
 function PhoneBox({ value, onChangeText, prefix, error }: BoxProps) {
   const [focused, setFocused] = useState(false);
   const hasError = error != null && error !== '';
+  const above = labelAbove();
   return (
     <View>
+      {above && <Text style={styles.labelAbove}>{tr('মোবাইল নম্বর')}</Text>}
       <TextInput
         {...fieldProps}
-        label={tr('মোবাইল নম্বর')}
+        label={above ? undefined : tr('মোবাইল নম্বর')}
+        accessibilityLabel={tr('মোবাইল নম্বর')}
         value={value}
         onChangeText={onChangeText}
         keyboardType="phone-pad"
@@ -69,6 +73,13 @@ function PhoneBox({ value, onChangeText, prefix, error }: BoxProps) {
 }
 
 const styles = StyleSheet.create({
+  labelAbove: {
+    color: css(Pal.muted),
+    fontSize: 13,
+    marginBottom: 4,
+    marginHorizontal: 4,
+    textAlign: 'right',
+  },
   // A dialling prefix reads left to right in every language: "+880", never "880+".
   prefix: {
     ...boldText,

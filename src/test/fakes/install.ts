@@ -33,3 +33,7 @@ jest.mock('../../platform/push-messaging', () => ({
     onForegroundMessage: () => undefined,
   },
 }));
+// Haptics and sound have no native module under jest.
+jest.mock('../../platform/feedback', () => ({
+  feedback: { accepted: jest.fn(), refused: jest.fn() },
+}));
