@@ -84,7 +84,7 @@ describe('confirm', () => {
     });
     expect(screen.getByText('Delete')).toBeTruthy();
     expect(JSON.stringify(screen.toJSON()).toLowerCase()).toContain('#b91c1c');
-    fireEvent.press(screen.getByLabelText('scrim'));
+    fireEvent.press(screen.getByLabelText('বন্ধ করুন'));
     await expect(answer).resolves.toBe(false);
   });
 });

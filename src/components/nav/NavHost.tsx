@@ -2,6 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { installBackButton } from './back-button';
 import { navStack, type Entry } from './nav-stack';
@@ -36,7 +37,7 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
   if (entry.kind === 'sheet') {
     return (
       <View style={styles.overlay}>
-        <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel="scrim" />
+        <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
         <Surface
           style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
           elevation={2}
@@ -50,7 +51,7 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
 
   return (
     <View style={[styles.overlay, styles.center]}>
-      <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel="scrim" />
+      <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
       <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
         {content}
       </Surface>

@@ -84,7 +84,7 @@ it('a dialog dismissed by a tap outside gives undefined; one that must be answer
   act(() => {
     dialog = openDialog(() => <Text>question</Text>);
   });
-  fireEvent.press(screen.getByLabelText('scrim'));
+  fireEvent.press(screen.getByLabelText('বন্ধ করুন'));
   await expect(dialog).resolves.toBeUndefined();
 
   act(() => {

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appRtl } from '../../core/i18n';
+import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { PageContext } from '../nav/use-page';
 
@@ -25,7 +25,7 @@ export function Page({ title, children, actions, leading }: Props) {
           <Appbar.Action
             icon={appRtl() ? 'arrow-right' : 'arrow-left'}
             onPress={() => page.close(undefined)}
-            accessibilityLabel="back"
+            accessibilityLabel={platformText('back')}
             color={css(Pal.ink)}
           />
         ) : (
