@@ -95,7 +95,7 @@ describe('scanAnyLabel', () => {
     t.server.route('GET /rider/find/VT999999', { status: 404, body: { message: 'পার্সেল পাওয়া যায়নি' } });
     await typeCode('VT999999');
     expect(screen.getByText('পার্সেল পাওয়া যায়নি')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByLabelText('পিছনে'));
     await t.flow();
     expect(t.onDone).not.toHaveBeenCalled();
   });

@@ -69,7 +69,7 @@ describe('scanOne', () => {
     act(() => {
       pending = scanOne('স্ক্যান', async () => ScanOutcome.accepted);
     });
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByLabelText('পিছনে'));
     await expect(pending).resolves.toBeUndefined();
   });
 });
