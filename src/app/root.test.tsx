@@ -5,12 +5,15 @@ import { setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
 import { showForegroundMessage } from '../main';
 import { Api } from '../services/api';
+import { OfflineQueue } from '../services/offline-queue';
 import { AppState, AppStateProvider } from '../state';
 import { fakeFetch } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { appTitle, identityKey, RiderApp } from './RiderApp';
 
 beforeEach(() => {
+  // The queue's own timer would outlive the test; the queue has tests of its own.
+  jest.spyOn(OfflineQueue.instance, 'start').mockResolvedValue();
   Api.token = null;
   Pal.brand = 0xffc2410c;
   setAppLang('bn');

@@ -11,6 +11,8 @@ const company = { name: 'Metro', primary_color: '#1D4ED8', country_code: 'BD' };
 const rider = { id: 1, name: 'Rahim', role: 'rider', locale: 'bn' };
 
 beforeEach(() => {
+  // The queue's own timer would outlive the test; the queue has tests of its own.
+  jest.spyOn(OfflineQueue.instance, 'start').mockResolvedValue();
   Api.token = null;
   Pal.brand = 0xffc2410c;
   setAppLang('bn');
@@ -40,7 +42,7 @@ describe('boot', () => {
   it('a stored token loads the user, starts the queue, and sends the app language when the server has another', async () => {
     fakePlatform.secure.data.set('token', 'tok');
     const s = server().route('GET /me', { body: { user: { ...rider, locale: 'en' }, country: null } });
-    const start = jest.spyOn(OfflineQueue.instance, 'start');
+    const start = jest.spyOn(OfflineQueue.instance, 'start').mockResolvedValue();
     const state = new AppState();
     await state.boot();
     expect(state.booting).toBe(false);
