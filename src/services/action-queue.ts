@@ -1,4 +1,5 @@
 import { ApiException, type JsonMap } from './api-exception';
+import { appTimer } from './app-timer';
 import {
   appended,
   decodeQueue,
@@ -74,7 +75,7 @@ export class ActionQueue {
   async start(): Promise<void> {
     await this._load();
     if (this._timer == null) {
-      const every = this._deps.every ?? ((ms, run) => setInterval(run, ms));
+      const every = this._deps.every ?? appTimer;
       this._timer = { handle: every(flushEvery, () => void this.flush().catch(() => undefined)) };
     }
     void this.flush().catch(() => undefined);

@@ -1,4 +1,5 @@
 import { locationDevice, type Fix } from '../platform/location';
+import { appTimer } from './app-timer';
 import { Api } from './api';
 
 /** `lat`/`lng` of the current position, or nothing when no position is available. */
@@ -23,7 +24,7 @@ export class RiderLocation {
   static startSharing(): void {
     if (RiderLocation._timer != null) clearInterval(RiderLocation._timer);
     void RiderLocation._send();
-    RiderLocation._timer = setInterval(() => void RiderLocation._send(), reportEvery);
+    RiderLocation._timer = appTimer(reportEvery, () => void RiderLocation._send());
   }
 
   /** A report already on its way still goes. */
