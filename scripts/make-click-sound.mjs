@@ -1,5 +1,6 @@
 // Writes assets/sounds/click.wav: 30 ms of a 2 kHz tone that dies away, the scanner's "accepted" click.
 // Run with `node scripts/make-click-sound.mjs`; the output is committed, so this runs only when the sound changes.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
