@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-nati
 import { Text, TextInput } from 'react-native-paper';
 
 import { appRtl } from '../../core/i18n';
-import { css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
+import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
 
 type Props = {
   value: string;
@@ -18,6 +18,8 @@ type Props = {
   /** Limits the input; no counter is shown. */
   maxLength?: number;
   testID?: string;
+  /** Fixed text inside the field before the input, such as a dialling prefix (always left to right). */
+  prefix?: string;
 };
 
 const lineHeight = 22;
@@ -43,6 +45,7 @@ export function Field({
   autofocus = false,
   maxLength,
   testID,
+  prefix,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
@@ -74,6 +77,7 @@ export function Field({
           { lineHeight },
           multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
         ]}
+        left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         testID={testID}
       />
       {hasError && <Text style={styles.error}>{error}</Text>}
@@ -88,6 +92,15 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     marginHorizontal: 4,
     textAlign: 'right',
+  },
+  // A dialling prefix reads left to right in every language: "+880", never "880+".
+  prefix: {
+    ...boldText,
+    fontSize: 15,
+    color: css(Pal.ink),
+    marginStart: 2,
+    marginEnd: 8,
+    writingDirection: 'ltr',
   },
   error: { color: css(Pal.danger), fontSize: 12, marginTop: 4, marginHorizontal: 12 },
 });
