@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { signInWithCode } from './sign-in-helper';
 
 const bn = {
   sendCode: 'কোড পাঠান',
@@ -12,18 +11,6 @@ const bn = {
   notStaff: 'এই অ্যাপ শুধু রাইডার ও হাবের কর্মীদের জন্য।',
   signOut: 'বের হন',
 };
-
-/** Asks for a code; the dev server reveals it and the form fills it in, so only "sign in" is left. */
-async function signInWithCode(
-  page: Page,
-  field: 'email-field' | 'phone-field',
-  value: string,
-): Promise<void> {
-  await page.getByTestId(field).fill(value);
-  await page.getByRole('button', { name: bn.sendCode, exact: true }).click();
-  await expect(page.getByTestId('code-field')).toHaveValue(/^\d{6}$/);
-  await page.getByRole('button', { name: bn.signIn, exact: true }).click();
-}
 
 test.describe('one-time codes', () => {
   test('a rider signs in by e-mail and lands in the rider shell', async ({ page, server }) => {
