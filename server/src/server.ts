@@ -37,7 +37,13 @@ export type ServerOptions = {
   logger?: boolean;
 };
 
-export type RunningServer = { url: string; app: FastifyInstance; db: Db; ctx: Context; close: () => Promise<void> };
+export type RunningServer = {
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  ctx: Context;
+  close: () => Promise<void>;
+};
 
 export function makeContext(opts: ServerOptions): Context {
   const dbPath = opts.dbPath ?? ':memory:';
@@ -47,19 +53,31 @@ export function makeContext(opts: ServerOptions): Context {
     methods: opts.methods ?? ['email', 'sms', 'whatsapp'],
     whatsappReady: opts.whatsappReady ?? true,
     whatsappNumber: opts.whatsappNumber ?? '+8809610000000',
-    photoDir: opts.photoDir ?? (dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'vantaro-photos-')) : join(resolve(dbPath, '..'), 'photos')),
+    photoDir:
+      opts.photoDir ??
+      (dbPath === ':memory:'
+        ? mkdtempSync(join(tmpdir(), 'vantaro-photos-'))
+        : join(resolve(dbPath, '..'), 'photos')),
     tzOffsetMinutes: 360,
     now: opts.now ?? (() => new Date()),
   };
 }
 
 export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // A browser's kept-alive connections must not hold up closing (each browser test closes its server).
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+  });
   installErrorHandling(app);
   installIdempotencyStore(app, ctx);
   // Photo uploads arrive whole and are read by the attempt route, which checks the bytes.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: maxPhotoBytes + 256 * 1024 }, (_req, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: maxPhotoBytes + 256 * 1024 },
+    (_req, body, done) => done(null, body),
   );
 
   await app.register(
@@ -81,7 +99,12 @@ export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const page = staticDir ? join(staticDir, 'index.html') : null;
-    if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api') && page && existsSync(page)) {
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !path.startsWith('/api') &&
+      page &&
+      existsSync(page)
+    ) {
       // The web app routes on its own: every unknown page is the app.
       return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir as string);
     }
