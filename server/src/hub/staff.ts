@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { hubOf, me } from '../auth/guard';
@@ -7,16 +7,26 @@ import { all, one, run } from '../db/database';
 import { fieldError, notFound, parse, refuse } from '../http/errors';
 import { isFailReason, langOf } from '../http/i18n';
 import { dec, toPoisha } from '../money';
-import { expectState, getParcel, recordEvent, saveParcel } from '../parcels';
+import { expectState, getParcel, recordEvent, saveParcel, type ParcelRow } from '../parcels';
+import type { ParcelStatus } from '../http/messages';
 import { company } from '../session';
 import { batch, hubById, hubRider } from './common';
 
-const id = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)]);
+const id = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,12}$/)
+    .transform(Number),
+]);
 const codes = z.array(z.string().trim().min(1).max(40)).min(1, { error: 'codes_required' }).max(500);
 const assignBody = z.object({ rider_id: id, codes });
 const returnsBody = z.object({ reason: z.string().trim().min(1, { error: 'reason_required' }), codes });
 const pickupBody = z.object({ pickup_request_id: id, rider_id: id });
-const cashBody = z.object({ received_amount: z.string().trim().min(1, { error: 'amount_invalid' }), note: z.string().trim().max(300).default('') });
+const cashBody = z.object({
+  received_amount: z.string().trim().min(1, { error: 'amount_invalid' }),
+  note: z.string().trim().max(300).default(''),
+});
 
 export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
   app.get('/hub/riders', async (req) => {
@@ -50,62 +60,67 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/hub/assign-delivery', async (req) => {
-    const user = me(req);
-    const hubId = hubOf(req);
+  type Step = { p: ParcelRow; at: string; actor: number; hubId: number };
+
+  /**
+   * One step for each scanned code of a parcel lying at this hub in `state`, all in one
+   * transaction; a refused code is reported and the others go on.
+   */
+  const atHubBatch = (
+    req: FastifyRequest,
+    hubId: number,
+    codes: string[],
+    state: ParcelStatus,
+    step: (s: Step) => void,
+  ) => {
+    const actor = me(req).id;
     const lang = langOf(req);
-    const body = parse(assignBody, req.body);
-    const rider = hubRider(ctx, hubId, body.rider_id);
     const at = ctx.now().toISOString();
     return ctx.db.transaction(() =>
-      batch(lang, body.codes, (code) => {
+      batch(lang, codes, (code) => {
         const p = getParcel(ctx, code);
-        expectState(lang, p, 'at_hub');
+        expectState(lang, p, state);
         if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
-        if (p.dest_hub_id !== hubId) throw refuse('for_other_hub', { code: p.tracking_code, hub: hubById(ctx, p.dest_hub_id)?.name ?? '' });
-        saveParcel(ctx, p, { status: 'out_for_delivery', rider_id: rider.id, current_hub_id: null }, at);
-        recordEvent(ctx, p.id, { kind: 'assigned_delivery', at, actor: user.id, rider: rider.id, hub: hubId });
+        step({ p, at, actor, hubId });
         return { tracking_code: p.tracking_code };
       }),
     )();
+  };
+
+  app.post('/hub/assign-delivery', async (req) => {
+    const hubId = hubOf(req);
+    const body = parse(assignBody, req.body);
+    const rider = hubRider(ctx, hubId, body.rider_id);
+    return atHubBatch(req, hubId, body.codes, 'at_hub', ({ p, at, actor }) => {
+      if (p.dest_hub_id !== hubId) {
+        throw refuse('for_other_hub', {
+          code: p.tracking_code,
+          hub: hubById(ctx, p.dest_hub_id)?.name ?? '',
+        });
+      }
+      saveParcel(ctx, p, { status: 'out_for_delivery', rider_id: rider.id, current_hub_id: null }, at);
+      recordEvent(ctx, p.id, { kind: 'assigned_delivery', at, actor, rider: rider.id, hub: hubId });
+    });
   });
 
   app.post('/hub/assign-return', async (req) => {
-    const user = me(req);
     const hubId = hubOf(req);
-    const lang = langOf(req);
     const body = parse(assignBody, req.body);
     const rider = hubRider(ctx, hubId, body.rider_id);
-    const at = ctx.now().toISOString();
-    return ctx.db.transaction(() =>
-      batch(lang, body.codes, (code) => {
-        const p = getParcel(ctx, code);
-        expectState(lang, p, 'return_pending');
-        if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
-        saveParcel(ctx, p, { status: 'return_with_rider', rider_id: rider.id, current_hub_id: null }, at);
-        recordEvent(ctx, p.id, { kind: 'assigned_return', at, actor: user.id, rider: rider.id, hub: hubId });
-        return { tracking_code: p.tracking_code };
-      }),
-    )();
+    return atHubBatch(req, hubId, body.codes, 'return_pending', ({ p, at, actor }) => {
+      saveParcel(ctx, p, { status: 'return_with_rider', rider_id: rider.id, current_hub_id: null }, at);
+      recordEvent(ctx, p.id, { kind: 'assigned_return', at, actor, rider: rider.id, hub: hubId });
+    });
   });
 
   app.post('/hub/returns', async (req) => {
-    const user = me(req);
     const hubId = hubOf(req);
-    const lang = langOf(req);
     const body = parse(returnsBody, req.body);
     if (!isFailReason(body.reason)) throw fieldError('reason', 'reason_unknown');
-    const at = ctx.now().toISOString();
-    return ctx.db.transaction(() =>
-      batch(lang, body.codes, (code) => {
-        const p = getParcel(ctx, code);
-        expectState(lang, p, 'at_hub');
-        if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
-        saveParcel(ctx, p, { status: 'return_pending', status_reason: body.reason, scheduled_for: null }, at);
-        recordEvent(ctx, p.id, { kind: 'marked_return', at, actor: user.id, hub: hubId, reason: body.reason });
-        return { tracking_code: p.tracking_code };
-      }),
-    )();
+    return atHubBatch(req, hubId, body.codes, 'at_hub', ({ p, at, actor }) => {
+      saveParcel(ctx, p, { status: 'return_pending', status_reason: body.reason, scheduled_for: null }, at);
+      recordEvent(ctx, p.id, { kind: 'marked_return', at, actor, hub: hubId, reason: body.reason });
+    });
   });
 
   app.get('/hub/pickup-requests', async (req) => {
@@ -150,15 +165,18 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
   app.post('/hub/assign-pickup', async (req) => {
     const hubId = hubOf(req);
     const body = parse(pickupBody, req.body);
-    const request = one<{ id: number; status: string }>(ctx.db, 'SELECT id, status FROM pickup_requests WHERE id = ? AND hub_id = ?', [
-      body.pickup_request_id,
-      hubId,
-    ]);
+    const request = one<{ id: number; status: string }>(
+      ctx.db,
+      'SELECT id, status FROM pickup_requests WHERE id = ? AND hub_id = ?',
+      [body.pickup_request_id, hubId],
+    );
     if (!request) throw notFound('request_not_found', { id: body.pickup_request_id });
     if (request.status !== 'open') throw refuse('request_closed');
     const rider = hubRider(ctx, hubId, body.rider_id);
     run(ctx.db, 'UPDATE pickup_requests SET rider_id = ? WHERE id = ?', [rider.id, request.id]);
-    return { pickup_request: { id: request.id, status: request.status, rider: { id: rider.id, name: rider.name } } };
+    return {
+      pickup_request: { id: request.id, status: request.status, rider: { id: rider.id, name: rider.name } },
+    };
   });
 
   app.post<{ Params: { id: string } }>('/hub/cash/:id', async (req) => {
@@ -166,7 +184,10 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
     const hubId = hubOf(req);
     const riderId = Number(req.params.id);
     const rider = Number.isInteger(riderId)
-      ? one<{ id: number }>(ctx.db, "SELECT id FROM users WHERE id = ? AND role = 'rider' AND hub_id = ?", [riderId, hubId])
+      ? one<{ id: number }>(ctx.db, "SELECT id FROM users WHERE id = ? AND role = 'rider' AND hub_id = ?", [
+          riderId,
+          hubId,
+        ])
       : undefined;
     if (!rider) throw notFound('rider_not_found');
     const body = parse(cashBody, req.body);
@@ -175,9 +196,12 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
     const currency = company(ctx).currency;
     const at = ctx.now().toISOString();
     const handover = ctx.db.transaction(() => {
-      const expected = one<{ n: number }>(ctx.db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM cash_items WHERE rider_id = ? AND handover_id IS NULL', [
-        rider.id,
-      ])?.n ?? 0;
+      const expected =
+        one<{ n: number }>(
+          ctx.db,
+          'SELECT COALESCE(SUM(amount), 0) AS n FROM cash_items WHERE rider_id = ? AND handover_id IS NULL',
+          [rider.id],
+        )?.n ?? 0;
       if (expected === 0) throw refuse('no_cash');
       if (received > expected) throw fieldError('received_amount', 'cash_over', { amount: dec(expected) });
       const status = received < expected ? 'short' : 'ok';
@@ -188,8 +212,19 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
           [rider.id, hubId, user.id, expected, received, currency, status, body.note, at],
         ).lastInsertRowid,
       );
-      run(ctx.db, 'UPDATE cash_items SET handover_id = ? WHERE rider_id = ? AND handover_id IS NULL', [handoverId, rider.id]);
-      return { id: handoverId, status, expected: dec(expected), received: dec(received), currency, received_at: at, note: body.note };
+      run(ctx.db, 'UPDATE cash_items SET handover_id = ? WHERE rider_id = ? AND handover_id IS NULL', [
+        handoverId,
+        rider.id,
+      ]);
+      return {
+        id: handoverId,
+        status,
+        expected: dec(expected),
+        received: dec(received),
+        currency,
+        received_at: at,
+        note: body.note,
+      };
     })();
     return { handover };
   });
