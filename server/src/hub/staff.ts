@@ -9,6 +9,7 @@ import { isFailReason, langOf } from '../http/i18n';
 import { dec, toPoisha } from '../money';
 import { expectState, getParcel, recordEvent, saveParcel, type ParcelRow } from '../parcels';
 import type { ParcelStatus } from '../http/messages';
+import { pickupRequestColumns, pickupRequestTables, shopAddress, type PickupRequestRow } from '../pickup-requests';
 import { company } from '../session';
 import { batch, hubById, hubRider } from './common';
 
@@ -125,25 +126,11 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
 
   app.get('/hub/pickup-requests', async (req) => {
     const hubId = hubOf(req);
-    const rows = all<{
-      id: number;
-      shop_name: string;
-      phone: string;
-      contact_name: string;
-      address: string;
-      area: string;
-      pickup_date: string | null;
-      note: string;
-      estimated_parcels: number;
-      rider_id: number | null;
-      rider_name: string | null;
-      waiting: number;
-    }>(
+    const rows = all<PickupRequestRow & { rider_id: number | null; rider_name: string | null; waiting: number }>(
       ctx.db,
-      `SELECT r.id, s.name AS shop_name, s.phone, s.contact_name, s.address, s.area, r.pickup_date, r.note, r.estimated_parcels,
-         r.rider_id, u.name AS rider_name,
+      `SELECT ${pickupRequestColumns}, r.rider_id, u.name AS rider_name,
          (SELECT COUNT(*) FROM parcels p WHERE p.pickup_request_id = r.id AND p.status = 'pending_pickup') AS waiting
-       FROM pickup_requests r JOIN shops s ON s.id = r.shop_id LEFT JOIN users u ON u.id = r.rider_id
+       FROM ${pickupRequestTables} LEFT JOIN users u ON u.id = r.rider_id
        WHERE r.hub_id = ? AND r.status = 'open' ORDER BY r.pickup_date, r.id`,
       [hubId],
     );
@@ -152,7 +139,7 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
         id: r.id,
         shop_name: r.shop_name,
         pickup_date: r.pickup_date,
-        address: { address: r.address, area: r.area, phone: r.phone, contact_name: r.contact_name },
+        address: shopAddress(r),
         parcels_waiting: r.waiting,
         estimated_parcels: r.estimated_parcels,
         note: r.note,

@@ -9,6 +9,7 @@ import { langOf } from '../http/i18n';
 import { num } from '../money';
 import { parcelListJson, type ListFilter } from '../parcel-list';
 import { expectState, getParcel, parcelView, recordEvent, saveParcel, type ParcelWithShop } from '../parcels';
+import { pickupRequestColumns, pickupRequestTables, shopAddress, type PickupRequestRow } from '../pickup-requests';
 import { company } from '../session';
 import { dayStart, localDay, recordedAt } from '../time';
 
@@ -111,20 +112,10 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/pickups', async (req) => {
     const user = me(req);
     const lang = langOf(req);
-    const requests = all<{
-      id: number;
-      shop_name: string;
-      phone: string;
-      contact_name: string;
-      address: string;
-      area: string;
-      pickup_date: string | null;
-      note: string;
-      estimated_parcels: number;
-    }>(
+    const requests = all<PickupRequestRow>(
       ctx.db,
-      `SELECT r.id, s.name AS shop_name, s.phone, s.contact_name, s.address, s.area, r.pickup_date, r.note, r.estimated_parcels
-       FROM pickup_requests r JOIN shops s ON s.id = r.shop_id WHERE r.rider_id = ? AND r.status = 'open' ORDER BY r.pickup_date, r.id`,
+      `SELECT ${pickupRequestColumns}
+       FROM ${pickupRequestTables} WHERE r.rider_id = ? AND r.status = 'open' ORDER BY r.pickup_date, r.id`,
       [user.id],
     );
     const out = requests.map((r) => {
@@ -136,7 +127,7 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
       return {
         id: r.id,
         shop_name: r.shop_name,
-        address: { phone: r.phone, contact_name: r.contact_name, address: r.address, area: r.area },
+        address: shopAddress(r),
         merchant_phone: r.phone,
         pickup_date: r.pickup_date,
         note: r.note,
