@@ -1,5 +1,5 @@
 import { locationDevice, type LocationPermission } from '../platform/location';
-import { fetchRouter } from '../test/fetch-router';
+import { fakeFetch } from '../test/fake-fetch';
 import { Api } from './api';
 import { RiderLocation } from './location';
 
@@ -26,8 +26,8 @@ function deviceWith(
   device.currentPosition.mockResolvedValue(here);
 }
 
-const reports = (server: ReturnType<typeof fetchRouter>) =>
-  server.seen.filter((s) => s.path === '/rider/location');
+const reports = (server: ReturnType<typeof fakeFetch>) =>
+  server.calls.filter((s) => s.path === '/rider/location');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -48,7 +48,7 @@ it.each([
   ['denied for ever', true, 'deniedForever', undefined, false, {}],
 ] as const)('permission state: %s', async (_, on, permission, afterAsking, asks, fields) => {
   deviceWith(on, permission, afterAsking);
-  const server = fetchRouter().on('POST /rider/location', { body: {} }).install();
+  const server = fakeFetch().route('POST /rider/location', { body: {} });
   await expect(RiderLocation.fields()).resolves.toEqual(fields);
   expect(device.requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
   await RiderLocation._send();
@@ -72,7 +72,7 @@ it.each([
   ['there is no network', 'offline'],
 ] as const)('drops a report silently when %s', async (_, reply) => {
   deviceWith(true, 'granted');
-  const server = fetchRouter().on('POST /rider/location', reply).install();
+  const server = fakeFetch().route('POST /rider/location', reply);
   await expect(RiderLocation._send()).resolves.toBeUndefined();
   expect(reports(server)).toHaveLength(1);
 });
@@ -80,7 +80,7 @@ it.each([
 it('keeps one timer across two starts: two reports at once, then one every 120 seconds', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   deviceWith(true, 'granted');
-  const server = fetchRouter().on('POST /rider/location', { body: {} }).install();
+  const server = fakeFetch().route('POST /rider/location', { body: {} });
   RiderLocation.startSharing();
   RiderLocation.startSharing();
   await jest.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { deferred, fetchRouter, type Reply } from '../test/fetch-router';
+import { deferred, fakeFetch, type Reply } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { Api, ApiException } from './api';
 import { ActionQueue, appQueueDeps, queueKey, unreadableKey, type QueueDeps } from './offline-queue';
@@ -15,11 +15,11 @@ function queue(extra: Partial<QueueDeps> = {}) {
 
 /** A queue holding the given posts, all made while the server could not be reached. */
 async function queuedOffline(...pathList: string[]) {
-  const server = fetchRouter().install().offline();
+  const server = fakeFetch().offline();
   const q = queue();
   for (const path of pathList) await q.post(path, { tracking_code: path.split('/')[3] ?? '' }, `L ${path}`);
   server.offline(false);
-  server.seen.length = 0;
+  server.calls.length = 0;
   return { q, server };
 }
 
@@ -32,9 +32,7 @@ afterEach(() => {
 
 describe('post', () => {
   it('sends at once when reachable and keeps nothing', async () => {
-    const server = fetchRouter()
-      .on('POST /rider/pickups/scan', { body: { ok: 1 } })
-      .install();
+    const server = fakeFetch().route('POST /rider/pickups/scan', { body: { ok: 1 } });
     const q = queue();
     await expect(
       q.post('/rider/pickups/scan', { tracking_code: 'AB123456' }, 'Pickup AB123456'),
@@ -43,17 +41,17 @@ describe('post', () => {
     });
     expect(q.pending).toEqual([]);
     expect(stored()).toBeUndefined();
-    expect(server.seen[0].headers['Idempotency-Key']).toMatch(/^\d+-[0-9a-f]{16}$/);
-    expect(server.seen[0].headers['X-Recorded-At']).toBeUndefined();
+    expect(server.calls[0].headers['Idempotency-Key']).toMatch(/^\d+-[0-9a-f]{16}$/);
+    expect(server.calls[0].headers['X-Recorded-At']).toBeUndefined();
   });
 
   it('gives an empty map, never null, for a success without a body', async () => {
-    fetchRouter().on('POST /hub/receive', { status: 204 }).install();
+    fakeFetch().route('POST /hub/receive', { status: 204 });
     await expect(queue().post('/hub/receive', {}, 'x')).resolves.toEqual({});
   });
 
   it('lets a refusal reach the caller and keeps nothing', async () => {
-    fetchRouter().on('POST /hub/receive', refusedWith('Unknown parcel')).install();
+    fakeFetch().route('POST /hub/receive', refusedWith('Unknown parcel'));
     const q = queue();
     await expect(q.post('/hub/receive', {}, 'x')).rejects.toMatchObject({
       status: 422,
@@ -63,7 +61,7 @@ describe('post', () => {
   });
 
   it('keeps the post offline, stores it in the exact form and finds it again after a restart', async () => {
-    const server = fetchRouter().install().offline();
+    const server = fakeFetch().offline();
     const at = new Date(2024, 4, 1, 14, 7, 5, 123);
     const q = queue({ now: () => at });
     await expect(
@@ -75,7 +73,7 @@ describe('post', () => {
         `"label":"Return AB123456","at":"2024-05-01T14:07:05.123","error":null}],"refused":[]}`,
     );
     // The first send already carried the key the queued action keeps.
-    expect(server.seen[0].headers['Idempotency-Key']).toBe(action.id);
+    expect(server.calls[0].headers['Idempotency-Key']).toBe(action.id);
 
     const restarted = queue();
     await restarted.start();
@@ -92,16 +90,16 @@ describe('flush', () => {
     );
     const [first, second] = q.pending;
     server
-      .on('POST /rider/deliveries/A1/attempt', { body: {} })
-      .on('POST /rider/deliveries/B2/attempt', refusedWith('Already delivered'))
-      .on('POST /hub/receive', { body: {} });
+      .route('POST /rider/deliveries/A1/attempt', { body: {} })
+      .route('POST /rider/deliveries/B2/attempt', refusedWith('Already delivered'))
+      .route('POST /hub/receive', { body: {} });
     await q.flush();
-    expect(server.seen.map((s) => s.path)).toEqual([
+    expect(server.calls.map((s) => s.path)).toEqual([
       '/rider/deliveries/A1/attempt',
       '/rider/deliveries/B2/attempt',
       '/hub/receive',
     ]);
-    expect(server.seen[0].headers).toMatchObject({ 'Idempotency-Key': first.id, 'X-Recorded-At': first.at });
+    expect(server.calls[0].headers).toMatchObject({ 'Idempotency-Key': first.id, 'X-Recorded-At': first.at });
     expect(q.pending).toEqual([]);
     expect(q.refused).toEqual([{ ...second, error: 'Already delivered' }]);
     expect(storedLists()).toEqual({ pending: [], refused: [{ ...second, error: 'Already delivered' }] });
@@ -111,7 +109,7 @@ describe('flush', () => {
     const { q, server } = await queuedOffline('/a', '/b', '/c');
     server.offline();
     await q.flush();
-    expect(server.seen).toHaveLength(1);
+    expect(server.calls).toHaveLength(1);
     expect(paths(q.pending)).toEqual(['/a', '/b', '/c']);
   });
 
@@ -119,12 +117,12 @@ describe('flush', () => {
     const { q, server } = await queuedOffline('/a');
     Api.token = null;
     await q.flush();
-    expect(server.seen).toHaveLength(0);
+    expect(server.calls).toHaveLength(0);
   });
 
   it('leaves the later of two refusals first', async () => {
     const { q, server } = await queuedOffline('/a', '/b');
-    server.on('POST /a', refusedWith('no a')).on('POST /b', refusedWith('no b'));
+    server.route('POST /a', refusedWith('no a')).route('POST /b', refusedWith('no b'));
     await q.flush();
     expect(q.refused.map((a) => [a.path, a.error])).toEqual([
       ['/b', 'no b'],
@@ -134,14 +132,14 @@ describe('flush', () => {
 
   it('keeps the work on a 401 and sends it after the next sign-in', async () => {
     const { q, server } = await queuedOffline('/a', '/b');
-    server.on('POST /a', { status: 401 }, { body: {} }).on('POST /b', { body: {} });
+    server.route('POST /a', { status: 401 }, { body: {} }).route('POST /b', { body: {} });
     await q.flush();
     expect(Api.token).toBeNull();
     expect([paths(q.pending), q.refused]).toEqual([['/a', '/b'], []]);
 
     Api.token = 'new';
     await q.flush();
-    expect(server.seen.map((s) => s.path)).toEqual(['/a', '/a', '/b']);
+    expect(server.calls.map((s) => s.path)).toEqual(['/a', '/a', '/b']);
     expect(q.pending).toEqual([]);
     expect(q.refused).toEqual([]);
   });
@@ -154,7 +152,7 @@ describe('flush', () => {
     async (_, reply) => {
       const { q, server } = await queuedOffline('/a', '/b');
       const held = deferred();
-      server.on('POST /a', async () => {
+      server.route('POST /a', async () => {
         await held.promise;
         return reply;
       });
@@ -165,7 +163,7 @@ describe('flush', () => {
       held.resolve();
       await flushing;
       expect([q.pending, q.refused, storedLists()]).toEqual([[], [], { pending: [], refused: [] }]);
-      expect(server.seen).toHaveLength(1);
+      expect(server.calls).toHaveLength(1);
     },
   );
 
@@ -196,17 +194,17 @@ describe('flush', () => {
   it('also sends a post queued while it runs', async () => {
     const { q, server } = await queuedOffline('/a');
     const held = deferred();
-    server.on('POST /a', async () => {
+    server.route('POST /a', async () => {
       await held.promise;
       return { body: {} };
     });
     const flushing = q.flush();
-    server.on('POST /b', 'offline');
+    server.route('POST /b', 'offline');
     await q.post('/b', {}, 'b');
-    server.on('POST /b', { body: {} });
+    server.route('POST /b', { body: {} });
     held.resolve();
     await flushing;
-    expect(server.seen.map((s) => s.path)).toEqual(['/a', '/b', '/b']);
+    expect(server.calls.map((s) => s.path)).toEqual(['/a', '/b', '/b']);
     expect(q.pending).toEqual([]);
   });
 });
@@ -216,7 +214,7 @@ it.each([
   ['its body', '/rider/pickups/scan', { tracking_code: 'RT-000123' }, true],
   ['neither', '/rider/pickups/scan', { tracking_code: 'RT-000124' }, false],
 ])('hasFor finds a waiting action by %s', async (_, path, body, found) => {
-  fetchRouter().install().offline();
+  fakeFetch().offline();
   const q = queue();
   await q.post(path, body, 'x');
   expect(q.hasFor('RT-000123')).toBe(found);
@@ -224,15 +222,15 @@ it.each([
 
 it('hasFor does not search the refused list', async () => {
   const { q, server } = await queuedOffline('/rider/returns/RT-000123/handover');
-  server.on('POST /rider/returns/RT-000123/handover', refusedWith('no'));
+  server.route('POST /rider/returns/RT-000123/handover', refusedWith('no'));
   await q.flush();
   expect(q.hasFor('RT-000123')).toBe(false);
 });
 
 it('clear stores two empty lists; dismissRefused empties only the refused list', async () => {
   const { q, server } = await queuedOffline('/a', '/b');
-  server.on('POST /a', refusedWith('no')).offline(false);
-  server.on('POST /b', 'offline');
+  server.route('POST /a', refusedWith('no')).offline(false);
+  server.route('POST /b', 'offline');
   await q.flush();
   await q.dismissRefused();
   expect(storedLists()).toEqual({ pending: [q.pending[0]], refused: [] });
@@ -241,7 +239,7 @@ it('clear stores two empty lists; dismissRefused empties only the refused list',
 });
 
 it('gives a new snapshot on each change and the same one otherwise', async () => {
-  fetchRouter().install().offline();
+  fakeFetch().offline();
   const q = queue();
   const seen: unknown[] = [];
   q.subscribe(() => seen.push(q.getSnapshot()));
@@ -296,7 +294,7 @@ describe('storage', () => {
       queueKey,
       '{"pending":[{"id":"1","path":"/old","body":{},"label":"old","at":"2024-05-01T10:00:00.000","error":null}]}',
     );
-    fetchRouter().install().offline();
+    fakeFetch().offline();
     const q = queue();
     await q.post('/new', {}, 'new');
     expect(paths(storedLists().pending)).toEqual(['/old', '/new']);
@@ -317,7 +315,7 @@ describe('storage', () => {
     'keeps what it can read of a stored value that is %s, and sets the original aside',
     async (_, text, kept) => {
       fakePlatform.prefs.data.set(queueKey, text);
-      fetchRouter().install().offline();
+      fakeFetch().offline();
       const q = queue();
       await q.start();
       expect(paths(q.pending)).toEqual(kept);
@@ -344,7 +342,7 @@ describe('storage', () => {
 
   it('goes on without a working store', async () => {
     fakePlatform.prefs.failing = true;
-    fetchRouter().install().offline();
+    fakeFetch().offline();
     const q = queue();
     await q.start();
     await expect(q.post('/a', {}, 'a')).resolves.toBeNull();

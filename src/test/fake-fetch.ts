@@ -1,4 +1,4 @@
-/** A recorded request of the fake server. */
+/** A recorded request of the fake server; `path` is below /api, without the query. */
 export type Call = {
   method: string;
   url: string;
@@ -7,21 +7,29 @@ export type Call = {
   body: unknown;
 };
 
-type Reply = { status?: number; body?: unknown; raw?: string } | 'offline';
-type Handler = (call: Call) => Reply | Promise<Reply>;
+/** An answer (`raw` for a body that is not JSON), "offline" for a failed connection, or a step that decides. */
+export type Reply =
+  { status?: number; body?: unknown; raw?: string } | 'offline' | ((call: Call) => Reply | Promise<Reply>);
 
 /**
- * Replaces global fetch with a router: `route('GET /me', …)`. Unrouted requests answer 404.
- * Paths are matched without the /api prefix and without the query.
+ * Replaces global fetch with a router: `route('POST /x', r1, r2)` answers the first such request
+ * with r1 and every later one with r2. Unrouted requests answer 404.
  */
 export function fakeFetch() {
-  const routes = new Map<string, Handler>();
+  const routes = new Map<string, Reply[]>();
   const calls: Call[] = [];
+
+  async function answer(reply: Reply, call: Call): Promise<Response> {
+    if (typeof reply === 'function') return answer(await reply(call), call);
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return new Response(text === '' ? null : text, { status: reply.status ?? 200 });
+  }
+
   const fetchMock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
     const url = String(input);
     const method = (init.method ?? 'GET').toUpperCase();
-    const after = url.replace(/^https?:\/\/[^/]+\/api/, '');
-    const path = after.split('?')[0];
+    const path = url.replace(/^https?:\/\/[^/]+\/api/, '').split('?')[0];
     const headers = { ...((init.headers ?? {}) as Record<string, string>) };
     let body: unknown = init.body;
     if (typeof body === 'string') {
@@ -33,18 +41,29 @@ export function fakeFetch() {
     }
     const call: Call = { method, url, path, headers, body };
     calls.push(call);
-    const handler = routes.get(`${method} ${path}`);
-    const reply = handler ? await handler(call) : { status: 404, body: { message: 'not found' } };
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return new Response(text === '' ? null : text, { status: reply.status ?? 200 });
+    if (server.down) throw new TypeError('Network request failed');
+    const replies = routes.get(`${method} ${path}`);
+    const reply =
+      replies == null
+        ? { status: 404, body: { message: 'not found' } }
+        : replies.length > 1
+          ? replies.shift()!
+          : replies[0];
+    return answer(reply, call);
   });
   global.fetch = fetchMock as unknown as typeof fetch;
+
   const server = {
     calls,
     fetchMock,
-    route(key: string, handler: Handler | Reply) {
-      routes.set(key, typeof handler === 'function' ? handler : () => handler);
+    down: false,
+    route(key: string, ...replies: Reply[]) {
+      routes.set(key, replies);
+      return server;
+    },
+    /** Every request fails to connect, or stops doing so. */
+    offline(on = true) {
+      server.down = on;
       return server;
     },
     callsTo(key: string) {
@@ -53,4 +72,11 @@ export function fakeFetch() {
     },
   };
   return server;
+}
+
+/** A promise with its resolve step, for holding an answer back. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
