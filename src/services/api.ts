@@ -81,26 +81,6 @@ export class Api {
     return Api._finish((signal) => fetch(url, { method: 'POST', headers, body: form, signal }), uploadWait);
   }
 
-  /** A photo the platform gives as a local file (a `file://` or `blob:` address), for native uploads. */
-  static multipartFile(
-    path: string,
-    fields: Query,
-    file: { uri: string; name: string; type: string },
-    options?: CallOptions,
-  ): Promise<unknown> {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) {
-      if (value == null) continue;
-      const text = String(value);
-      if (text !== '') form.append(name, text);
-    }
-    // React Native's FormData takes a file by address; it streams the file itself.
-    form.append('photo', file as unknown as Blob);
-    const url = Api._uri(path);
-    const headers = { ...Api._headers(false), ...options?.headers };
-    return Api._finish((signal) => fetch(url, { method: 'POST', headers, body: form, signal }), uploadWait);
-  }
-
   static _uri(path: string, query?: Query): string {
     const address = baseUrl() + path;
     const kept: [string, string[]][] = [];
