@@ -122,13 +122,12 @@ test('a pickup whose connection drops after the lookup waits on the phone and is
   await expect(page.getByText(bn.noInternet, { exact: true })).toBeVisible();
   expect(await parcelState(page, server.url, loosePickup)).toMatchObject({ status: 'pending_pickup', pickups: 0 });
 
-  // After the scan the home screen reloads its summary, which fails offline: the banner lives in
-  // the loaded list, so it shows once the network is back and the summary loaded again.
+  // After the scan the home screen reloads its summary, which fails offline; the banner stays
+  // in sight above the error page.
   await expect(page.getByText(bn.unreachable, { exact: true })).toBeVisible();
-  await context.setOffline(false);
-  await page.getByRole('button', { name: bn.retry, exact: true }).click();
   const banner = page.getByTestId('queue-banner-amber');
   await expect(banner.getByText(bn.waiting.replace('{n}', bnNumber(1)), { exact: true })).toBeVisible();
+  await context.setOffline(false);
   expect(await parcelState(page, server.url, loosePickup)).toMatchObject({ status: 'pending_pickup', pickups: 0 });
 
   await banner.click();

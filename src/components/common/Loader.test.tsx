@@ -102,3 +102,19 @@ it('awaiting reload waits for the fetch; of two overlapping reloads the last to 
   expect(settled).toBe(true);
   expect(screen.getByText('data:first reload')).toBeTruthy();
 });
+
+it('keeps its header in sight while loading and on the error page, and leaves it to the content after', async () => {
+  const { load, calls } = scriptedLoad();
+  renderWithApp(
+    <Loader load={load} header={<Text>header</Text>}>
+      {(data) => <Text>{`data:${data}`}</Text>}
+    </Loader>,
+  );
+  expect(screen.getByText('header')).toBeTruthy();
+  await act(async () => calls[0].reject(new ApiException(0)));
+  expect(screen.getByText('header')).toBeTruthy();
+  fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+  await act(async () => calls[1].resolve('x'));
+  expect(screen.getByText('data:x')).toBeTruthy();
+  expect(screen.queryByText('header')).toBeNull();
+});

@@ -9,7 +9,11 @@ import { LoadingList } from './LoadingList';
 /** Builds the content; awaiting `reload` waits for the fetch (pull-to-refresh, after actions). */
 export type LoaderBuilder<T> = (data: T, reload: () => Promise<void>) => ReactNode;
 
-export type LoaderProps<T> = { load: () => Promise<T> } & (
+export type LoaderProps<T> = {
+  load: () => Promise<T>;
+  /** Shown above the placeholder bars and the error page: what must stay in sight without data. */
+  header?: ReactNode;
+} & (
   | { builder: LoaderBuilder<T>; children?: undefined }
   | { children: LoaderBuilder<T>; builder?: undefined }
 );
@@ -54,15 +58,21 @@ export function Loader<T>(props: LoaderProps<T>) {
   }, [reload]);
 
   if (values.data == null) {
-    if (values.loading) return <LoadingList count={6} />;
     const message = values.error instanceof ApiException ? values.error.message : tr(generalErrorText);
     return (
-      <EmptyState
-        icon="cloud-off-outline"
-        message={message}
-        actionLabel={tr('আবার চেষ্টা করুন')}
-        onAction={() => void reload()}
-      />
+      <>
+        {props.header}
+        {values.loading ? (
+          <LoadingList count={6} />
+        ) : (
+          <EmptyState
+            icon="cloud-off-outline"
+            message={message}
+            actionLabel={tr('আবার চেষ্টা করুন')}
+            onAction={() => void reload()}
+          />
+        )}
+      </>
     );
   }
   const build = props.builder ?? props.children;

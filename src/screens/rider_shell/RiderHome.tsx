@@ -116,7 +116,15 @@ export function RiderHome() {
         </View>
       }
     >
-      <Loader load={loadSummary}>
+      <Loader
+        load={loadSummary}
+        // Work waiting on the phone stays in sight when the summary cannot load (offline, above all).
+        header={
+          <View style={styles.header}>
+            <QueueBanner />
+          </View>
+        }
+      >
         {(summary, reload) => <HomeList summary={summary} reload={reload} />}
       </Loader>
     </Page>
@@ -125,6 +133,7 @@ export function RiderHome() {
 
 const styles = StyleSheet.create({
   logo: { marginStart: 12 },
+  header: { paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16, paddingBottom: 100 },
   greeting: { ...boldText, fontSize: 20, color: css(Pal.ink) },
   hub: { color: css(Pal.muted), marginTop: 2 },
