@@ -79,8 +79,8 @@ test.describe('the counters open the tasks tab', () => {
       await openHome(page, server.url);
       await page.getByTestId(stat).click();
 
-      // The tab bar's items carry no selected state a browser can read (react-native-web drops
-      // `accessibilityState`), so the shown tab is known by what it holds.
+      await expect(page.getByTestId('rider-tab-1')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('rider-tab-0')).toHaveAttribute('aria-selected', 'false');
       const shown = page.getByTestId('rider-tab-shown');
       await expect(shown.getByTestId(`rider-tasks-${sub}`)).toBeAttached();
       await expect(shown.getByText(bn.tasks, { exact: true })).toBeVisible();

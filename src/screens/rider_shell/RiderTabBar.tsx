@@ -43,7 +43,7 @@ function Item({ index, selected, onPress }: { index: number; selected: boolean; 
       style={styles.item}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`rider-tab-${index}`}
     >
       <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />

@@ -25,7 +25,7 @@ export function LanguageSheet() {
             titleStyle={[styles.name, nameFont != null && { fontFamily: nameFont }]}
             onPress={() => page.close(item.code)}
             testID={`lang-${item.code}`}
-            accessibilityState={{ selected: item.code === current }}
+            aria-selected={item.code === current}
             right={() =>
               item.code === current ? (
                 <MaterialCommunityIcons name="check-circle" size={22} color={css(Pal.brand)} />
