@@ -49,6 +49,8 @@ export class ActionQueue {
   // The one read of the stored lists in this run; every change waits for it, so that a post made
   // before `start()` neither overwrites the stored queue nor lands ahead of older actions.
   private _loaded: Promise<void> | null = null;
+  /** The stored lists have been read (or there were none). */
+  private _stored = false;
   private _written: Promise<void> = Promise.resolve();
   private _nextWrite: Promise<void> | null = null;
 
@@ -188,24 +190,30 @@ export class ActionQueue {
   }
 
   private _load(): Promise<void> {
-    this._loaded ??= this._read();
+    // A read that failed is tried again the next time the lists are needed.
+    this._loaded ??= this._read().then((read) => {
+      this._stored = read;
+      if (!read) this._loaded = null;
+    });
     return this._loaded;
   }
 
-  private async _read(): Promise<void> {
+  /** False when the store could not be read. */
+  private async _read(): Promise<boolean> {
     let text: string | null;
     try {
       text = await this._deps.store.get(queueKey);
     } catch {
-      return;
+      return false;
     }
-    if (text == null) return;
+    if (text == null) return true;
     const stored = decodeQueue(text, this._now());
     // The next save rewrites the key with what could be read; the original text must survive it.
     if (stored.damaged) await this._setAside(text);
     this._pending = [...stored.pending, ...this._pending];
     this._refused = [...this._refused, ...stored.refused];
     this._notify();
+    return true;
   }
 
   private async _setAside(text: string): Promise<void> {
@@ -237,6 +245,9 @@ export class ActionQueue {
       .then(() => this._load())
       .then(async () => {
         this._nextWrite = null;
+        // Writing before the stored lists were read would overwrite them; the lists in memory
+        // are written once a read succeeds.
+        if (!this._stored) return;
         try {
           await this._deps.store.set(queueKey, encodeQueue(this._pending, this._refused));
         } catch {

@@ -340,6 +340,28 @@ describe('storage', () => {
     expect(fakePlatform.prefs.data.has(unreadableKey)).toBe(false);
   });
 
+  it('does not overwrite stored work it could not read, and reads it again before the next write', async () => {
+    const stored =
+      '{"pending":[{"id":"1","path":"/old","body":{},"label":"old","at":"2024-05-01T10:00:00.000","error":null}]}';
+    fakePlatform.prefs.data.set(queueKey, stored);
+    fakeFetch().offline();
+    let reads = 0;
+    const get = fakePlatform.prefs.get;
+    fakePlatform.prefs.get = async (key: string) => {
+      if (key === queueKey && reads++ === 0) throw new Error('busy');
+      return get(key);
+    };
+    try {
+      const q = queue();
+      await q.start();
+      expect(fakePlatform.prefs.data.get(queueKey)).toBe(stored);
+      await q.post('/new', {}, 'new');
+      expect(paths(storedLists().pending)).toEqual(['/old', '/new']);
+    } finally {
+      fakePlatform.prefs.get = get;
+    }
+  });
+
   it('goes on without a working store', async () => {
     fakePlatform.prefs.failing = true;
     fakeFetch().offline();
