@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import { one, run } from './db/database';
-import { notFound, refuse } from './http/errors';
+import { HttpError, notFound, refuse } from './http/errors';
 import { reasonLabels, statusLabel, type Lang } from './http/i18n';
 import type { ParcelStatus } from './http/messages';
 import { dec, num } from './money';
@@ -32,6 +32,9 @@ export type ParcelRow = {
   otp: string;
   exchange_return: string | null;
   collected: number | null;
+  updated_at: string;
+  /** Grows with every change, so a write can tell that the row it started from is still current. */
+  version: number;
 };
 
 export type ParcelWithShop = ParcelRow & {
@@ -57,11 +60,14 @@ export function getParcel(ctx: Context, code: string): ParcelWithShop {
   return parcel;
 }
 
-/** Refuses a step that does not fit the parcel's state, naming the state in words. */
-export function expectState(lang: Lang, parcel: ParcelRow, ...allowed: ParcelStatus[]): void {
-  if (!allowed.includes(parcel.status)) {
-    throw refuse('parcel_state', { code: parcel.tracking_code, status: statusLabel(lang, parcel.status) }, 'wrong_state');
-  }
+/** The refusal of a step that does not fit the parcel's state, naming the state in words. */
+export function wrongState(code: string, status: ParcelStatus): HttpError {
+  return refuse('parcel_state', (lang) => ({ code, status: statusLabel(lang, status) }), 'wrong_state');
+}
+
+/** Refuses a step that does not fit the parcel's state. */
+export function expectState(_lang: Lang, parcel: ParcelRow, ...allowed: ParcelStatus[]): void {
+  if (!allowed.includes(parcel.status)) throw wrongState(parcel.tracking_code, parcel.status);
 }
 
 /** The parcel as the app reads it. Returns show the shop's place, since that is where the rider goes. */
@@ -105,13 +111,17 @@ type Change = Partial<
   >
 >;
 
-/** Writes a parcel's new state; every column is written, so callers start from the current row. */
+/**
+ * Writes a parcel's new state. Every column is written from `p`, so the write goes through only
+ * while the row is still the version `p` was read at; otherwise the step was judged on a state
+ * that has changed since (a second copy of the same attempt, say) and is refused as that state.
+ */
 export function saveParcel(ctx: Context, p: ParcelRow, change: Change, at: string): ParcelRow {
-  const next = { ...p, ...change };
-  run(
+  const next = { ...p, ...change, version: p.version + 1 };
+  const written = run(
     ctx.db,
     `UPDATE parcels SET status = ?, rider_id = ?, current_hub_id = ?, attempts = ?, status_reason = ?, scheduled_for = ?,
-     exchange_return = ?, collected = ?, pickup_request_id = ?, updated_at = ? WHERE id = ?`,
+     exchange_return = ?, collected = ?, pickup_request_id = ?, updated_at = ?, version = version + 1 WHERE id = ? AND version = ?`,
     [
       next.status,
       next.rider_id,
@@ -124,8 +134,13 @@ export function saveParcel(ctx: Context, p: ParcelRow, change: Change, at: strin
       next.pickup_request_id,
       at,
       p.id,
+      p.version,
     ],
   );
+  if (written.changes !== 1) {
+    const now = one<{ status: ParcelStatus }>(ctx.db, 'SELECT status FROM parcels WHERE id = ?', [p.id]);
+    throw wrongState(p.tracking_code, now?.status ?? p.status);
+  }
   return next;
 }
 

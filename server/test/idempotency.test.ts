@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { HUB, RIDER, useServer } from './helpers';
 
 describe('idempotency and recorded times', () => {
-  const { call, signIn } = useServer();
+  const { call, signIn, clock } = useServer();
   const scans = async (code: string) => (await call('GET', `/dev/parcels/${code}`)).body.pickup_scans;
 
   it('applies a keyed post once and replays its answer', async () => {
@@ -45,14 +45,51 @@ describe('idempotency and recorded times', () => {
     it(`${honoured ? 'uses' : 'ignores'} X-Recorded-At ${name}`, async () => {
       const token = await signIn(HUB);
       const sent = at(Date.now());
+      // The return was handed to the rider in the morning, well before the work was recorded.
+      clock.offsetMs = -3 * 3_600_000;
       await call('POST', '/hub/returns', { token, body: { reason: 'customer_refused', codes: [codes[i]] } });
       await call('POST', '/hub/assign-return', { token, body: { rider_id: 1, codes: [codes[i]] } });
+      clock.offsetMs = 0;
       const res = await call('POST', `/rider/returns/${codes[i]}/handover`, { token: await signIn(RIDER), body: { note: '' }, headers: { 'x-recorded-at': sent } });
       assert.equal(res.status, 200);
       const events = (await call('GET', `/dev/parcels/${codes[i]}`)).body.events;
       const recorded = events.find((e: { kind: string }) => e.kind === 'returned').at;
       if (honoured) assert.equal(recorded, sent);
       else assert.ok(Math.abs(Date.parse(recorded) - Date.now()) < 60_000);
+    });
+  });
+
+  const recordedFor = async (code: string, kind: string) =>
+    (await call('GET', `/dev/parcels/${code}`)).body.events.findLast((e: { kind: string }) => e.kind === kind).at as string;
+
+  it('never records work before the parcel reached the rider', async () => {
+    const before = (await call('GET', '/dev/parcels/VT10002')).body.parcel.updated_at;
+    const sixDaysAgo = new Date(Date.now() - 6 * 86_400_000).toISOString();
+    const res = await call('POST', '/rider/deliveries/VT10002/attempt', {
+      token: await signIn(RIDER),
+      body: { result: 'delivered', otp: '0002' },
+      headers: { 'x-recorded-at': sixDaysAgo },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(await recordedFor('VT10002', 'delivered'), before);
+  });
+
+  const wallClocks: [string, (at: number) => string][] = [
+    ['with an offset', (at) => `${new Date(at + 6 * 3_600_000).toISOString().slice(0, 23)}+06:00`],
+    ['in UTC', (at) => new Date(at).toISOString()],
+    ["without a zone, as the company's local time", (at) => new Date(at + 6 * 3_600_000).toISOString().slice(0, 23)],
+  ];
+  const byClock = ['VT10003', 'VT10005', 'VT10006'];
+  wallClocks.forEach(([name, stamp], i) => {
+    it(`reads X-Recorded-At ${name}`, async () => {
+      const at = Date.now() - 3_600_000;
+      const res = await call('POST', `/rider/deliveries/${byClock[i]}/attempt`, {
+        token: await signIn(RIDER),
+        body: { result: 'failed', reason: 'customer_not_home' },
+        headers: { 'x-recorded-at': stamp(at) },
+      });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      assert.equal(await recordedFor(byClock[i], 'failed'), new Date(at).toISOString());
     });
   });
 });

@@ -93,7 +93,8 @@ describe('delivery attempts', () => {
     ['reschedule without a day', 'VT10007', { result: 'failed', reason: 'reschedule_requested' }, 422, 'scheduled_for'],
     ['reschedule too far', 'VT10007', { result: 'failed', reason: 'reschedule_requested', scheduled_for: '2099-01-01' }, 422, 'scheduled_for'],
     ['unknown result', 'VT10007', { result: 'lost' }, 422, 'result'],
-    ["another rider's parcel", 'VT10011', { result: 'delivered', otp: '0011' }, 422, null],
+    ["another rider's parcel (answered as unknown)", 'VT10011', { result: 'delivered', otp: '0011' }, 404, null],
+    ["another rider's delivered parcel (its state stays hidden)", 'VT20011', { result: 'failed', reason: 'customer_refused' }, 404, null],
     ['a delivered parcel', 'VT20001', { result: 'delivered', otp: '0001' }, 422, null],
     ['an unknown parcel', 'VT0000000', { result: 'delivered', otp: '0000' }, 404, null],
   ];
@@ -164,7 +165,7 @@ describe('delivery attempts', () => {
   it('sends the customer code again only for own open deliveries', async () => {
     const token = await signIn(RIDER);
     assert.equal((await call('POST', '/rider/deliveries/VT10007/resend-code', { token })).status, 200);
-    assert.equal((await call('POST', '/rider/deliveries/VT10011/resend-code', { token })).status, 422);
+    assert.equal((await call('POST', '/rider/deliveries/VT10011/resend-code', { token })).status, 404);
   });
 
   it('hands a return to the shop once', async () => {

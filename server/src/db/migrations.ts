@@ -137,4 +137,17 @@ CREATE TABLE idempotency (
 );
 `,
   },
+  {
+    id: 4,
+    name: 'parcel versions, delivery code tries',
+    sql: `
+ALTER TABLE parcels ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+CREATE TABLE delivery_code_tries (
+  id INTEGER PRIMARY KEY, parcel_id INTEGER NOT NULL REFERENCES parcels(id),
+  rider_id INTEGER NOT NULL REFERENCES users(id),
+  result TEXT NOT NULL CHECK (result IN ('right', 'wrong', 'locked')), at TEXT NOT NULL
+);
+CREATE INDEX delivery_code_tries_parcel ON delivery_code_tries(parcel_id, at);
+`,
+  },
 ];

@@ -5,7 +5,11 @@ import { isMessageKey, langOf, t, type Lang } from './i18n';
 import type { MessageKey } from './messages';
 
 type Params = Record<string, string | number>;
-export type FieldProblem = { key: MessageKey; params?: Params };
+/** Values that are words of their own (a state's name) are filled in the answer's language. */
+type ParamsIn = Params | ((lang: Lang) => Params);
+export type FieldProblem = { key: MessageKey; params?: ParamsIn };
+
+const filled = (lang: Lang, params?: ParamsIn) => (typeof params === 'function' ? params(lang) : params);
 
 /**
  * A refusal worded at answer time, in the language of the request that caused it.
@@ -16,7 +20,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly key: MessageKey,
-    readonly params?: Params,
+    readonly params?: ParamsIn,
     readonly fields?: Record<string, FieldProblem[]>,
     readonly code?: string,
   ) {
@@ -28,22 +32,22 @@ export class HttpError extends Error {
     if (this.fields && Object.keys(this.fields).length > 0) {
       const errors: Record<string, string[]> = {};
       for (const [field, problems] of Object.entries(this.fields)) {
-        errors[field] = problems.map((p) => t(lang, p.key, p.params));
+        errors[field] = problems.map((p) => t(lang, p.key, filled(lang, p.params)));
       }
       body.message = Object.values(errors)[0][0];
       body.errors = errors;
     } else {
-      body.message = t(lang, this.key, this.params);
+      body.message = t(lang, this.key, filled(lang, this.params));
     }
     if (this.code) body.code = this.code;
     return body;
   }
 }
 
-export const notFound = (key: MessageKey, params?: Params) => new HttpError(404, key, params);
-export const refuse = (key: MessageKey, params?: Params, code?: string) =>
+export const notFound = (key: MessageKey, params?: ParamsIn) => new HttpError(404, key, params);
+export const refuse = (key: MessageKey, params?: ParamsIn, code?: string) =>
   new HttpError(422, key, params, undefined, code);
-export const fieldError = (field: string, key: MessageKey, params?: Params) =>
+export const fieldError = (field: string, key: MessageKey, params?: ParamsIn) =>
   new HttpError(422, key, params, { [field]: [{ key, params }] });
 
 function problemOf(issue: z.core.$ZodIssue): FieldProblem {

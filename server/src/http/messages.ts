@@ -42,6 +42,10 @@ export const messages = {
   find_nothing: ['There is nothing for you to do with parcel {code}.', '{code} পার্সেলে আপনার কোনো কাজ নেই।'],
   proof_needed: ["Enter the customer's code, or take a photo of the handover.", 'গ্রাহকের কোড দিন, অথবা পার্সেল হাতে দেওয়ার ছবি তুলুন।'],
   otp_wrong: ["The customer's code is wrong.", 'গ্রাহকের কোডটি ভুল।'],
+  otp_locked: [
+    'Too many wrong codes for this parcel. Take a photo of the handover instead.',
+    'এই পার্সেলে অনেকবার ভুল কোড দেওয়া হয়েছে। এর বদলে পার্সেল হাতে দেওয়ার ছবি তুলুন।',
+  ],
   partial_amount: ['Enter an amount less than the full amount.', 'পুরো টাকার চেয়ে কম একটি অঙ্ক দিন।'],
   amount_mismatch: ['The full amount {amount} must be collected.', 'পুরো {amount} টাকা নিতে হবে।'],
   reason_required: ['Choose a reason.', 'একটি কারণ বেছে নিন।'],

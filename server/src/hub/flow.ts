@@ -89,7 +89,7 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
     if (!from.includes(parcel.status)) {
       throw refuse('parcel_state', { code: parcel.tracking_code, status: statusLabel(lang, parcel.status) }, 'wrong_state');
     }
-    const at = recordedAt(ctx, req);
+    const at = recordedAt(ctx, req, parcel.updated_at);
     const status = parcel.status === 'return_with_rider' ? 'return_pending' : 'at_hub';
     const saved = ctx.db.transaction(() => {
       if (parcel.status === 'in_transit') {
@@ -159,7 +159,7 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
     ctx.db.transaction(() => {
       run(ctx.db, "UPDATE transfers SET status = 'dispatched', dispatched_at = ? WHERE id = ?", [at, tr.id]);
       for (const { parcel_id } of all<{ parcel_id: number }>(ctx.db, 'SELECT parcel_id FROM transfer_parcels WHERE transfer_id = ?', [tr.id])) {
-        run(ctx.db, "UPDATE parcels SET status = 'in_transit', current_hub_id = NULL, updated_at = ? WHERE id = ? AND status = 'bagged'", [at, parcel_id]);
+        run(ctx.db, "UPDATE parcels SET status = 'in_transit', current_hub_id = NULL, updated_at = ?, version = version + 1 WHERE id = ? AND status = 'bagged'", [at, parcel_id]);
         recordEvent(ctx, parcel_id, { kind: 'dispatched', at, actor: user.id, hub: hubId });
       }
     })();
@@ -185,7 +185,7 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
         const hereAlready = p.status === 'at_hub' && p.current_hub_id === hubId;
         if (hereAlready || (codes.has(p.tracking_code) && p.status === 'in_transit')) {
           if (!hereAlready) {
-            run(ctx.db, "UPDATE parcels SET status = 'at_hub', current_hub_id = ?, updated_at = ? WHERE id = ?", [hubId, at, p.id]);
+            run(ctx.db, "UPDATE parcels SET status = 'at_hub', current_hub_id = ?, updated_at = ?, version = version + 1 WHERE id = ?", [hubId, at, p.id]);
             recordEvent(ctx, p.id, { kind: 'received', at, actor: user.id, hub: hubId });
           }
           run(ctx.db, 'UPDATE transfer_parcels SET found = 1 WHERE transfer_id = ? AND parcel_id = ?', [tr.id, p.id]);

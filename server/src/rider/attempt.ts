@@ -4,12 +4,13 @@ import { z } from 'zod';
 import { me } from '../auth/guard';
 import type { Context } from '../context';
 import { run } from '../db/database';
-import { fieldError, parse, refuse } from '../http/errors';
-import { isFailReason, langOf, type Lang } from '../http/i18n';
+import { fieldError, notFound, parse } from '../http/errors';
+import { isFailReason, langOf } from '../http/i18n';
 import { dec, toPoisha } from '../money';
-import { expectState, getParcel, parcelView, recordEvent, saveParcel, type ParcelWithShop } from '../parcels';
+import { getParcel, parcelView, recordEvent, saveParcel, wrongState, type ParcelWithShop } from '../parcels';
 import { addDays, isDay, localDay, recordedAt } from '../time';
-import { imageKind, isMultipart, readForm, storePhoto } from './photo';
+import { checkDeliveryCode } from './delivery-code';
+import { discardPhoto, imageKind, isMultipart, readForm, storePhoto } from './photo';
 
 const optText = (max: number) => z.string().trim().max(max).optional().nullable();
 const coord = (limit: number) =>
@@ -27,10 +28,15 @@ const attemptBody = z.object({
 });
 const handoverBody = z.object({ note: optText(200), lat: coord(90), lng: coord(180) });
 
-/** The parcel must be out with this rider; anything else is refused in words. */
-function ownDelivery(lang: Lang, parcel: ParcelWithShop, riderId: number, state: 'out_for_delivery' | 'return_with_rider'): void {
-  expectState(lang, parcel, state);
-  if (parcel.rider_id !== riderId) throw refuse('parcel_not_yours', { code: parcel.tracking_code }, 'not_yours');
+/**
+ * The parcel must be out with this rider. Someone else's parcel answers as an unknown one: its
+ * state is none of this rider's business.
+ */
+function ownDelivery(ctx: Context, code: string, riderId: number, state: 'out_for_delivery' | 'return_with_rider'): ParcelWithShop {
+  const parcel = getParcel(ctx, code);
+  if (parcel.rider_id !== riderId) throw notFound('parcel_not_found', { code: parcel.tracking_code });
+  if (parcel.status !== state) throw wrongState(parcel.tracking_code, parcel.status);
+  return parcel;
 }
 
 function checkSchedule(ctx: Context, day: string | null | undefined): string {
@@ -41,6 +47,8 @@ function checkSchedule(ctx: Context, day: string | null | undefined): string {
   return day;
 }
 
+type Attempt = z.infer<typeof attemptBody>;
+
 async function readAttempt(req: FastifyRequest) {
   if (!isMultipart(req)) return { body: parse(attemptBody, req.body), photo: null };
   const form = await readForm(req);
@@ -48,77 +56,109 @@ async function readAttempt(req: FastifyRequest) {
   return { body: parse(attemptBody, form.fields), photo: form.photo };
 }
 
+/** What a failed attempt writes; everything is checked before anything is written. */
+function recordFailure(ctx: Context, req: FastifyRequest, parcel: ParcelWithShop, body: Attempt, photoName: string | null) {
+  const riderId = me(req).id;
+  if (!body.reason) throw fieldError('reason', 'reason_required');
+  if (!isFailReason(body.reason)) throw fieldError('reason', 'reason_unknown');
+  const day = body.reason === 'reschedule_requested' ? checkSchedule(ctx, body.scheduled_for) : null;
+  const at = recordedAt(ctx, req, parcel.updated_at);
+  return ctx.db.transaction(() => {
+    const next = saveParcel(ctx, parcel, { status: 'failed', attempts: parcel.attempts + 1, status_reason: body.reason, scheduled_for: day }, at);
+    recordEvent(ctx, parcel.id, {
+      kind: 'failed',
+      at,
+      actor: riderId,
+      rider: riderId,
+      reason: body.reason,
+      note: body.note,
+      photo: photoName,
+      lat: body.lat ?? null,
+      lng: body.lng ?? null,
+    });
+    return next;
+  })();
+}
+
+/** What a delivery (full or partial) writes, with the cash the rider now holds. */
+function recordDelivery(ctx: Context, req: FastifyRequest, parcel: ParcelWithShop, body: Attempt, photoName: string | null) {
+  const riderId = me(req).id;
+  const otp = body.otp?.trim() ?? '';
+  if (otp === '' && !photoName) throw fieldError('otp', 'proof_needed');
+  const due = parcel.cod;
+  let collected = due;
+  if (body.result === 'partial') {
+    const amount = toPoisha(body.collected_amount);
+    if (amount == null) throw fieldError('collected_amount', 'amount_invalid');
+    if (amount >= due) throw fieldError('collected_amount', 'partial_amount');
+    collected = amount;
+  } else if (body.collected_amount != null && body.collected_amount !== '') {
+    if (toPoisha(body.collected_amount) !== due) throw fieldError('collected_amount', 'amount_mismatch', { amount: dec(due) });
+  }
+  // Last of the checks, so that only a try that would otherwise go through counts against the code.
+  if (otp !== '') checkDeliveryCode(ctx, parcel, riderId, otp);
+  const kind = body.result === 'partial' ? 'partial' : 'delivered';
+  const at = recordedAt(ctx, req, parcel.updated_at);
+  return ctx.db.transaction(() => {
+    const next = saveParcel(
+      ctx,
+      parcel,
+      {
+        status: kind === 'partial' ? 'partially_delivered' : 'delivered',
+        attempts: parcel.attempts + 1,
+        collected,
+        status_reason: null,
+        scheduled_for: null,
+        exchange_return: parcel.exchange === 1 ? `XR-${parcel.tracking_code}` : null,
+      },
+      at,
+    );
+    recordEvent(ctx, parcel.id, {
+      kind,
+      at,
+      actor: riderId,
+      rider: riderId,
+      amount: collected,
+      note: body.note,
+      photo: photoName,
+      lat: body.lat ?? null,
+      lng: body.lng ?? null,
+    });
+    if (collected > 0) {
+      run(ctx.db, 'INSERT INTO cash_items (parcel_id, rider_id, amount, currency, collected_at) VALUES (?, ?, ?, ?, ?)', [
+        parcel.id,
+        riderId,
+        collected,
+        parcel.currency,
+        at,
+      ]);
+    }
+    return next;
+  })();
+}
+
 export function registerAttempts(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { code: string } }>('/rider/deliveries/:code/attempt', async (req) => {
     const user = me(req);
     const lang = langOf(req);
-    const parcel = getParcel(ctx, req.params.code);
+    // Refused before the form is read or a photo stored, when it cannot go through anyway.
+    ownDelivery(ctx, req.params.code, user.id, 'out_for_delivery');
     const { body, photo } = await readAttempt(req);
-    ownDelivery(lang, parcel, user.id, 'out_for_delivery');
-    const at = recordedAt(ctx, req);
-    const place = { lat: body.lat ?? null, lng: body.lng ?? null };
-
-    if (body.result === 'failed') {
-      if (!body.reason) throw fieldError('reason', 'reason_required');
-      if (!isFailReason(body.reason)) throw fieldError('reason', 'reason_unknown');
-      const day = body.reason === 'reschedule_requested' ? checkSchedule(ctx, body.scheduled_for) : null;
-      const photoName = photo ? await storePhoto(ctx, photo) : null;
-      const saved = ctx.db.transaction(() => {
-        const next = saveParcel(ctx, parcel, { status: 'failed', attempts: parcel.attempts + 1, status_reason: body.reason, scheduled_for: day }, at);
-        recordEvent(ctx, parcel.id, { kind: 'failed', at, actor: user.id, rider: user.id, reason: body.reason, note: body.note, photo: photoName, ...place });
-        return next;
-      })();
-      return { parcel: parcelView(lang, { ...parcel, ...saved }) };
-    }
-
-    const otp = body.otp?.trim() ?? '';
-    if (otp !== '' && otp !== parcel.otp) throw fieldError('otp', 'otp_wrong');
-    if (otp === '' && !photo) throw fieldError('otp', 'proof_needed');
-    const due = parcel.cod;
-    let collected = due;
-    if (body.result === 'partial') {
-      const amount = toPoisha(body.collected_amount);
-      if (amount == null) throw fieldError('collected_amount', 'amount_invalid');
-      if (amount >= due) throw fieldError('collected_amount', 'partial_amount');
-      collected = amount;
-    } else if (body.collected_amount != null && body.collected_amount !== '') {
-      if (toPoisha(body.collected_amount) !== due) throw fieldError('collected_amount', 'amount_mismatch', { amount: dec(due) });
-    }
     const photoName = photo ? await storePhoto(ctx, photo) : null;
-    const kind = body.result === 'partial' ? 'partial' : 'delivered';
-    const saved = ctx.db.transaction(() => {
-      const next = saveParcel(
-        ctx,
-        parcel,
-        {
-          status: kind === 'partial' ? 'partially_delivered' : 'delivered',
-          attempts: parcel.attempts + 1,
-          collected,
-          status_reason: null,
-          scheduled_for: null,
-          exchange_return: parcel.exchange === 1 ? `XR-${parcel.tracking_code}` : null,
-        },
-        at,
-      );
-      recordEvent(ctx, parcel.id, { kind, at, actor: user.id, rider: user.id, amount: collected, note: body.note, photo: photoName, ...place });
-      if (collected > 0) {
-        run(ctx.db, 'INSERT INTO cash_items (parcel_id, rider_id, amount, currency, collected_at) VALUES (?, ?, ?, ?, ?)', [
-          parcel.id,
-          user.id,
-          collected,
-          parcel.currency,
-          at,
-        ]);
-      }
-      return next;
-    })();
-    return { parcel: parcelView(lang, { ...parcel, ...saved }) };
+    try {
+      // Nothing from here on waits, so the parcel read now is the one written: of two copies of
+      // an attempt (a photo upload sent twice), the second sees the first one's result.
+      const parcel = ownDelivery(ctx, req.params.code, user.id, 'out_for_delivery');
+      const saved = body.result === 'failed' ? recordFailure(ctx, req, parcel, body, photoName) : recordDelivery(ctx, req, parcel, body, photoName);
+      return { parcel: parcelView(lang, { ...parcel, ...saved }) };
+    } catch (error) {
+      if (photoName) await discardPhoto(ctx, photoName);
+      throw error;
+    }
   });
 
   app.post<{ Params: { code: string } }>('/rider/deliveries/:code/resend-code', async (req) => {
-    const user = me(req);
-    const parcel = getParcel(ctx, req.params.code);
-    ownDelivery(langOf(req), parcel, user.id, 'out_for_delivery');
+    const parcel = ownDelivery(ctx, req.params.code, me(req).id, 'out_for_delivery');
     // The SMS gateway is outside this server; in development the code is handed back instead.
     return ctx.dev ? { sent: true, dev_code: parcel.otp } : { sent: true };
   });
@@ -126,10 +166,9 @@ export function registerAttempts(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { code: string } }>('/rider/returns/:code/handover', async (req) => {
     const user = me(req);
     const lang = langOf(req);
-    const parcel = getParcel(ctx, req.params.code);
     const body = parse(handoverBody, req.body);
-    ownDelivery(lang, parcel, user.id, 'return_with_rider');
-    const at = recordedAt(ctx, req);
+    const parcel = ownDelivery(ctx, req.params.code, user.id, 'return_with_rider');
+    const at = recordedAt(ctx, req, parcel.updated_at);
     const saved = ctx.db.transaction(() => {
       const next = saveParcel(ctx, parcel, { status: 'returned', current_hub_id: null }, at);
       recordEvent(ctx, parcel.id, {

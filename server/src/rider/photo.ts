@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
@@ -54,6 +54,11 @@ export async function storePhoto(ctx: Context, bytes: Uint8Array): Promise<strin
   const name = `${randomUUID()}.${kind}`;
   await writeFile(join(ctx.photoDir, name), bytes, { flag: 'wx' });
   return name;
+}
+
+/** Removes a stored photo whose attempt was refused after all. */
+export async function discardPhoto(ctx: Context, name: string): Promise<void> {
+  await rm(join(ctx.photoDir, name), { force: true });
 }
 
 export function isMultipart(req: FastifyRequest): boolean {

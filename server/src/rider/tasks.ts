@@ -159,7 +159,7 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
     } else if (!pickableBy(ctx, parcel, user.id)) {
       throw refuse('not_for_pickup', { code: parcel.tracking_code });
     }
-    const at = recordedAt(ctx, req);
+    const at = recordedAt(ctx, req, parcel.updated_at);
     const saved = ctx.db.transaction(() => {
       const next = saveParcel(ctx, parcel, { status: 'picked_up', rider_id: user.id, current_hub_id: null, pickup_request_id: requestId }, at);
       recordEvent(ctx, parcel.id, { kind: 'picked_up', at, actor: user.id, rider: user.id });

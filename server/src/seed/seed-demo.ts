@@ -5,6 +5,7 @@ import { Seeder } from './seeder';
 
 const tables = [
   'idempotency',
+  'delivery_code_tries',
   'tokens',
   'auth_codes',
   'whatsapp_challenges',
