@@ -11,6 +11,7 @@ import { devRoutes } from './dev-routes';
 import { installErrorHandling } from './http/errors';
 import { langOf, t } from './http/i18n';
 import { installIdempotencyStore, purgeIdempotency } from './http/idempotency';
+import { requestForLog } from './http/log';
 import { hubRoutes } from './hub/routes';
 import { maxPhotoBytes } from './rider/photo';
 import { riderRoutes } from './rider/routes';
@@ -35,6 +36,8 @@ export type ServerOptions = {
   seed?: boolean;
   now?: () => Date;
   logger?: boolean;
+  /** Where the request log goes (standard output when only `logger` is set). */
+  logStream?: NodeJS.WritableStream;
 };
 
 export type RunningServer = {
@@ -65,8 +68,9 @@ export function makeContext(opts: ServerOptions): Context {
 
 export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<FastifyInstance> {
   // A browser's kept-alive connections must not hold up closing (each browser test closes its server).
+  const logging = opts.logger ?? opts.logStream != null;
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: logging ? { level: 'info', stream: opts.logStream ?? process.stdout, serializers: { req: requestForLog } } : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     forceCloseConnections: true,

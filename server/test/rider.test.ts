@@ -240,6 +240,14 @@ describe('money, history, profile and duty', () => {
     assert.equal((await call('GET', '/rider/history?date=yesterday', { token })).status, 422);
   });
 
+  for (const date of ['2026-13-01', '0000-00-00', '2026-12-32', '2026-02-30', '2026-1-05']) {
+    it(`refuses the history of ${date}, which is no day`, async () => {
+      const res = await call('GET', `/rider/history?date=${date}`, { token: await signIn(RIDER), headers: { 'accept-language': 'en' } });
+      assert.equal(res.status, 422);
+      assert.equal(res.body.errors.date[0], 'Enter a date as YYYY-MM-DD.');
+    });
+  }
+
   it('edits the profile with checks', async () => {
     const token = await signIn(RIDER2);
     const ok = await call('PATCH', '/rider/profile', { token, body: { vehicle_type: 'van', vehicle_number: 'DM-1', emergency_phone: '01811000000' } });

@@ -39,7 +39,7 @@ describe('serving the web app beside the API', () => {
 
   it('restores the seed through the dev endpoint', async () => {
     server().db.prepare("UPDATE parcels SET status = 'returned' WHERE tracking_code = 'VT10001'").run();
-    assert.equal((await call('POST', '/dev/reset')).status, 200);
+    assert.equal((await call('POST', '/dev/reset', { body: {} })).status, 200);
     assert.equal((await call('GET', '/dev/parcels/VT10001')).body.parcel.status, 'out_for_delivery');
   });
 });

@@ -10,6 +10,10 @@ export const messages = {
   server_error: ['Something went wrong on the server. Please try again.', 'সার্ভারে সমস্যা হয়েছে। আবার চেষ্টা করুন।'],
   too_many: ['Too many requests. Please wait a moment.', 'অনেকবার চেষ্টা হয়েছে। একটু পরে চেষ্টা করুন।'],
   idempotency_busy: ['This request is still being processed.', 'অনুরোধটি এখনো চলছে।'],
+  dev_local_only: [
+    'Development requests are taken only as JSON from this machine, not from a web page.',
+    'ডেভেলপমেন্ট অনুরোধ শুধু এই কম্পিউটার থেকে JSON আকারে নেওয়া হয়, কোনো ওয়েব পেজ থেকে নয়।',
+  ],
   idempotency_reused: ['This request key was already used for another request.', 'এই অনুরোধ-চাবি আগেই অন্য কাজে ব্যবহার হয়েছে।'],
   // validation
   required: ['This field is required.', 'এই ঘরটি পূরণ করুন।'],

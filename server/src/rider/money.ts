@@ -8,12 +8,13 @@ import { parse } from '../http/errors';
 import { langOf, reasonLabels, statusLabel } from '../http/i18n';
 import { dec, num } from '../money';
 import { company } from '../session';
-import { addDays, dayStart, localDay } from '../time';
+import { addDays, dayStart, isDay, localDay } from '../time';
 
 type Work = { kind: string; at: string };
 type Period = { amount: number; deliveries: number; pickups: number };
 
-const historyQuery = z.object({ date: z.string().trim().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'date_invalid' }).optional() });
+// A calendar day that exists: 2026-02-30 is refused, not read as 2 March.
+const historyQuery = z.object({ date: z.string().trim().refine(isDay, { error: 'date_invalid' }).optional() });
 
 const historyKinds: Record<string, string> = { delivered: 'delivery', partial: 'delivery', picked_up: 'pickup', returned: 'return', failed: 'failed' };
 
