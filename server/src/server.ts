@@ -13,7 +13,6 @@ import { langOf, t } from './http/i18n';
 import { installIdempotencyStore, purgeIdempotency } from './http/idempotency';
 import { requestForLog } from './http/log';
 import { hubRoutes } from './hub/routes';
-import { maxPhotoBytes } from './rider/photo';
 import { riderRoutes } from './rider/routes';
 import { isSeeded, seedDemo } from './seed/seed-demo';
 import { registerSession } from './session';
@@ -38,7 +37,21 @@ export type ServerOptions = {
   logger?: boolean;
   /** Where the request log goes (standard output when only `logger` is set). */
   logStream?: NodeJS.WritableStream;
+  timeouts?: Partial<Timeouts>;
 };
+
+export type Timeouts = {
+  /** A connection that sends nothing for this long is closed (a stalled body, an idle keep-alive). */
+  idleMs: number;
+  /** The whole request, body included, must have arrived by then; 408 otherwise. */
+  requestMs: number;
+  /** The request's headers must have arrived by then. */
+  headersMs: number;
+};
+
+// The phone gives a photo upload 90 s and any other answer 30 s to begin; a request slower than
+// that is no longer awaited by anyone, and a stalled one would only hold a connection.
+const defaultTimeouts: Timeouts = { idleMs: 30_000, requestMs: 120_000, headersMs: 20_000 };
 
 export type RunningServer = {
   url: string;
@@ -67,22 +80,21 @@ export function makeContext(opts: ServerOptions): Context {
 }
 
 export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  // A browser's kept-alive connections must not hold up closing (each browser test closes its server).
   const logging = opts.logger ?? opts.logStream != null;
+  const timeouts = { ...defaultTimeouts, ...opts.timeouts };
   const app = Fastify({
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    // Node checks the request and header limits on this beat; its default of 30 s lets them slip.
+    http: { headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs), connectionsCheckingInterval: Math.min(2_000, timeouts.requestMs / 4) },
     logger: logging ? { level: 'info', stream: opts.logStream ?? process.stdout, serializers: { req: requestForLog } } : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A browser's kept-alive connections must not hold up closing (each browser test closes its server).
     forceCloseConnections: true,
   });
   installErrorHandling(app);
   installIdempotencyStore(app, ctx);
-  // Photo uploads arrive whole and are read by the attempt route, which checks the bytes.
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: maxPhotoBytes + 256 * 1024 },
-    (_req, body, done) => done(null, body),
-  );
 
   await app.register(
     async (api) => {

@@ -88,7 +88,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     const lang = langOf(req);
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 413) {
-      return reply.code(413).send({ message: t(lang, 'photo_size'), errors: { photo: [t(lang, 'photo_size')] } });
+      // Only the photo routes take bodies that large; anything else is simply too big.
+      if (/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '')) {
+        return reply.code(413).send({ message: t(lang, 'photo_size'), errors: { photo: [t(lang, 'photo_size')] } });
+      }
+      return reply.code(413).send({ message: t(lang, 'request_too_large') });
     }
     if (status === 415 || (status >= 400 && status < 500)) {
       return reply.code(status).send({ message: t(lang, status === 429 ? 'too_many' : 'bad_json') });

@@ -7,6 +7,7 @@ export const messages = {
   invalid_input: ['Please check what you entered.', 'যা লিখেছেন তা একবার দেখে নিন।'],
   bad_json: ['The request could not be read.', 'অনুরোধটি পড়া যায়নি।'],
   too_large: ['The upload is too large.', 'ফাইলটি অনেক বড়।'],
+  request_too_large: ['The request is too large.', 'অনুরোধটি অনেক বড়।'],
   server_error: ['Something went wrong on the server. Please try again.', 'সার্ভারে সমস্যা হয়েছে। আবার চেষ্টা করুন।'],
   too_many: ['Too many requests. Please wait a moment.', 'অনেকবার চেষ্টা হয়েছে। একটু পরে চেষ্টা করুন।'],
   idempotency_busy: ['This request is still being processed.', 'অনুরোধটি এখনো চলছে।'],

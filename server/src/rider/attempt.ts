@@ -137,7 +137,8 @@ function recordDelivery(ctx: Context, req: FastifyRequest, parcel: ParcelWithSho
   })();
 }
 
-export function registerAttempts(app: FastifyInstance, ctx: Context): void {
+/** The delivery attempt: JSON from the offline queue, or multipart with a photo (`app` takes photos). */
+export function registerAttempt(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { code: string } }>('/rider/deliveries/:code/attempt', async (req) => {
     const user = me(req);
     const lang = langOf(req);
@@ -156,7 +157,9 @@ export function registerAttempts(app: FastifyInstance, ctx: Context): void {
       throw error;
     }
   });
+}
 
+export function registerDeliverySteps(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { code: string } }>('/rider/deliveries/:code/resend-code', async (req) => {
     const parcel = ownDelivery(ctx, req.params.code, me(req).id, 'out_for_delivery');
     // The SMS gateway is outside this server; in development the code is handed back instead.

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { fieldError } from '../http/errors';
@@ -63,4 +63,15 @@ export async function discardPhoto(ctx: Context, name: string): Promise<void> {
 
 export function isMultipart(req: FastifyRequest): boolean {
   return (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data') && Buffer.isBuffer(req.body);
+}
+
+/**
+ * Lets the routes of `app` take multipart uploads. Only the photo routes do: elsewhere a
+ * multipart body is refused (415) before it is read.
+ */
+export function acceptPhotos(app: FastifyInstance): void {
+  // Uploads arrive whole and are read by the route, which checks the bytes.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: maxPhotoBytes + 256 * 1024 }, (_req, body, done) =>
+    done(null, body),
+  );
 }

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { guard } from '../auth/guard';
 import type { Context } from '../context';
 import { idempotency } from '../http/idempotency';
-import { registerAttempts } from './attempt';
+import { registerAttempt, registerDeliverySteps } from './attempt';
 import { registerRiderMoney } from './money';
+import { acceptPhotos } from './photo';
 import { registerRiderProfile } from './profile';
 import { registerRiderTasks } from './tasks';
 
@@ -13,7 +14,11 @@ export async function riderRoutes(app: FastifyInstance, ctx: Context): Promise<v
   app.addHook('onRequest', guard(ctx, 'rider'));
   app.addHook('onRequest', idempotency(ctx));
   registerRiderTasks(app, ctx);
-  registerAttempts(app, ctx);
+  await app.register(async (photos) => {
+    acceptPhotos(photos);
+    registerAttempt(photos, ctx);
+  });
+  registerDeliverySteps(app, ctx);
   registerRiderMoney(app, ctx);
   registerRiderProfile(app, ctx);
 }
