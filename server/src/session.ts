@@ -66,7 +66,7 @@ export function registerSession(app: FastifyInstance, ctx: Context): void {
 
   app.register(async (scope) => {
     scope.addHook('onRequest', guard(ctx, 'signed_in'));
-    scope.addHook('onRequest', idempotency(ctx));
+    scope.addHook('preHandler', idempotency(ctx));
 
     scope.get('/me', async (req) => {
       const user = me(req);

@@ -47,7 +47,7 @@ export function addSupportReply(ctx: Context, code: string, body: string, from?:
 
 export async function ticketRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.addHook('onRequest', guard(ctx, 'staff'));
-  app.addHook('onRequest', idempotency(ctx));
+  app.addHook('preHandler', idempotency(ctx));
 
   app.get('/tickets', async (req) => {
     const rows = all<Ticket>(ctx.db, 'SELECT * FROM tickets WHERE user_id = ? ORDER BY created_at DESC, id DESC', [me(req).id]);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { HUB, RIDER, useServer } from './helpers';
 
 describe('idempotency and recorded times', () => {
-  const { call, signIn, clock } = useServer();
+  const { call, signIn, clock, server } = useServer();
   const scans = async (code: string) => (await call('GET', `/dev/parcels/${code}`)).body.pickup_scans;
 
   it('applies a keyed post once and replays its answer', async () => {
@@ -32,6 +32,55 @@ describe('idempotency and recorded times', () => {
     const reused = await call('POST', '/rider/pickups/scan', { token: rider, body: { tracking_code: 'VT61001' }, headers: { 'idempotency-key': 'k-2' } });
     assert.equal(reused.status, 422);
     assert.equal(reused.body.code, 'idempotency_key_reused');
+  });
+
+  it('refuses a key too long to keep, rather than applying the post unguarded', async () => {
+    const token = await signIn(RIDER);
+    const res = await call('POST', '/rider/pickups/scan', { token, body: { tracking_code: 'VT60003', pickup_request_id: 1 }, headers: { 'idempotency-key': 'k'.repeat(201) } });
+    assert.equal(res.status, 422);
+    assert.equal(res.body.code, 'idempotency_key_invalid');
+    assert.equal(await scans('VT60003'), 0);
+  });
+
+  it('does not keep an unreadable body as the answer to its corrected resend', async () => {
+    const token = await signIn(RIDER);
+    const headers = { 'idempotency-key': 'k-3', 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    const broken = await fetch(`${server().url}/api/rider/pickups/scan`, { method: 'POST', headers, body: '{"tracking_code": "VT60003"' });
+    assert.equal(broken.status, 400);
+    const fixed = await call('POST', '/rider/pickups/scan', { token, body: { tracking_code: 'VT60003', pickup_request_id: 1 }, headers: { 'idempotency-key': 'k-3' } });
+    assert.equal(fixed.status, 200, JSON.stringify(fixed.body));
+    assert.equal(await scans('VT60003'), 1);
+  });
+
+  it('tells a resend to come back while its first copy is being worked on', async () => {
+    const token = await signIn(RIDER);
+    server().db.prepare("INSERT INTO idempotency (user_id, key, method, path, created_at) VALUES (1, 'k-4', 'POST', '/api/rider/pickups/scan', ?)").run(new Date().toISOString());
+    const res = await fetch(`${server().url}/api/rider/pickups/scan`, {
+      method: 'POST',
+      headers: { 'idempotency-key': 'k-4', 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ tracking_code: 'VT60001', pickup_request_id: 1 }),
+    });
+    assert.equal(res.status, 503);
+    assert.ok(Number(res.headers.get('retry-after')) > 0);
+    assert.ok(((await res.json()) as { message?: string }).message);
+    assert.equal(await scans('VT60001'), 0);
+  });
+
+  it('applies ten copies of a photo attempt sent at once a single time', async () => {
+    const token = await signIn(RIDER);
+    const form = () => {
+      const f = new FormData();
+      f.append('result', 'delivered');
+      f.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'p.jpg');
+      return f;
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => call('POST', '/rider/deliveries/VT10004/attempt', { token, form: form(), headers: { 'idempotency-key': 'k-5' } })),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.ok(statuses.every((s) => s === 200 || s === 503), statuses.join());
+    const attempts = (await call('GET', '/dev/parcels/VT10004')).body.attempts;
+    assert.equal(attempts, 1);
   });
 
   const times: [string, (now: number) => string, boolean][] = [

@@ -15,6 +15,7 @@ export const messages = {
     'Development requests are taken only as JSON from this machine, not from a web page.',
     'ডেভেলপমেন্ট অনুরোধ শুধু এই কম্পিউটার থেকে JSON আকারে নেওয়া হয়, কোনো ওয়েব পেজ থেকে নয়।',
   ],
+  idempotency_key_long: ['The request key is longer than {max} characters.', 'অনুরোধ-চাবিটি {max} অক্ষরের চেয়ে লম্বা।'],
   idempotency_reused: ['This request key was already used for another request.', 'এই অনুরোধ-চাবি আগেই অন্য কাজে ব্যবহার হয়েছে।'],
   // validation
   required: ['This field is required.', 'এই ঘরটি পূরণ করুন।'],

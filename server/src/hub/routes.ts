@@ -9,7 +9,7 @@ import { registerHubStaff } from './staff';
 /** Everything under /hub: the hub manager's own hub only. */
 export async function hubRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.addHook('onRequest', guard(ctx, 'hub_manager'));
-  app.addHook('onRequest', idempotency(ctx));
+  app.addHook('preHandler', idempotency(ctx));
   registerHubFlow(app, ctx);
   registerHubStaff(app, ctx);
 }

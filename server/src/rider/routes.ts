@@ -12,7 +12,7 @@ import { registerRiderTasks } from './tasks';
 /** Everything under /rider: a rider's own work, money and profile. */
 export async function riderRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.addHook('onRequest', guard(ctx, 'rider'));
-  app.addHook('onRequest', idempotency(ctx));
+  app.addHook('preHandler', idempotency(ctx));
   registerRiderTasks(app, ctx);
   await app.register(async (photos) => {
     acceptPhotos(photos);
