@@ -60,6 +60,7 @@ export async function devRoutes(app: FastifyInstance, ctx: Context): Promise<voi
     const outcome = markChallengeReceived(ctx, id, phone);
     if (outcome === 'no_challenge') throw notFound('not_found');
     if (outcome === 'no_user') throw refuse('not_staff_contact');
+    if (outcome === 'expired') throw refuse('challenge_expired', undefined, 'challenge_expired');
     return { ok: true, challenge_id: id };
   });
 

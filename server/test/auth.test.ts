@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { HUB, RIDER, SHOP, useServer } from './helpers';
 
 describe('sign-in', () => {
-  const { call, signIn, clock } = useServer();
+  const { call, signIn, clock, server } = useServer();
 
   it('lists the open ways and the country', async () => {
     assert.deepEqual((await call('GET', '/auth/methods')).body, { methods: ['email', 'sms', 'whatsapp'] });
@@ -95,6 +95,25 @@ describe('sign-in', () => {
     assert.equal(done.body.user.email, HUB);
     assert.equal((await call('GET', '/me', { token: done.body.token })).status, 200);
     assert.equal((await poll()).status, 422, 'a challenge signs in once');
+  });
+
+  it('signs nobody in with a WhatsApp message that arrived after the ten minutes', async () => {
+    const start = (await call('POST', '/auth/whatsapp/start')).body;
+    const poll = () => call('GET', `/auth/whatsapp/${start.challenge_id}?secret=${encodeURIComponent(start.secret)}`);
+    clock.offsetMs = 11 * 60_000;
+    try {
+      const mark = await call('POST', `/dev/whatsapp/${start.challenge_id}/receive`, { body: { phone: '01700000010' } });
+      assert.equal(mark.status, 422);
+      assert.equal(mark.body.code, 'challenge_expired');
+      // However the late message got recorded, the poll does not turn it into a token.
+      server().db.prepare("UPDATE whatsapp_challenges SET user_id = 4, received_at = ? WHERE id = ?").run(new Date(Date.now() + clock.offsetMs).toISOString(), start.challenge_id);
+      const late = await poll();
+      assert.equal(late.status, 422);
+      assert.equal(late.body.code, 'challenge_expired');
+      assert.equal(late.body.token, undefined);
+    } finally {
+      clock.offsetMs = 0;
+    }
   });
 
   it('stores the language and refuses a malformed one', async () => {

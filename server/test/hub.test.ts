@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { HUB, RIDER, useServer } from './helpers';
+import { HUB, RIDER, RIDER2, useServer } from './helpers';
 
 describe('hub', () => {
   const { call, signIn } = useServer();
@@ -132,5 +132,26 @@ describe('hub', () => {
     const seen = (await call('GET', '/rider/handovers', { token: await signIn('rider2@demo.test') })).body.handovers[0];
     assert.equal(seen.status, 'short');
     assert.equal(seen.note, 'short 50');
+  });
+});
+
+describe('hub: the right hub, the right rider', () => {
+  const { call, signIn } = useServer();
+  const hub = async (method: string, path: string, body?: unknown) => call(method, path, { token: await signIn(HUB), body });
+
+  it('leaves a parcel in a bag for another hub to be received there', async () => {
+    const res = await hub('POST', '/hub/receive', { tracking_code: 'VT43002' });
+    assert.equal(res.status, 422);
+    assert.match(res.body.message, /Chattogram Hub/);
+    const still = (await call('GET', '/dev/parcels/VT43002')).body.parcel;
+    assert.equal(still.status, 'in_transit');
+  });
+
+  it("keeps another rider's loose pickup from a rider sent to the same shop", async () => {
+    assert.equal((await hub('POST', '/hub/assign-pickup', { pickup_request_id: 3, rider_id: 2 })).status, 200);
+    const taken = await call('POST', '/rider/pickups/scan', { token: await signIn(RIDER2), body: { tracking_code: 'VT61001', pickup_request_id: 3 } });
+    assert.equal(taken.status, 422);
+    const own = await call('POST', '/rider/pickups/scan', { token: await signIn(RIDER2), body: { tracking_code: 'VT60011', pickup_request_id: 3 } });
+    assert.equal(own.status, 200, "the request's own parcels still go");
   });
 });

@@ -9,6 +9,8 @@ import { normalisePhone } from './phone';
 import { sameHash, sha256, signedIn } from './tokens';
 
 const lifetimeMs = 10 * 60_000;
+/** A message that arrived in time may still be collected by the phone's next polls. */
+const collectGraceMs = 60_000;
 
 type Challenge = {
   id: string;
@@ -27,9 +29,11 @@ const pollQuery = z.object({ secret: z.string().min(1).max(200), device: z.strin
  * gateway's job; in development a dev endpoint or command stands in). Gives false when the
  * challenge or the sender is unknown.
  */
-export function markChallengeReceived(ctx: Context, challengeId: string, phone: string): 'ok' | 'no_challenge' | 'no_user' {
+export function markChallengeReceived(ctx: Context, challengeId: string, phone: string): 'ok' | 'no_challenge' | 'no_user' | 'expired' {
   const challenge = one<Challenge>(ctx.db, 'SELECT * FROM whatsapp_challenges WHERE id = ?', [challengeId]);
   if (!challenge || challenge.consumed_at) return 'no_challenge';
+  // A message that comes after the ten minutes signs nobody in.
+  if (challenge.expires_at <= ctx.now().toISOString()) return 'expired';
   const local = normalisePhone(phone, 'BD') ?? phone;
   const user = one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE phone = ?', [local]);
   if (!user) return 'no_user';
@@ -66,10 +70,13 @@ export function registerWhatsAppChallenge(app: FastifyInstance, ctx: Context): v
     // A wrong secret looks exactly like an unknown challenge.
     if (!challenge || !sameHash(challenge.secret_hash, sha256(query.secret))) throw notFound('not_found');
     if (challenge.consumed_at) throw refuse('challenge_used', undefined, 'challenge_used');
+    const now = ctx.now();
     if (!challenge.received_at || challenge.user_id == null) {
-      if (challenge.expires_at <= ctx.now().toISOString()) throw refuse('challenge_expired', undefined, 'challenge_expired');
+      if (challenge.expires_at <= now.toISOString()) throw refuse('challenge_expired', undefined, 'challenge_expired');
       return { status: 'waiting', token: null };
     }
+    const late = challenge.received_at > challenge.expires_at || now.getTime() > Date.parse(challenge.expires_at) + collectGraceMs;
+    if (late) throw refuse('challenge_expired', undefined, 'challenge_expired');
     const taken = run(ctx.db, 'UPDATE whatsapp_challenges SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL', [
       ctx.now().toISOString(),
       challenge.id,

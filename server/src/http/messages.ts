@@ -43,6 +43,7 @@ export const messages = {
   parcel_state: ['This cannot be done with parcel {code} now. Its state: {status}.', '{code} পার্সেলে এখন এটি করা যায় না। এর অবস্থা: {status}।'],
   parcel_other_hub: ['Parcel {code} is at another hub.', '{code} পার্সেলটি অন্য হাবে আছে।'],
   for_other_hub: ['Parcel {code} must first go to {hub} in a bag.', '{code} পার্সেলটি আগে ব্যাগে করে {hub} হাবে পাঠাতে হবে।'],
+  bag_for_other_hub: ['Parcel {code} is travelling to {hub} in a bag; it is received there.', '{code} পার্সেলটি ব্যাগে করে {hub} হাবে যাচ্ছে; সেখানেই গ্রহণ করা হবে।'],
   already_received: ['Parcel {code} is already received at this hub.', '{code} পার্সেলটি এই হাবে আগেই গ্রহণ করা হয়েছে।'],
   not_for_pickup: ['Parcel {code} is not one of your pickups.', '{code} পার্সেলটি আপনার পিকআপের নয়।'],
   find_nothing: ['There is nothing for you to do with parcel {code}.', '{code} পার্সেলে আপনার কোনো কাজ নেই।'],

@@ -89,6 +89,18 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
     if (!from.includes(parcel.status)) {
       throw refuse('parcel_state', { code: parcel.tracking_code, status: statusLabel(lang, parcel.status) }, 'wrong_state');
     }
+    if (parcel.status === 'in_transit') {
+      // A parcel that travels in a bag is received where the bag goes, also when it turns up loose.
+      const bag = one<{ to_hub_id: number }>(
+        ctx.db,
+        `SELECT t.to_hub_id FROM transfer_parcels tp JOIN transfers t ON t.id = tp.transfer_id
+         WHERE tp.parcel_id = ? AND t.status IN ('dispatched', 'received') ORDER BY t.id DESC LIMIT 1`,
+        [parcel.id],
+      );
+      if (bag && bag.to_hub_id !== hubId) {
+        throw refuse('bag_for_other_hub', { code: parcel.tracking_code, hub: hubById(ctx, bag.to_hub_id)?.name ?? '' }, 'wrong_hub');
+      }
+    }
     const at = recordedAt(ctx, req, parcel.updated_at);
     const status = parcel.status === 'return_with_rider' ? 'return_pending' : 'at_hub';
     const saved = ctx.db.transaction(() => {

@@ -153,7 +153,9 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
     let requestId = parcel.pickup_request_id;
     if (body.pickup_request_id != null) {
       const request = openRequest(ctx, body.pickup_request_id, user.id);
-      const fits = parcel.pickup_request_id === request.id || (parcel.pickup_request_id == null && parcel.shop_id === request.shop_id);
+      // A loose parcel of the request's shop fits too, unless another rider was sent for it.
+      const loose = parcel.pickup_request_id == null && parcel.shop_id === request.shop_id && (parcel.rider_id == null || parcel.rider_id === user.id);
+      const fits = parcel.pickup_request_id === request.id || loose;
       if (!fits) throw refuse('not_for_pickup', { code: parcel.tracking_code });
       requestId = request.id;
     } else if (!pickableBy(ctx, parcel, user.id)) {
