@@ -5,7 +5,8 @@
 import { join } from 'node:path';
 
 import { demoUsers } from './seed/seed-demo';
-import { startServer } from './server';
+import { precompressAssets } from './precompress';
+import { startServer, type RunningServer } from './server';
 import { serverRoot, settingsFromEnv } from './settings';
 import { buildWeb, webBuildStale } from './web-build';
 
@@ -17,7 +18,17 @@ async function main(): Promise<void> {
     if (!buildWeb(root, dist)) console.warn('The web build failed; serving what dist/ holds.');
   }
   const settings = settingsFromEnv();
-  const server = await startServer({ ...settings, staticDir: dist });
+  let server: RunningServer;
+  try {
+    server = await startServer({ ...settings, staticDir: dist });
+  } catch (error) {
+    const reason = startFailure(error, settings.port ?? 8080, settings.host ?? '127.0.0.1');
+    if (!reason) throw error;
+    console.error(reason);
+    process.exit(1);
+  }
+  // Smaller copies of the bundle and fonts, made once per build while the server already answers.
+  void precompressAssets(dist).catch((error: unknown) => console.warn('Could not precompress the web app:', error));
   const lines = [
     `Vantaro Rider demo: ${server.url}`,
     `Database: ${settings.dbPath} (restore with: npx tsx server/src/seed.ts)`,
@@ -36,6 +47,17 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** One line for the usual reasons a port cannot be had; null for anything else. */
+function startFailure(error: unknown, port: number, host: string): string | null {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const other = port === 8080 ? 8081 : 8080;
+  if (code === 'EADDRINUSE') return `Port ${port} on ${host} is already in use (is the demo running already?). Choose another port: PORT=${other} npm start`;
+  if (code === 'EACCES') return `Port ${port} on ${host} needs more rights than this user has. Choose another port: PORT=${other} npm start`;
+  if (code === 'ERR_SOCKET_BAD_PORT') return `PORT must be a number from 1 to 65535, e.g. PORT=8080 npm start`;
+  if (code === 'EADDRNOTAVAIL') return `This machine has no address ${host}. Choose another: HOST=127.0.0.1 npm start`;
+  return null;
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,6 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerSignIn } from './auth/sign-in';
@@ -17,6 +16,7 @@ import { riderRoutes } from './rider/routes';
 import { isSeeded, seedDemo } from './seed/seed-demo';
 import { registerSession } from './session';
 import { ticketRoutes } from './tickets';
+import { sendAppPage, serveWebApp } from './web-app';
 
 export type ServerOptions = {
   /** 0 picks a free port. */
@@ -109,20 +109,14 @@ export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<
   );
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
-  if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
-  }
-  app.setNotFoundHandler((req, reply) => {
+  const webRoot = staticDir && existsSync(staticDir) ? staticDir : null;
+  if (webRoot) await serveWebApp(app, webRoot);
+  app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
-    const page = staticDir ? join(staticDir, 'index.html') : null;
-    if (
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !path.startsWith('/api') &&
-      page &&
-      existsSync(page)
-    ) {
-      // The web app routes on its own: every unknown page is the app.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir as string);
+    // The web app routes on its own: every unknown page is the app.
+    if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api')) {
+      const sent = await sendAppPage(reply, webRoot);
+      if (sent) return sent;
     }
     return reply.code(404).send({ message: t(langOf(req), 'not_found') });
   });

@@ -26,7 +26,8 @@ export function webBuildStale(root: string, dist: string): boolean {
 
 /**
  * Builds the web app with no server host set, so the page talks to the origin that served it.
- * Gives false when the build failed; whatever dist/ holds is served anyway.
+ * Gives false when the build failed; whatever dist/ holds is served anyway. The compressed copies
+ * of the bundle and fonts are made afterwards by `precompressAssets`.
  */
 export function buildWeb(root: string, dist: string): boolean {
   const env: NodeJS.ProcessEnv = {};
