@@ -17,6 +17,10 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
   };
-  function autocannon(opts: Options): Promise<Result>;
+  /** A running load: a promise of its result that also tells of every answer as it comes. */
+  type Run = Promise<Result> & {
+    on(event: 'response', listener: (client: unknown, status: number, bytes: number, ms: number) => void): Run;
+  };
+  function autocannon(opts: Options): Run;
   export default autocannon;
 }

@@ -1,15 +1,44 @@
-/** The server under load, in its own process so the load generator does not share its thread. */
+/**
+ * The server under load, in its own process so the load generator does not share its thread.
+ * It also times, on request, a bare SELECT of a list's rows: the list's figures are read as a
+ * ratio to that, taken in the same process on the same machine at the same moment.
+ */
 import { issueToken } from '../src/auth/tokens';
 import { seedBulkDeliveries } from '../src/seed/seed-demo';
 import { startServer } from '../src/server';
+
+export type BenchReady = { url: string; seedRider: string; bulkRider: string; hub: string; codes: number };
+export type SelectRequest = { riderId: number; samples: number };
+export type SelectTimes = { rows: number; ms: number[] };
 
 async function main(): Promise<void> {
   const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dev: false });
   const now = new Date();
   seedBulkDeliveries(server.db, 2, 1000, now, 'out_for_delivery');
   const codes = seedBulkDeliveries(server.db, 1, 100_000, now, 'picked_up');
-  const ready = { url: server.url, rider: issueToken(server.ctx, 2, 'bench'), hub: issueToken(server.ctx, 4, 'bench'), codes: codes.length };
-  process.stdout.write(`${JSON.stringify(ready)}\n`);
+  // The same rows the list answers carry, read the plainest way, without building any answer.
+  const bare = server.db.prepare(
+    `SELECT p.*, s.name AS shop_name, s.phone AS shop_phone FROM parcels p JOIN shops s ON s.id = p.shop_id
+     WHERE p.rider_id = ? AND p.status = 'out_for_delivery' ORDER BY p.updated_at, p.id`,
+  );
+  process.on('message', (msg: SelectRequest) => {
+    const ms: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < msg.samples; i += 1) {
+      const start = performance.now();
+      rows = bare.all(msg.riderId).length;
+      ms.push(performance.now() - start);
+    }
+    process.send?.({ rows, ms } satisfies SelectTimes);
+  });
+  const ready: BenchReady = {
+    url: server.url,
+    seedRider: issueToken(server.ctx, 1, 'bench'),
+    bulkRider: issueToken(server.ctx, 2, 'bench'),
+    hub: issueToken(server.ctx, 4, 'bench'),
+    codes: codes.length,
+  };
+  process.send?.(ready);
   process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
 }
 
