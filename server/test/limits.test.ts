@@ -41,6 +41,7 @@ describe('connection and request time limits', () => {
     const result = await stall(server().url, stalledBody('/auth/email/code'), { every: 100, byte: ' ' });
     assert.ok(result.closedAfterMs < 5_000, `closed after ${result.closedAfterMs} ms`);
     assert.ok(result.closedAfterMs >= 1_000, 'not before the request limit');
+    assert.match(result.answer, /^HTTP\/1\.1 408/);
   });
 });
 
