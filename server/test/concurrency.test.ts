@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { HttpError } from '../src/http/errors';
+import { getParcel, saveParcel } from '../src/parcels';
 import { RIDER, useServer } from './helpers';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -55,5 +57,16 @@ describe('state changes racing each other', () => {
     );
     assert.equal(answers.filter((a) => a.status === 200).length, 1);
     assert.equal(facts('VT10003').attempts, 1);
+  });
+
+  it('refuses any write judged on a row that has changed since it was read', () => {
+    const ctx = server().ctx;
+    const read = getParcel(ctx, 'VT10008');
+    saveParcel(ctx, read, { status: 'failed' }, new Date().toISOString());
+    assert.throws(
+      () => saveParcel(ctx, read, { status: 'delivered' }, new Date().toISOString()),
+      (e: unknown) => e instanceof HttpError && e.status === 422 && e.code === 'wrong_state' && String(e.body('en').message).includes('Not delivered'),
+    );
+    assert.equal(getParcel(ctx, 'VT10008').status, 'failed');
   });
 });
