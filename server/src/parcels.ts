@@ -66,7 +66,7 @@ export function wrongState(code: string, status: ParcelStatus): HttpError {
 }
 
 /** Refuses a step that does not fit the parcel's state. */
-export function expectState(_lang: Lang, parcel: ParcelRow, ...allowed: ParcelStatus[]): void {
+export function expectState(parcel: ParcelRow, ...allowed: ParcelStatus[]): void {
   if (!allowed.includes(parcel.status)) throw wrongState(parcel.tracking_code, parcel.status);
 }
 
@@ -117,7 +117,7 @@ type Change = Partial<
  * that has changed since (a second copy of the same attempt, say) and is refused as that state.
  */
 export function saveParcel(ctx: Context, p: ParcelRow, change: Change, at: string): ParcelRow {
-  const next = { ...p, ...change, version: p.version + 1 };
+  const next = { ...p, ...change, updated_at: at, version: p.version + 1 };
   const written = run(
     ctx.db,
     `UPDATE parcels SET status = ?, rider_id = ?, current_hub_id = ?, attempts = ?, status_reason = ?, scheduled_for = ?,

@@ -80,7 +80,7 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
     return ctx.db.transaction(() =>
       batch(lang, codes, (code) => {
         const p = getParcel(ctx, code);
-        expectState(lang, p, state);
+        expectState(p, state);
         if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
         step({ p, at, actor, hubId });
         return { tracking_code: p.tracking_code };

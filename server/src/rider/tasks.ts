@@ -149,7 +149,7 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
     if (parcel.status === 'picked_up' && parcel.rider_id === user.id) {
       return { parcel: parcelView(lang, parcel), already_picked: true };
     }
-    expectState(lang, parcel, 'pending_pickup');
+    expectState(parcel, 'pending_pickup');
     let requestId = parcel.pickup_request_id;
     if (body.pickup_request_id != null) {
       const request = openRequest(ctx, body.pickup_request_id, user.id);
