@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { PaperIcon } from '../components/common/PaperIcon';
 import { SnackHost } from '../components/common/SnackHost';
 import { NavHost } from '../components/nav';
 import { appLang, appRtl } from '../core/i18n';
@@ -18,6 +19,8 @@ const fallbackMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+const paperSettings = { icon: PaperIcon };
 
 export function appTitle(company: Readonly<Record<string, unknown>>): string {
   const name = company.name;
@@ -47,7 +50,7 @@ export function RiderApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]}>
           <NavHost key={key}>
             <Root />

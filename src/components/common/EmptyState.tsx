@@ -19,7 +19,7 @@ export function EmptyState({ icon, message, actionLabel, onAction }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.circle}>
-        <MaterialCommunityIcons name={icon} size={36} color={css(Pal.brand)} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={36} color={css(Pal.brand)} />
       </View>
       <Text style={styles.message}>{message}</Text>
       {actionLabel != null && (

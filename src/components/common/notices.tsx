@@ -9,7 +9,11 @@ import { openDialog, usePage, type Screen } from '../nav';
 import { messengerKey, standardDuration } from './messenger';
 
 /** A plain (or, with `bad`, red) snack bar, replacing the one shown now. */
-export function toast(_screen: Screen, text: string, options: { bad?: boolean; duration?: number } = {}): void {
+export function toast(
+  _screen: Screen,
+  text: string,
+  options: { bad?: boolean; duration?: number } = {},
+): void {
   messengerKey.current?.show({
     text,
     bad: options.bad ?? false,
@@ -64,9 +68,10 @@ export async function confirm(
   message: string,
   options: { danger?: boolean; yes?: string } = {},
 ): Promise<boolean> {
-  const answer = await openDialog<boolean>(() => (
-    <ConfirmDialog message={message} danger={options.danger ?? false} yes={options.yes} />
-  ));
+  const answer = await openDialog<boolean>(
+    () => <ConfirmDialog message={message} danger={options.danger ?? false} yes={options.yes} />,
+    { label: message },
+  );
   return answer === true;
 }
 

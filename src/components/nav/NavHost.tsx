@@ -1,15 +1,32 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { installBackButton } from './back-button';
+import { activeControl, focusInto, restoreFocus } from './focus';
+import { coveredProps } from './layer-props';
 import { navStack, type Entry } from './nav-stack';
 import { PageContext, type PageHandle } from './use-page';
 
-function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
+/**
+ * Focus follows the entry: into it when it opens, back to the control that opened it when it
+ * closes. The opener is read while rendering, before the layer under it turns inert.
+ */
+function useEntryFocus() {
+  const ref = useRef<View>(null);
+  const [opener] = useState(activeControl);
+  useEffect(() => {
+    focusInto(ref.current);
+    return () => restoreFocus(opener);
+  }, [opener]);
+  return ref;
+}
+
+function EntryView({ entry, top, covered }: { entry: Entry; top: boolean; covered: boolean }) {
   const { height } = useWindowDimensions();
+  const ref = useEntryFocus();
   const handle = useMemo<PageHandle<unknown>>(
     () => ({ close: (value?: unknown) => void navStack.close(entry.id, value) }),
     [entry.id],
@@ -19,10 +36,11 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
   if (entry.kind === 'page') {
     return (
       <View
+        ref={ref}
         style={styles.page}
         // Pages below the top stay mounted with their state, hidden from touch and readers.
         pointerEvents={top ? 'auto' : 'none'}
-        importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+        {...coveredProps(covered)}
       >
         <View style={styles.pageColumn}>{content}</View>
       </View>
@@ -34,13 +52,16 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
     navStack.close(entry.id, undefined, 'back');
   };
 
+  const modal = { role: 'dialog', 'aria-modal': true, 'aria-label': entry.label } as const;
   if (entry.kind === 'sheet') {
     return (
-      <View style={styles.overlay}>
+      <View style={styles.overlay} {...coveredProps(covered)}>
         <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
         <Surface
+          ref={ref}
           style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
           elevation={2}
+          {...modal}
         >
           <View style={styles.handle} />
           {content}
@@ -50,9 +71,9 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
   }
 
   return (
-    <View style={[styles.overlay, styles.center]}>
+    <View style={[styles.overlay, styles.center]} {...coveredProps(covered)}>
       <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
-      <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
+      <Surface ref={ref} style={styles.dialog} elevation={3} {...modal}>
         {content}
       </Surface>
     </View>
@@ -82,12 +103,18 @@ export function NavHost({ children }: { children: ReactNode }) {
       <View
         style={styles.fill}
         pointerEvents={topPage < 0 ? 'auto' : 'none'}
-        importantForAccessibility={topPage < 0 ? 'auto' : 'no-hide-descendants'}
+        // Whatever is open on top is modal: the root and every entry under the top one are hidden.
+        {...coveredProps(entries.length > 0)}
       >
         {children}
       </View>
       {entries.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} top={i === topIndex || (entry.kind === 'page' && i === topPage)} />
+        <EntryView
+          key={entry.id}
+          entry={entry}
+          top={i === topIndex || (entry.kind === 'page' && i === topPage)}
+          covered={i !== topIndex}
+        />
       ))}
     </View>
   );

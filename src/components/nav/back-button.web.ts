@@ -1,7 +1,7 @@
 import { navStack } from './nav-stack';
 
 /**
- * The browser's back closes the top page, sheet or dialog: each open entry pushes a history
+ * The browser's back (and Escape) closes the top page, sheet or dialog: each open entry pushes a history
  * entry, and an entry closed by the app takes its history entry back with it.
  */
 export function installBackButton(): () => void {
@@ -35,8 +35,18 @@ export function installBackButton(): () => void {
       window.history.pushState({ vantaroNav: depth }, '');
     }
   };
+  // Escape is the keyboard's back: it goes through history like the browser's own button, so a
+  // dialog that must be answered ignores it too.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+    if (navStack.snapshot().length === 0) return;
+    e.preventDefault();
+    window.history.back();
+  };
   window.addEventListener('popstate', onPop);
+  window.addEventListener('keydown', onKey);
   return () => {
+    window.removeEventListener('keydown', onKey);
     unsubscribe();
     offClose();
     window.removeEventListener('popstate', onPop);

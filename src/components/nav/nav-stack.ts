@@ -9,6 +9,8 @@ export type Entry = {
   /** Sheets: share of the screen height (0..1); dialogs: whether a tap outside closes. */
   readonly height?: number;
   readonly dismissable?: boolean;
+  /** Sheets and dialogs: the name a screen reader announces (their title). */
+  readonly label?: string;
   readonly resolve: (value: unknown) => void;
 };
 
@@ -35,7 +37,11 @@ export const navStack = {
   snapshot(): readonly Entry[] {
     return entries;
   },
-  open<T>(kind: EntryKind, build: () => ReactNode, options: { height?: number; dismissable?: boolean } = {}) {
+  open<T>(
+    kind: EntryKind,
+    build: () => ReactNode,
+    options: { height?: number; dismissable?: boolean; label?: string } = {},
+  ) {
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
         id: nextId++,

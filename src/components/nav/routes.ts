@@ -14,15 +14,21 @@ export function push<T>(route: Route<T>): Promise<T | undefined> {
   return navStack.open<T>('page', route.build);
 }
 
-/** A modal bottom sheet; `height` is the share of the screen it takes (content height when absent). */
-export function openSheet<T>(build: () => ReactNode, options: { height?: number } = {}): Promise<T | undefined> {
+/**
+ * A modal bottom sheet; `height` is the share of the screen it takes (content height when absent),
+ * `label` its title as a screen reader names it.
+ */
+export function openSheet<T>(
+  build: () => ReactNode,
+  options: { height?: number; label?: string } = {},
+): Promise<T | undefined> {
   return navStack.open<T>('sheet', build, options);
 }
 
 /** A modal dialog; a tap outside or back closes it with undefined unless `dismissable` is false. */
 export function openDialog<T>(
   build: () => ReactNode,
-  options: { dismissable?: boolean } = {},
+  options: { dismissable?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
   return navStack.open<T>('dialog', build, options);
 }

@@ -78,7 +78,9 @@ export function LoginScreen() {
           <View style={styles.langRow}>
             <Button
               mode="text"
-              icon={({ color }) => <MaterialCommunityIcons name="translate" size={18} color={color} />}
+              icon={({ color }) => (
+                <MaterialCommunityIcons aria-hidden name="translate" size={18} color={color} />
+              )}
               onPress={() => void pickLanguage(screen, state)}
               testID="login-language"
             >

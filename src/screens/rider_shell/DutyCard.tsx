@@ -47,6 +47,7 @@ export function DutyCard({ on: initial }: { on: boolean }) {
     <AppCard color={on ? Pal.successTint : Pal.white} testID={on ? 'duty-on' : 'duty-off'}>
       <View style={styles.row}>
         <MaterialCommunityIcons
+          aria-hidden
           name={on ? 'motorbike' : 'weather-night'}
           size={30}
           color={css(on ? Pal.success : Pal.muted)}

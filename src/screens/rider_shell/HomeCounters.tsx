@@ -28,7 +28,7 @@ function Stat({ icon, label, value, color, subtitle, onTap, testID }: StatProps)
     <AppCard onTap={onTap} style={styles.tile} testID={testID}>
       <View style={styles.tileBody}>
         <View style={styles.top}>
-          <MaterialCommunityIcons name={icon} size={22} color={css(color)} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={22} color={css(color)} />
           <Text style={[styles.value, { color: css(color) }]}>{digits(shown)}</Text>
         </View>
         <View>

@@ -33,12 +33,14 @@ export function QueueBanner() {
     >
       <View style={styles.row}>
         <MaterialCommunityIcons
+          aria-hidden
           name={red ? 'alert-circle-outline' : 'cloud-upload-outline'}
           size={22}
           color={css(ink)}
         />
         <Text style={[styles.text, { color: css(ink) }]}>{queueBannerText(queue)}</Text>
         <MaterialCommunityIcons
+          aria-hidden
           name={appRtl() ? 'chevron-left' : 'chevron-right'}
           size={22}
           color={css(ink)}

@@ -24,7 +24,7 @@ function Row({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={22} color={css(color)} />
+      <MaterialCommunityIcons name={icon} size={22} color={css(color)} aria-hidden />
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{title}</Text>
         {subtitle !== '' && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
@@ -45,7 +45,9 @@ export function QueueSheet() {
       contentContainerStyle={[styles.content, { paddingBottom: 20 + bottomInset }]}
       testID="queue-sheet"
     >
-      <Text style={styles.title}>{tr('ফোনে রাখা কাজ')}</Text>
+      <Text style={styles.title} role="heading">
+        {tr('ফোনে রাখা কাজ')}
+      </Text>
       <Text style={styles.muted}>{tr('ইন্টারনেট এলে এগুলো নিজে থেকে সার্ভারে যায়।')}</Text>
       {pending.map((action) => (
         <Row

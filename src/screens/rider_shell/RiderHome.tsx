@@ -70,6 +70,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
             <Text style={styles.cashNote}>{tr('দিন শেষে হাবে জমা দিন')}</Text>
           </View>
           <MaterialCommunityIcons
+            aria-hidden
             name={appRtl() ? 'chevron-left' : 'chevron-right'}
             size={26}
             color="#ffffff"

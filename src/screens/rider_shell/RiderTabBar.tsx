@@ -46,7 +46,12 @@ function Item({ index, selected, onPress }: { index: number; selected: boolean; 
       aria-selected={selected}
       testID={`rider-tab-${index}`}
     >
-      <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name={selected ? tab.selectedIcon : tab.icon}
+        size={24}
+        color={color}
+      />
       <Text style={[styles.label, { color }]}>{tabLabel(index)}</Text>
     </Pressable>
   );
@@ -84,7 +89,7 @@ export function RiderTabBar({
           accessibilityLabel={tr('স্ক্যান')}
           testID="rider-scan"
         >
-          <MaterialCommunityIcons name="qrcode-scan" size={34} color="#ffffff" />
+          <MaterialCommunityIcons aria-hidden name="qrcode-scan" size={34} color="#ffffff" />
         </Pressable>
       </View>
     </View>

@@ -16,6 +16,7 @@ export function ScanResultRow({ row }: { row: ScanRow }) {
       testID={ok ? 'scan-row-ok' : 'scan-row-bad'}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name={ok ? 'check-circle' : 'alert-circle'}
         size={20}
         color={css(ok ? Pal.success : Pal.danger)}

@@ -158,7 +158,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         <View style={[styles.doneBar, { paddingBottom: 12 + bottomInset }]}>
           <Button
             {...filledButtonProps}
-            icon={({ size, color }) => <MaterialCommunityIcons name="check-all" size={size} color={color} />}
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons aria-hidden name="check-all" size={size} color={color} />
+            )}
             contentStyle={styles.doneContent}
             onPress={() => void onDone({ isShown: screen.isShown, close: page.close }, session.okCount)}
           >

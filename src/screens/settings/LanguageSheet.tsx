@@ -1,4 +1,4 @@
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -9,14 +9,29 @@ import { css, Pal } from '../../core/theme/palette';
 // Language names are in many scripts; the system font covers those the Bengali font lacks.
 const nameFont = Platform.select({ web: 'system-ui, sans-serif', default: undefined });
 
+/** The browser presses role-less buttons with Space; a radio row has to ask for it. */
+function spaceChooses(choose: () => void): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    if (e.key !== ' ') return;
+    e.preventDefault();
+    choose();
+  };
+  return { onKeyDown } as ViewProps;
+}
+
 /** The list of languages; a tap closes the sheet with that language's code. */
 export function LanguageSheet() {
   const page = usePage<string>();
   const current = appLang();
   return (
     <View style={styles.sheet}>
-      <Text style={styles.title}>{tr('ভাষা')}</Text>
+      <Text style={styles.title} role="heading">
+        {tr('ভাষা')}
+      </Text>
       <FlatList
+        role="radiogroup"
+        aria-label={tr('ভাষা')}
         data={appLanguages}
         keyExtractor={(l) => l.code}
         renderItem={({ item }) => (
@@ -25,10 +40,19 @@ export function LanguageSheet() {
             titleStyle={[styles.name, nameFont != null && { fontFamily: nameFont }]}
             onPress={() => page.close(item.code)}
             testID={`lang-${item.code}`}
-            aria-selected={item.code === current}
+            role="radio"
+            aria-checked={item.code === current}
+            accessibilityState={{ checked: item.code === current }}
+            {...spaceChooses(() => page.close(item.code))}
             right={() =>
               item.code === current ? (
-                <MaterialCommunityIcons name="check-circle" size={22} color={css(Pal.brand)} />
+                <MaterialCommunityIcons
+                  name="check-circle"
+                  size={22}
+                  color={css(Pal.brand)}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                />
               ) : null
             }
           />
@@ -40,6 +64,12 @@ export function LanguageSheet() {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 10, color: css(Pal.ink) },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    color: css(Pal.ink),
+  },
   name: { fontSize: 16, color: css(Pal.ink) },
 });

@@ -1,0 +1,23 @@
+import { AccessibilityInfo, type View } from 'react-native';
+
+/** The control that has the focus now, to give it back later; phones have none to track. */
+export function activeControl(): unknown {
+  return null;
+}
+
+/** Moves the screen reader into what was just shown. */
+export function focusInto(node: View | null): void {
+  if (node == null) return;
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  } catch {
+    // A view that is already gone takes no focus.
+  }
+}
+
+export function restoreFocus(_control: unknown): void {}
+
+/** Whether nothing holds the focus (the focused control went away with the screen it was on). */
+export function focusLost(): boolean {
+  return true;
+}
