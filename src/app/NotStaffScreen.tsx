@@ -13,9 +13,11 @@ export function NotStaffScreen() {
   const state = useAppState();
   const screen = useScreen();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <BrandLogo size={72} />
-      <Text style={styles.title}>{tr('এই অ্যাপ শুধু রাইডার ও হাবের কর্মীদের জন্য।')}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {tr('এই অ্যাপ শুধু রাইডার ও হাবের কর্মীদের জন্য।')}
+      </Text>
       <Text style={styles.body}>
         {tr(
           'আপনার অফিস আপনাকে রাইডার হিসেবে যোগ করলে এই নম্বর বা ইমেইল দিয়ে আবার ঢুকুন। দোকানের জন্য Vantaro অ্যাপ ব্যবহার করুন।',

@@ -9,7 +9,12 @@ import { NavHost } from '../components/nav';
 import { appLang, appRtl } from '../core/i18n';
 import { buildTheme } from '../core/theme/theme';
 import { css, Pal } from '../core/theme/palette';
-import { setLayoutDirection, setTextDirection, setWindowTitle } from '../platform/app-frame';
+import {
+  installFocusRing,
+  setLayoutDirection,
+  setTextDirection,
+  setWindowTitle,
+} from '../platform/app-frame';
 import { useAppState } from '../state';
 import { Root } from './Root';
 
@@ -46,6 +51,7 @@ export function RiderApp() {
   const theme = useMemo(() => buildTheme(), [key]);
 
   useEffect(() => setWindowTitle(title), [title]);
+  useEffect(installFocusRing, []);
   useEffect(() => setTextDirection(rtl, lang), [rtl, lang]);
 
   return (

@@ -18,3 +18,6 @@ export function setTextDirection(rtl: boolean, _lang: string): void {
 
 /** Native components read the launch-time direction; the root view's style covers this run. */
 export function setLayoutDirection(_rtl: boolean): void {}
+
+/** Phones draw their own focus highlight. */
+export function installFocusRing(): void {}

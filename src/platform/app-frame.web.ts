@@ -22,3 +22,19 @@ export function setLayoutDirection(rtl: boolean): void {
   manager.isRTL = rtl;
   manager.getConstants = () => ({ ...base, isRTL: rtl, doLeftAndRightSwapInRTL: true });
 }
+
+/**
+ * A focus ring every control shows when reached by keyboard. It is drawn inside the control's
+ * edge, because cards and bars clip what lies outside them; a heading that only receives focus
+ * from the app (a newly opened page) shows none.
+ */
+export function installFocusRing(): void {
+  if (document.getElementById('focus-ring') != null) return;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = [
+    ':focus-visible { outline: 3px solid #1D4ED8 !important; outline-offset: -3px !important; }',
+    '[tabindex="-1"]:focus-visible { outline: none !important; }',
+  ].join('\n');
+  document.head.appendChild(style);
+}

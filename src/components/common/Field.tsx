@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -20,6 +20,8 @@ type Props = {
   testID?: string;
   /** Fixed text inside the field before the input, such as a dialling prefix (always left to right). */
   prefix?: string;
+  /** The keyboard's action key (Enter in the browser): submits the form the field belongs to. */
+  onSubmit?: () => void;
 };
 
 const lineHeight = 22;
@@ -46,8 +48,10 @@ export function Field({
   maxLength,
   testID,
   prefix,
+  onSubmit,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
   const above = labelAbove();
@@ -66,6 +70,12 @@ export function Field({
         multiline={multiline}
         autoFocus={autofocus}
         maxLength={maxLength}
+        aria-invalid={hasError}
+        aria-describedby={hasError ? errorId : undefined}
+        // TalkBack has no described-by: it reads the hint after the label.
+        accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
+        onSubmitEditing={onSubmit != null && !multiline ? () => onSubmit() : undefined}
+        returnKeyType={onSubmit != null && !multiline ? 'go' : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         outlineStyle={[
@@ -80,7 +90,10 @@ export function Field({
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         testID={testID}
       />
-      {hasError && <Text style={styles.error}>{error}</Text>}
+      {/* Always there, so the message is read out when it arrives; empty, it takes no room. */}
+      <View id={errorId} aria-live="polite" accessibilityLiveRegion="polite">
+        {hasError && <Text style={styles.error}>{error}</Text>}
+      </View>
     </View>
   );
 }

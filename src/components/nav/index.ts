@@ -1,3 +1,4 @@
+export { FocusLanding } from './FocusLanding';
 export { NavHost } from './NavHost';
 export { navStack } from './nav-stack';
 export { openDialog, openSheet, pageRoute, push, type Route } from './routes';

@@ -12,8 +12,8 @@ import { failureText } from './failure-text';
 import { Spin } from './Spin';
 
 type Props = {
-  /** The address or number field; `error` is only given in the first stage. */
-  renderField: (error: string | null) => ReactNode;
+  /** The address or number field; `error` is only given in the first stage, `submit` asks for the code. */
+  renderField: (error: string | null, submit: () => void) => ReactNode;
   /** A local check before anything is sent: the message to show, or null. */
   check?: () => string | null;
   /** Asks for a code; gives the code when the server reveals it. */
@@ -69,6 +69,11 @@ export function CodeSignIn({ renderField, check, requestCode, verify, sentText, 
     }
   };
 
+  // Enter in a field does what the form's button does, unless it is busy.
+  const submit = () => {
+    if (!busy) void (sent ? signIn() : send());
+  };
+
   const change = () => {
     setSent(false);
     setCode('');
@@ -77,7 +82,7 @@ export function CodeSignIn({ renderField, check, requestCode, verify, sentText, 
 
   return (
     <View>
-      {renderField(sent ? null : error)}
+      {renderField(sent ? null : error, submit)}
       {sent && (
         <>
           <Text style={styles.sent}>{sentText}</Text>
@@ -90,6 +95,7 @@ export function CodeSignIn({ renderField, check, requestCode, verify, sentText, 
               autofocus
               maxLength={6}
               error={error}
+              onSubmit={submit}
               testID="code-field"
             />
           </View>
@@ -99,7 +105,7 @@ export function CodeSignIn({ renderField, check, requestCode, verify, sentText, 
         {...filledButtonProps}
         style={[filledButtonProps.style, styles.button]}
         disabled={busy}
-        onPress={() => void (sent ? signIn() : send())}
+        onPress={submit}
         testID="code-submit"
       >
         {busy ? <Spin /> : sent ? tr('লগইন করুন') : tr('কোড পাঠান')}

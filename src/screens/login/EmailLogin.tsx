@@ -11,7 +11,7 @@ export function EmailLogin() {
   const email = address.trim();
   return (
     <CodeSignIn
-      renderField={(error) => (
+      renderField={(error, submit) => (
         <Field
           value={address}
           onChangeText={setAddress}
@@ -19,6 +19,7 @@ export function EmailLogin() {
           hint="name@example.com"
           keyboard="email-address"
           error={error}
+          onSubmit={submit}
           testID="email-field"
         />
       )}

@@ -72,7 +72,7 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.page} testID="login-screen">
+    <View style={styles.page} testID="login-screen" role="main">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.langRow}>
@@ -90,7 +90,7 @@ export function LoginScreen() {
           <View style={styles.logo}>
             <BrandLogo size={76} />
           </View>
-          <Text style={styles.title}>{`${name} Rider`}</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>{`${name} Rider`}</Text>
           <Text style={styles.intro}>
             {tr('রাইডার ও হাবের কর্মীদের অ্যাপ। অফিসে দেওয়া নম্বর বা ইমেইল দিয়ে ঢুকুন।')}
           </Text>

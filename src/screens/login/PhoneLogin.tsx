@@ -22,7 +22,7 @@ export function PhoneLogin({ country, channel }: Props) {
   const cc = country?.code != null ? text(country.code) : sessionCountry;
   return (
     <CodeSignIn
-      renderField={(error) => (
+      renderField={(error, submit) => (
         <Field
           label={tr('মোবাইল নম্বর')}
           value={number}
@@ -30,6 +30,7 @@ export function PhoneLogin({ country, channel }: Props) {
           keyboard="phone-pad"
           prefix={text(country?.phone_code)}
           error={error}
+          onSubmit={submit}
           testID="phone-field"
         />
       )}

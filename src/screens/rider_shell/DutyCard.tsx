@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/common/AppCard';
@@ -43,6 +43,7 @@ export function DutyCard({ on: initial }: { on: boolean }) {
     }
   };
 
+  const title = on ? tr('ডিউটিতে আছেন') : tr('ডিউটির বাইরে');
   return (
     <AppCard color={on ? Pal.successTint : Pal.white} testID={on ? 'duty-on' : 'duty-off'}>
       <View style={styles.row}>
@@ -53,7 +54,7 @@ export function DutyCard({ on: initial }: { on: boolean }) {
           color={css(on ? Pal.success : Pal.muted)}
         />
         <View style={styles.text}>
-          <Text style={styles.title}>{on ? tr('ডিউটিতে আছেন') : tr('ডিউটির বাইরে')}</Text>
+          <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>
             {on ? tr('হাব আপনার অবস্থান দেখতে পাচ্ছে।') : tr('কাজ শুরু করতে ডিউটি চালু করুন।')}
           </Text>
@@ -64,14 +65,23 @@ export function DutyCard({ on: initial }: { on: boolean }) {
           </View>
         ) : (
           // The browser's switch draws its thumb by physical offsets; mirrored, it lands off track.
-          <View style={styles.switch}>
+          // The switch is smaller than a finger: the box around it takes the taps it misses, and
+          // is no stop of its own for readers or the keyboard.
+          <Pressable
+            style={styles.switch}
+            onPress={() => void _set(!on)}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+          >
             <Switch
               value={on}
               onValueChange={(v) => void _set(v)}
               color={css(Pal.success)}
+              accessibilityLabel={title}
               testID="duty-switch"
             />
-          </View>
+          </Pressable>
         )}
       </View>
     </AppCard>
@@ -81,8 +91,8 @@ export function DutyCard({ on: initial }: { on: boolean }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1 },
-  switch: { direction: 'ltr' },
+  switch: { direction: 'ltr', minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...boldText, fontSize: 16, color: css(Pal.ink) },
   subtitle: { fontSize: 12.5, color: css(Pal.muted) },
-  busy: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  busy: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -103,9 +103,11 @@ export function HomeCounters({ summary }: { summary: JsonMap }) {
 
 const styles = StyleSheet.create({
   grid: { gap: 10, marginTop: 12 },
-  line: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1 },
-  tileBody: { height: 108 - 28, justifyContent: 'space-between' },
+  // Two tiles a line while they fit; with large text or a narrow window each takes a line.
+  line: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexGrow: 1, flexBasis: 140 },
+  // 108 high as a floor: larger text makes the tile grow instead of cutting its lines.
+  tileBody: { minHeight: 108 - 28, justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   value: { ...boldText, fontSize: 26, lineHeight: 30 },
   label: { ...boldText, color: css(Pal.ink) },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,6 +21,12 @@ const barHeight = 68;
 const buttonSize = 64;
 const notchMargin = 8;
 const notchSize = buttonSize + 2 * notchMargin;
+/**
+ * Below this width (in text-sized units) four labels and the notch do not fit side by side:
+ * large text or a narrow window. The tabs then take the whole bar and the scan button floats
+ * above its end.
+ */
+const compactWidth = 340;
 
 function tabLabel(index: number): string {
   switch (index) {
@@ -68,22 +74,26 @@ export function RiderTabBar({
   onScan: () => void;
 }) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const { width, fontScale } = useWindowDimensions();
+  const compact = width / fontScale < compactWidth;
   const item = (i: number) => <Item index={i} selected={tab === i} onPress={() => onTab(i)} />;
   return (
-    <View style={{ height: barHeight + bottomInset }}>
-      <View style={[styles.bar, { paddingBottom: bottomInset }]}>
-        <View style={styles.centre} pointerEvents="none">
-          <View style={styles.notch} />
-        </View>
+    <View style={{ minHeight: barHeight + bottomInset }} role="navigation">
+      <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
+        {!compact && (
+          <View style={styles.centre} pointerEvents="none">
+            <View style={styles.notch} />
+          </View>
+        )}
         {item(0)}
         {item(1)}
-        <View style={styles.slot} />
+        {!compact && <View style={styles.slot} />}
         {item(2)}
         {item(3)}
       </View>
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={compact ? styles.floating : styles.centre} pointerEvents="box-none">
         <Pressable
-          style={[styles.scan, { backgroundColor: css(Pal.brand) }]}
+          style={[styles.scan, compact && styles.scanFloating, { backgroundColor: css(Pal.brand) }]}
           onPress={onScan}
           accessibilityRole="button"
           accessibilityLabel={tr('স্ক্যান')}
@@ -98,15 +108,15 @@ export function RiderTabBar({
 
 const styles = StyleSheet.create({
   bar: {
-    flex: 1,
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: css(Pal.white),
     // Clips the notch circle to the half that cuts into the bar.
     overflow: 'hidden',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { ...boldText, fontSize: 12 },
+  item: { flex: 1, minWidth: 48, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 6 },
+  label: { ...boldText, fontSize: 12, textAlign: 'center' },
   slot: { width: 84 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   notch: {
@@ -116,6 +126,8 @@ const styles = StyleSheet.create({
     marginTop: -notchSize / 2,
     backgroundColor: css(Pal.page),
   },
+  floating: { position: 'absolute', bottom: '100%', end: 16, marginBottom: 12 },
+  scanFloating: { marginTop: 0 },
   scan: {
     width: buttonSize,
     height: buttonSize,

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { useContext, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -30,6 +30,9 @@ export type ScanScreenProps = {
   onDone?: (page: ScanPage, okCount: number) => Promise<unknown>;
 };
 
+/** The 40 wide icon buttons take taps 4 beyond their edge: a 48 target. */
+const iconSlop = { top: 4, bottom: 4, left: 4, right: 4 };
+
 /** The camera box: three quarters of the width, within 160 and 42% of the height (160 wins). */
 function cameraHeight(width: number, height: number): number {
   return Math.max(160, Math.min(width * 0.75, height * 0.42));
@@ -57,6 +60,7 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   );
   const view = useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
   const [typed, setTyped] = useState('');
+  const typedRef = useRef<{ focus: () => void } | null>(null);
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [cameraFailed, setCameraFailed] = useState(false);
@@ -79,12 +83,14 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
             icon="flashlight"
             color={appBarIconColor}
             accessibilityLabel={tr('টর্চ')}
+            hitSlop={iconSlop}
             onPress={() => setTorch((on) => !on)}
           />
           <Appbar.Action
             icon="camera-flip-outline"
             color={appBarIconColor}
             accessibilityLabel={tr('ক্যামেরা বদলান')}
+            hitSlop={iconSlop}
             onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
           />
         </>
@@ -119,7 +125,16 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
           placeholder="VT…"
           value={typed}
           onChangeText={setTyped}
-          left={<TextInput.Icon icon="keyboard-outline" />}
+          ref={(input: { focus: () => void } | null) => {
+            typedRef.current = input;
+          }}
+          left={
+            <TextInput.Icon
+              icon="keyboard-outline"
+              accessibilityLabel={tr('কোড লিখুন')}
+              onPress={() => typedRef.current?.focus()}
+            />
+          }
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="go"
@@ -185,8 +200,16 @@ const styles = StyleSheet.create({
   },
   cameraFailed: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 24, fontSize: 15 },
   busy: { position: 'absolute', top: 12, end: 12, width: 26, height: 26 },
-  typedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 14 },
-  typedField: { flex: 1 },
+  // The button moves under the field when both do not fit on one line (large text, narrow window).
+  typedRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
+  typedField: { flexGrow: 1, flexBasis: 180 },
   hint: { color: css(Pal.muted), fontSize: 12.5, paddingHorizontal: 16, paddingTop: 8 },
   countLine: {
     flexDirection: 'row',
