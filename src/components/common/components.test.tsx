@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { Pal } from '../../core/theme';
+import { buildTheme, Pal } from '../../core/theme';
 import { renderWithApp } from '../../test/render';
 import { AppCard } from './AppCard';
 import { Field } from './Field';
@@ -62,5 +63,51 @@ describe('Field', () => {
   it('is multi-line only when it may grow beyond one line', () => {
     renderWithApp(<Field value="" onChangeText={() => undefined} label="নোট" maxLines={4} testID="f" />);
     expect(screen.getByTestId('f').props.multiline).toBe(true);
+  });
+
+  it('ties its error to the input: invalid, described by the message, in a region that was there before it', () => {
+    const { rerender } = renderWithApp(
+      <Field value="x" onChangeText={() => undefined} label="ইমেইল" testID="f" />,
+    );
+    expect(screen.getByTestId('f').props['aria-invalid']).toBe(false);
+    expect(screen.getByTestId('f').props['aria-describedby']).toBeUndefined();
+
+    rerender(
+      <PaperProvider theme={buildTheme()}>
+        <Field
+          value="x"
+          onChangeText={() => undefined}
+          label="ইমেইল"
+          error="সঠিক ইমেইল ঠিকানা লিখুন"
+          testID="f"
+        />
+      </PaperProvider>,
+    );
+    const input = screen.getByTestId('f');
+    expect(input.props['aria-invalid']).toBe(true);
+    const region = screen.UNSAFE_getByProps({ id: input.props['aria-describedby'] as string });
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).getByText('সঠিক ইমেইল ঠিকানা লিখুন')).toBeTruthy();
+    // TalkBack reads the hint after the label.
+    expect(input.props.accessibilityHint).toBe('সঠিক ইমেইল ঠিকানা লিখুন');
+  });
+
+  it.each([
+    ['one line', 1, 1],
+    ['several lines', 3, 0],
+  ])('with %s (up to %d lines) the keyboard action key submits %d times', (_, maxLines, calls) => {
+    const onSubmit = jest.fn();
+    renderWithApp(
+      <Field
+        value="a"
+        onChangeText={() => undefined}
+        label="কোড"
+        maxLines={maxLines}
+        onSubmit={onSubmit}
+        testID="f"
+      />,
+    );
+    fireEvent(screen.getByTestId('f'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text, TextInput, View } from 'react-native';
 
 import { NavHost, openDialog, openSheet, pageRoute, push, usePage } from '.';
 import { navStack } from './nav-stack';
@@ -115,4 +115,61 @@ it('closing an entry closes what was opened above it, and a new host starts empt
   unmount();
   await expect(below).resolves.toBeUndefined();
   expect(navStack.snapshot()).toHaveLength(0);
+});
+
+/** The surface of an open sheet or dialog, found by the name a reader announces. */
+function modal(name: string) {
+  return screen.UNSAFE_getByProps({ role: 'dialog', 'aria-label': name });
+}
+
+describe('what an open entry covers', () => {
+  it('is hidden from readers, while the top sheet or dialog is a named modal dialog', async () => {
+    host();
+    let page: Promise<unknown> = Promise.resolve();
+    act(() => {
+      page = push(pageRoute(() => <Text>page body</Text>));
+    });
+    // The root under a page is hidden; the page itself is not.
+    expect(screen.queryByText('root')).toBeNull();
+    expect(screen.getByText('root', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('page body')).toBeTruthy();
+
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = openSheet(() => <Text>languages</Text>, { label: 'ভাষা' });
+    });
+    expect(screen.queryByText('page body')).toBeNull();
+    expect(modal('ভাষা').props['aria-modal']).toBe(true);
+    expect(screen.getByText('languages')).toBeTruthy();
+
+    act(() => {
+      openDialog(() => <Text>sure?</Text>, { label: 'sure?' });
+    });
+    expect(screen.queryByText('languages')).toBeNull();
+    expect(modal('sure?')).toBeTruthy();
+
+    pressBack();
+    pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.getByText('page body')).toBeTruthy();
+    pressBack();
+    await expect(page).resolves.toBeUndefined();
+    expect(screen.getByText('root')).toBeTruthy();
+  });
+
+  it('takes the screen reader into each newly opened entry', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    host();
+    focus.mockClear();
+    act(() => {
+      openSheet(() => <Text>sheet</Text>, { label: 'sheet' });
+    });
+    expect(modal('sheet')).toBeTruthy();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][1]).toBe('focus');
+    act(() => {
+      push(pageRoute(() => <Text>next</Text>));
+    });
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
 });

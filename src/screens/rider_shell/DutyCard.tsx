@@ -89,8 +89,9 @@ export function DutyCard({ on: initial }: { on: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1 },
+  // With large text or a narrow window the switch moves under the text rather than squeeze it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   switch: { direction: 'ltr', minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...boldText, fontSize: 16, color: css(Pal.ink) },
   subtitle: { fontSize: 12.5, color: css(Pal.muted) },

@@ -29,41 +29,42 @@ export function LanguageSheet() {
       <Text style={styles.title} role="heading">
         {tr('ভাষা')}
       </Text>
-      <FlatList
-        role="radiogroup"
-        aria-label={tr('ভাষা')}
-        data={appLanguages}
-        keyExtractor={(l) => l.code}
-        renderItem={({ item }) => (
-          <List.Item
-            title={item.name}
-            titleStyle={[styles.name, nameFont != null && { fontFamily: nameFont }]}
-            onPress={() => page.close(item.code)}
-            testID={`lang-${item.code}`}
-            role="radio"
-            aria-checked={item.code === current}
-            accessibilityState={{ checked: item.code === current }}
-            {...spaceChooses(() => page.close(item.code))}
-            right={() =>
-              item.code === current ? (
-                <MaterialCommunityIcons
-                  name="check-circle"
-                  size={22}
-                  color={css(Pal.brand)}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                />
-              ) : null
-            }
-          />
-        )}
-      />
+      <View style={styles.list} role="radiogroup" aria-label={tr('ভাষা')}>
+        <FlatList
+          data={appLanguages}
+          keyExtractor={(l) => l.code}
+          renderItem={({ item }) => (
+            <List.Item
+              title={item.name}
+              titleStyle={[styles.name, nameFont != null && { fontFamily: nameFont }]}
+              onPress={() => page.close(item.code)}
+              testID={`lang-${item.code}`}
+              role="radio"
+              aria-checked={item.code === current}
+              accessibilityState={{ checked: item.code === current }}
+              {...spaceChooses(() => page.close(item.code))}
+              right={() =>
+                item.code === current ? (
+                  <MaterialCommunityIcons
+                    name="check-circle"
+                    size={22}
+                    color={css(Pal.brand)}
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                  />
+                ) : null
+              }
+            />
+          )}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 8 },
+  list: { flex: 1 },
   title: {
     fontSize: 18,
     fontWeight: 'bold',
