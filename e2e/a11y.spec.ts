@@ -79,12 +79,12 @@ async function expectAccessible(page: Page, testInfo: TestInfo, where: string): 
   expect(found, `${where}:\n${found.join('\n')}`).toEqual([]);
 }
 
-/** The accessible name of the focused element, or its text. */
+/** The test id of the focused element, else its name or text. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (el == null || el === document.body) return '';
-    return el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent ?? '';
+    return el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent ?? '';
   });
 }
 
@@ -219,6 +219,8 @@ test.describe('at 200 % zoom', () => {
     await expect(page.getByTestId('rider-home-list')).toBeVisible();
     await expectNothingCut(page);
     await shot('home-200');
+    await page.getByTestId('stat-done').scrollIntoViewIfNeeded();
+    await shot('home-200-counters');
 
     await page.getByTestId('rider-scan').click();
     await expect(page.getByRole('heading', { name: bn.scanLabel })).toBeVisible();

@@ -6,6 +6,7 @@ import { useScreen } from '../components/nav';
 import { guarded } from '../components/common/notices';
 import { tr } from '../core/i18n';
 import { css, Pal } from '../core/theme/palette';
+import { outlinedButtonProps } from '../core/theme/theme';
 import { useAppState } from '../state';
 
 /** For a signed-in user who is neither a rider nor a hub manager: all they can do is sign out. */
@@ -23,7 +24,11 @@ export function NotStaffScreen() {
           'আপনার অফিস আপনাকে রাইডার হিসেবে যোগ করলে এই নম্বর বা ইমেইল দিয়ে আবার ঢুকুন। দোকানের জন্য Vantaro অ্যাপ ব্যবহার করুন।',
         )}
       </Text>
-      <Button mode="outlined" icon="logout" onPress={() => void guarded(screen, () => state.signOut())}>
+      <Button
+        {...outlinedButtonProps}
+        icon="logout"
+        onPress={() => void guarded(screen, () => state.signOut())}
+      >
         {tr('বের হন')}
       </Button>
     </View>

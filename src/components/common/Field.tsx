@@ -76,6 +76,9 @@ export function Field({
         accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
         onSubmitEditing={onSubmit != null && !multiline ? () => onSubmit() : undefined}
         returnKeyType={onSubmit != null && !multiline ? 'go' : undefined}
+        // The focus stays in the field; the form decides where it goes next (the code field).
+        submitBehavior={onSubmit != null && !multiline ? 'submit' : undefined}
+        blurOnSubmit={onSubmit != null && !multiline ? false : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         outlineStyle={[

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { textButtonContent } from '../../core/theme/theme';
 import { ApiException } from '../../services/api';
 import { generalErrorText } from '../../services/api-exception';
 import { openDialog, usePage, type Screen } from '../nav';
@@ -46,13 +47,14 @@ function ConfirmDialog({ message, danger, yes }: { message: string; danger: bool
     <View>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
-        <Button mode="text" onPress={() => page.close(false)}>
+        <Button mode="text" onPress={() => page.close(false)} contentStyle={textButtonContent}>
           {tr('না')}
         </Button>
         <Button
           mode="contained"
           onPress={() => page.close(true)}
           buttonColor={danger ? css(Pal.danger) : undefined}
+          contentStyle={textButtonContent}
           testID="confirm-yes"
         >
           {yes ?? tr('হ্যাঁ')}

@@ -56,7 +56,12 @@ function EntryView({ entry, top, covered }: { entry: Entry; top: boolean; covere
   if (entry.kind === 'sheet') {
     return (
       <View style={styles.overlay} {...coveredProps(covered)}>
-        <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
+        <Pressable
+          style={styles.scrim}
+          onPress={dismiss}
+          role="button"
+          accessibilityLabel={platformText('close')}
+        />
         <Surface
           ref={ref}
           style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
@@ -72,7 +77,12 @@ function EntryView({ entry, top, covered }: { entry: Entry; top: boolean; covere
 
   return (
     <View style={[styles.overlay, styles.center]} {...coveredProps(covered)}>
-      <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
+      <Pressable
+        style={styles.scrim}
+        onPress={dismiss}
+        role="button"
+        accessibilityLabel={platformText('close')}
+      />
       <Surface ref={ref} style={styles.dialog} elevation={3} {...modal}>
         {content}
       </Surface>

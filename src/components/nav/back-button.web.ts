@@ -44,9 +44,10 @@ export function installBackButton(): () => void {
     window.history.back();
   };
   window.addEventListener('popstate', onPop);
-  window.addEventListener('keydown', onKey);
+  // Capture: text fields stop their key events from bubbling.
+  window.addEventListener('keydown', onKey, true);
   return () => {
-    window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onKey, true);
     unsubscribe();
     offClose();
     window.removeEventListener('popstate', onPop);

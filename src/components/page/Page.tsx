@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { iconButtonSlop } from '../../core/theme/theme';
 import { PageContext } from '../nav/use-page';
 
 type Props = {
@@ -26,6 +27,7 @@ export function Page({ title, children, actions, leading }: Props) {
             icon={appRtl() ? 'arrow-right' : 'arrow-left'}
             onPress={() => page.close(undefined)}
             accessibilityLabel={platformText('back')}
+            hitSlop={iconButtonSlop}
             color={css(Pal.ink)}
           />
         ) : (

@@ -10,8 +10,10 @@ export {
   fieldFocusedBorderWidth,
   fieldProps,
   filledButtonProps,
+  iconButtonSlop,
   navBarIndicatorStyle,
   navBarLabelStyle,
   navBarStyle,
   outlinedButtonProps,
+  textButtonContent,
 } from './theme';

@@ -133,3 +133,9 @@ export const chipStyle: ViewStyle = { borderColor: css(Pal.fieldBorder) };
 export const navBarStyle: ViewStyle = { backgroundColor: css(Pal.white), elevation: 0 };
 export const navBarIndicatorStyle: ViewStyle = { backgroundColor: css(Pal.brandTint) };
 export const navBarLabelStyle: TextStyle = { ...boldText, fontSize: 12 };
+
+/** Icon buttons are drawn 40 wide; they take taps 4 beyond their edge, a 48 × 48 target. */
+export const iconButtonSlop = { top: 4, bottom: 4, left: 4, right: 4 };
+
+/** Text buttons: at least 48 high, a finger's target, whatever the label. */
+export const textButtonContent: ViewStyle = { minHeight: 48 };

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { Field } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { tr } from '../../core/i18n';
-import { css, filledButtonProps, Pal } from '../../core/theme';
+import { css, filledButtonProps, Pal, textButtonContent } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { useAppState } from '../../state';
 import { failureText } from './failure-text';
@@ -111,7 +111,7 @@ export function CodeSignIn({ renderField, check, requestCode, verify, sentText, 
         {busy ? <Spin /> : sent ? tr('লগইন করুন') : tr('কোড পাঠান')}
       </Button>
       {sent && (
-        <Button mode="text" disabled={busy} onPress={change}>
+        <Button mode="text" disabled={busy} onPress={change} contentStyle={textButtonContent}>
           {changeLabel}
         </Button>
       )}

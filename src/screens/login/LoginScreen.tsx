@@ -7,7 +7,7 @@ import { BrandLogo, PoweredBy } from '../../components/brand';
 import { EmptyState } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { appLang, appLanguages, tr } from '../../core/i18n';
-import { boldText, css, Pal } from '../../core/theme';
+import { boldText, css, Pal, textButtonContent } from '../../core/theme';
 import { useAppState, useAppValue } from '../../state';
 import { pickLanguage } from '../settings/pick-language';
 import { failureText } from './failure-text';
@@ -82,6 +82,7 @@ export function LoginScreen() {
                 <MaterialCommunityIcons aria-hidden name="translate" size={18} color={color} />
               )}
               onPress={() => void pickLanguage(screen, state)}
+              contentStyle={textButtonContent}
               testID="login-language"
             >
               {langName}

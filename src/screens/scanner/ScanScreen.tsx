@@ -9,7 +9,15 @@ import { toast } from '../../components/common/notices';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { tr, trArgs } from '../../core/i18n';
-import { appBarIconColor, boldText, css, fieldProps, filledButtonProps, Pal } from '../../core/theme';
+import {
+  appBarIconColor,
+  boldText,
+  css,
+  fieldProps,
+  filledButtonProps,
+  iconButtonSlop,
+  Pal,
+} from '../../core/theme';
 import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import { feedback } from '../../platform/feedback';
 import { ScanResultRow } from './ScanResultRow';
@@ -29,9 +37,6 @@ export type ScanScreenProps = {
   /** Gets the number of accepted rows; only in continuous mode. */
   onDone?: (page: ScanPage, okCount: number) => Promise<unknown>;
 };
-
-/** The 40 wide icon buttons take taps 4 beyond their edge: a 48 target. */
-const iconSlop = { top: 4, bottom: 4, left: 4, right: 4 };
 
 /** The camera box: three quarters of the width, within 160 and 42% of the height (160 wins). */
 function cameraHeight(width: number, height: number): number {
@@ -83,14 +88,14 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
             icon="flashlight"
             color={appBarIconColor}
             accessibilityLabel={tr('টর্চ')}
-            hitSlop={iconSlop}
+            hitSlop={iconButtonSlop}
             onPress={() => setTorch((on) => !on)}
           />
           <Appbar.Action
             icon="camera-flip-outline"
             color={appBarIconColor}
             accessibilityLabel={tr('ক্যামেরা বদলান')}
-            hitSlop={iconSlop}
+            hitSlop={iconButtonSlop}
             onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
           />
         </>
