@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -251,3 +251,22 @@ async function expectNothingCut(page: Page): Promise<void> {
   });
   expect(cut).toEqual([]);
 }
+
+test('Space and Enter choose a sign-in way and a language', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.getByRole('radio', { name: bn.email, checked: true })).toBeVisible();
+  await page.getByTestId('way-sms').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radio', { name: 'মোবাইল', checked: true })).toBeVisible();
+  await expect(page.getByTestId('phone-field')).toBeVisible();
+  await page.getByTestId('way-email').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('email-field')).toBeVisible();
+
+  await page.getByTestId('login-language').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('lang-en').focus();
+  await page.keyboard.press('Space');
+  await expect(page.locator('html[lang="en"]')).toHaveCount(1);
+  await expect(page.getByRole('radio', { name: 'Email', checked: true })).toBeVisible();
+});
