@@ -145,9 +145,16 @@ test('the rider home, the scanner and the queue sheet pass the automatic audit',
   await page.getByTestId('scan-typed').fill(loosePickup);
   await page.getByTestId('scan-typed').press('Enter');
   await expect(page.getByText(bn.noInternet, { exact: true })).toBeVisible();
-  await page.getByTestId('queue-banner-amber').click();
-  await expect(page.getByRole('dialog', { name: bn.saved })).toBeVisible();
+  await page.getByRole('button', { name: /ইন্টারনেটের অপেক্ষায়/ }).click();
+  const sheet = page.getByRole('dialog', { name: bn.saved });
+  await expect(sheet).toBeVisible();
   await expectAccessible(page, testInfo, 'queue sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'প্রোফাইল' }).click();
+  await page.getByRole('button', { name: new RegExp(bn.saved) }).click();
+  await expect(sheet).toBeVisible();
 });
 
 test('the keyboard alone signs in, opens and closes the language sheet, and focus comes back', async ({

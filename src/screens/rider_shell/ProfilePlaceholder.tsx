@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/common/AppCard';
+import { MenuRow } from '../../components/common/MenuRow';
 import { guarded } from '../../components/common/notices';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
@@ -22,17 +23,19 @@ export function ProfilePlaceholder() {
       <View style={styles.body} testID="rider-profile">
         <Text variant="titleMedium">{String(state.user?.name ?? '')}</Text>
         <AppCard padding={0}>
-          <List.Item
+          <MenuRow
             title={tr('ফোনে রাখা কাজ')}
-            left={(p) => <List.Icon {...p} icon="cloud-upload-outline" />}
-            right={() => <Text style={styles.count}>{digits(queue.pending.length)}</Text>}
+            icon="cloud-upload-outline"
+            trailing={<Text style={styles.count}>{digits(queue.pending.length)}</Text>}
             onPress={() => void showQueue()}
           />
         </AppCard>
         <Button
           mode="outlined"
           textColor={css(Pal.danger)}
-          icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={css(Pal.danger)} />}
+          icon={({ size }) => (
+            <MaterialCommunityIcons aria-hidden name="logout" size={size} color={css(Pal.danger)} />
+          )}
           onPress={() => void guarded(screen, () => state.signOut())}
         >
           {tr('বের হন')}
