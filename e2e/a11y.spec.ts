@@ -277,3 +277,18 @@ test('Space and Enter choose a sign-in way and a language', async ({ page, serve
   await expect(page.locator('html[lang="en"]')).toHaveCount(1);
   await expect(page.getByRole('radio', { name: 'Email', checked: true })).toBeVisible();
 });
+
+test('a tap just under a field, inside its 48 high target, focuses it; typing into it still works', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  const field = page.getByTestId('email-field');
+  await field.click();
+  await page.keyboard.type('abc');
+  await expect(field).toHaveValue('abc');
+  const box = (await field.boundingBox())!;
+  await page.getByTestId('code-submit').focus();
+  await page.mouse.click(box.x + 50, box.y + box.height + 3);
+  await expect(field).toBeFocused();
+});

@@ -1,9 +1,10 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { appRtl } from '../../core/i18n';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
+import { TapSlop } from './TapSlop';
 
 type Props = {
   value: string;
@@ -51,6 +52,7 @@ export function Field({
   onSubmit,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<{ focus: () => void } | null>(null);
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
@@ -58,41 +60,46 @@ export function Field({
   return (
     <View>
       {above && <Text style={styles.labelAbove}>{label}</Text>}
-      <TextInput
-        {...fieldProps}
-        label={above ? undefined : label}
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        error={hasError}
-        keyboardType={keyboard ?? 'default'}
-        multiline={multiline}
-        autoFocus={autofocus}
-        maxLength={maxLength}
-        aria-invalid={hasError}
-        aria-describedby={hasError ? errorId : undefined}
-        // TalkBack has no described-by: it reads the hint after the label.
-        accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
-        onSubmitEditing={onSubmit != null && !multiline ? () => onSubmit() : undefined}
-        returnKeyType={onSubmit != null && !multiline ? 'go' : undefined}
-        // The focus stays in the field; the form decides where it goes next (the code field).
-        submitBehavior={onSubmit != null && !multiline ? 'submit' : undefined}
-        blurOnSubmit={onSubmit != null && !multiline ? false : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        outlineStyle={[
-          fieldProps.outlineStyle,
-          (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
-        ]}
-        contentStyle={[
-          fieldProps.contentStyle,
-          { lineHeight },
-          multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
-        ]}
-        left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
-        testID={testID}
-      />
+      <TapSlop onPress={() => input.current?.focus()}>
+        <TextInput
+          {...fieldProps}
+          ref={(node: { focus: () => void } | null) => {
+            input.current = node;
+          }}
+          label={above ? undefined : label}
+          accessibilityLabel={label}
+          placeholder={hint}
+          value={value}
+          onChangeText={onChangeText}
+          error={hasError}
+          keyboardType={keyboard ?? 'default'}
+          multiline={multiline}
+          autoFocus={autofocus}
+          maxLength={maxLength}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? errorId : undefined}
+          // TalkBack has no described-by: it reads the hint after the label.
+          accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
+          onSubmitEditing={onSubmit != null && !multiline ? () => onSubmit() : undefined}
+          returnKeyType={onSubmit != null && !multiline ? 'go' : undefined}
+          // The focus stays in the field; the form decides where it goes next (the code field).
+          submitBehavior={onSubmit != null && !multiline ? 'submit' : undefined}
+          blurOnSubmit={onSubmit != null && !multiline ? false : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          outlineStyle={[
+            fieldProps.outlineStyle,
+            (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
+          ]}
+          contentStyle={[
+            fieldProps.contentStyle,
+            { lineHeight },
+            multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+          ]}
+          left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
+          testID={testID}
+        />
+      </TapSlop>
       {/* Always there, so the message is read out when it arrives; empty, it takes no room. */}
       <View id={errorId} aria-live="polite" accessibilityLiveRegion="polite">
         {hasError && <Text style={styles.error}>{error}</Text>}

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Pill } from '../../components/common/Pill';
 import { toast } from '../../components/common/notices';
+import { TapSlop } from '../../components/common/TapSlop';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { tr, trArgs } from '../../core/i18n';
@@ -123,29 +124,31 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
       </View>
 
       <View style={styles.typedRow}>
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.typedField]}
-          label={tr('কোড লিখুন')}
-          placeholder="VT…"
-          value={typed}
-          onChangeText={setTyped}
-          ref={(input: { focus: () => void } | null) => {
-            typedRef.current = input;
-          }}
-          left={
-            <TextInput.Icon
-              icon="keyboard-outline"
-              accessibilityLabel={tr('কোড লিখুন')}
-              onPress={() => typedRef.current?.focus()}
-            />
-          }
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="go"
-          onSubmitEditing={submitTyped}
-          testID="scan-typed"
-        />
+        <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
+          <TextInput
+            {...fieldProps}
+            style={fieldProps.style}
+            label={tr('কোড লিখুন')}
+            placeholder="VT…"
+            value={typed}
+            onChangeText={setTyped}
+            ref={(input: { focus: () => void } | null) => {
+              typedRef.current = input;
+            }}
+            left={
+              <TextInput.Icon
+                icon="keyboard-outline"
+                accessibilityLabel={tr('কোড লিখুন')}
+                onPress={() => typedRef.current?.focus()}
+              />
+            }
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={submitTyped}
+            testID="scan-typed"
+          />
+        </TapSlop>
         <Button {...filledButtonProps} onPress={submitTyped}>
           {tr('ঠিক আছে')}
         </Button>
