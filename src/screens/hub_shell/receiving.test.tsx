@@ -19,8 +19,6 @@ async function receiving() {
   return { server, flow, ...view };
 }
 
-const row = (code: string) => screen.getByText(code).parent!.parent!;
-
 describe('receiveScan', () => {
   it.each([
     ['deliver', { recipient: { area: 'Mirpur 10' } }, 'Mirpur 10 · এই হাব থেকেই ডেলিভারি'],
