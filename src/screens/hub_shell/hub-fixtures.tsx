@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { messengerKey } from '../../components/common';
@@ -86,6 +86,12 @@ export async function typeCode(code: string) {
 
 export async function press(text: string | RegExp) {
   fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+/** Closes the batch result dialog with its OK button (the scanner has an OK button too). */
+export async function closeResult() {
+  fireEvent.press(within(screen.getByTestId('batch-result')).getByText('ঠিক আছে'));
   await settle();
 }
 
