@@ -1,68 +1,52 @@
 import { navStack } from './nav-stack';
 
-type NavState = { vantaroNav?: unknown } | null;
-
-/** How many of our entries the history stands above the page's own entry. */
-function level(state: unknown): number {
-  const n = (state as NavState)?.vantaroNav;
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
-}
-
 /**
- * The browser's back closes the top page, sheet or dialog: the history holds one entry per open
- * entry, and an entry closed by the app takes its history entry back with it.
+ * The browser's back closes the top page, sheet or dialog: each open entry has a history entry,
+ * and entries closed by the app take theirs back with them.
  *
- * A traversal (`history.go`) completes later, while a `pushState` is immediate; a page opened
- * just as a sheet closes would otherwise add its entry before the sheet's has gone, and the late
- * traversal would then take the page's instead (and, entries later, leave the app). So there is
- * at most one traversal under way, and the history is brought to the stack's depth only once it
- * has landed.
+ * The browser moves through its history later, not when asked; an entry pushed before such a move
+ * has landed would be the one it takes back (a page opened right after the scanner closed, say),
+ * and the history would drift until a back left the app. So history is changed only while no
+ * move is under way, and then brought to the stack's depth in one step.
  */
 export function installBackButton(): () => void {
-  let shown = level(window.history.state);
-  let travelling = false;
-  let closing = false;
+  // The app's entries in the browser's history, counting a move under way as done.
+  let depth = navStack.snapshot().length;
+  let moving = false;
 
-  const sync = () => {
-    if (travelling || closing) return;
-    const want = navStack.snapshot().length;
-    while (shown < want) {
-      shown += 1;
-      window.history.pushState({ vantaroNav: shown }, '');
+  const reconcile = () => {
+    if (moving) return;
+    const wanted = navStack.snapshot().length;
+    while (depth < wanted) {
+      depth += 1;
+      window.history.pushState({ vantaroNav: depth }, '');
     }
-    if (shown > want) {
-      travelling = true;
-      window.history.go(want - shown);
+    if (depth > wanted) {
+      moving = true;
+      window.history.go(wanted - depth);
+      depth = wanted;
     }
   };
 
-  const onPop = (event: PopStateEvent) => {
-    const now = level(event.state);
-    if (travelling) {
-      travelling = false;
-      shown = now;
-      sync();
+  const unsubscribe = navStack.subscribe(reconcile);
+  const onPop = () => {
+    if (moving) {
+      moving = false;
+      reconcile();
       return;
     }
-    // The person went back (or forward) in the browser: close what is above the entry they reached.
-    shown = now;
-    closing = true;
-    try {
-      while (navStack.snapshot().length > shown) {
-        const before = navStack.snapshot().length;
-        navStack.back();
-        // The top refused to close (a dialog that must be answered): it keeps its history entry.
-        if (navStack.snapshot().length === before) break;
-      }
-    } finally {
-      closing = false;
+    // The browser's own back: it has dropped the top entry already.
+    const before = navStack.snapshot().length;
+    if (before === 0) return;
+    depth -= 1;
+    navStack.back();
+    if (navStack.snapshot().length === before) {
+      // The top refused to close (a dialog that must be answered): it keeps a history entry.
+      depth += 1;
+      window.history.pushState({ vantaroNav: depth }, '');
     }
-    sync();
   };
-
-  const unsubscribe = navStack.subscribe(sync);
   window.addEventListener('popstate', onPop);
-  sync();
   return () => {
     unsubscribe();
     window.removeEventListener('popstate', onPop);
