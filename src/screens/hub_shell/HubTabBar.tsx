@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: css(Pal.cardBorder),
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 8 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingTop: 8, paddingBottom: 10 },
   indicator: { paddingHorizontal: 18, paddingVertical: 3, borderRadius: 16 },
-  label: { ...boldText, fontSize: 12 },
+  label: { ...boldText, fontSize: 12, lineHeight: 18 },
 });
