@@ -241,3 +241,31 @@ test('cash taken from a rider 50 short: the red shortfall toast', async ({ page,
   // The list is fetched again: the rider now holds nothing, so the cash row is gone.
   await expect(card.getByRole('button', { name: 'টাকা নিন', exact: true })).toHaveCount(0);
 });
+
+test('200 codes received as fast as the scanner takes them reach the server once each, in order', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await openHub(page, server.url);
+  // The stand-in server has not 200 parcels to receive: this road checks what the app sends.
+  const received: string[] = [];
+  await page.route('**/api/hub/receive', async (route) => {
+    received.push((route.request().postDataJSON() as { tracking_code: string }).tracking_code);
+    await route.fulfill({ json: { parcel: { recipient: { area: 'Mirpur' } }, next: 'deliver' } });
+  });
+  await page.getByTestId('hub-receive').click();
+  const codes = Array.from({ length: 200 }, (_, i) => `VT${String(900000 + i)}`);
+  const field = page.getByTestId('scan-typed');
+  const started = Date.now();
+  for (const code of codes) {
+    await field.fill(code);
+    await field.press('Enter');
+  }
+  const typed = Date.now() - started;
+  await expect(scanCount(page, 200)).toBeVisible({ timeout: 60_000 });
+  const done = Date.now() - started;
+  expect(received).toEqual(codes);
+  await expect(page.getByTestId('scan-row-bad')).toHaveCount(0);
+  console.log(`200 codes: typed in ${typed} ms, all received and counted after ${done} ms`);
+});
