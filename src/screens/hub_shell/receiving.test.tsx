@@ -111,6 +111,8 @@ describe('receiveScan', () => {
     // The figure for the record; the bound only catches a pathological slowdown.
     console.log(`200 received scans: typed in ${typed.toFixed(0)} ms, all answered after ${ms.toFixed(0)} ms`);
     expect(ms).toBeLessThan(20_000);
+    // The row list renders its later rows on a timer of its own.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
   }, 30_000);
 
   it('ends when the manager leaves with back', async () => {
