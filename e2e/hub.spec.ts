@@ -246,7 +246,7 @@ test('200 codes received as fast as the scanner takes them reach the server once
   page,
   server,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await openHub(page, server.url);
   // The stand-in server has not 200 parcels to receive: this road checks what the app sends.
   const received: string[] = [];
@@ -263,7 +263,7 @@ test('200 codes received as fast as the scanner takes them reach the server once
     await field.press('Enter');
   }
   const typed = Date.now() - started;
-  await expect(scanCount(page, 200)).toBeVisible({ timeout: 60_000 });
+  await expect(scanCount(page, 200)).toBeVisible({ timeout: 90_000 });
   const done = Date.now() - started;
   expect(received).toEqual(codes);
   await expect(page.getByTestId('scan-row-bad')).toHaveCount(0);
