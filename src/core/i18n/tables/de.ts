@@ -274,6 +274,7 @@ const de: Table = {
   "জমা নিন": "Einzahlung buchen",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} zu wenig – vermerkt.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Geld angenommen.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Geben Sie einen gültigen Betrag ein.",
 };
 
 export default de;

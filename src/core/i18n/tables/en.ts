@@ -275,6 +275,7 @@ const en: Table = {
   "জমা নিন": "Receive cash",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} short — recorded.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Cash received.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Enter a valid amount.",
 };
 
 export default en;

@@ -275,6 +275,7 @@ const es: Table = {
   "জমা নিন": "Confirmar recepción",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} de menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Efectivo recibido.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Introduce un importe válido.",
 };
 
 export default es;

@@ -275,6 +275,7 @@ const id: Table = {
   "জমা নিন": "Terima setoran",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — sudah dicatat.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Uang sudah diterima.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang benar.",
 };
 
 export default id;

@@ -274,6 +274,7 @@ const ms: Table = {
   "জমা নিন": "Terima wang",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — telah direkodkan.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Wang telah diterima.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang sah.",
 };
 
 export default ms;

@@ -274,6 +274,7 @@ const pt: Table = {
   "জমা নিন": "Confirmar recebimento",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} a menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Dinheiro recebido.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Introduza um valor válido.",
 };
 
 export default pt;
