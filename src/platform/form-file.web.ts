@@ -1,5 +1,6 @@
-export type { UploadFile } from './form-file';
 import type { UploadFile } from './form-file';
+
+export type { UploadFile } from './form-file';
 
 const fileType = 'application/octet-stream';
 
