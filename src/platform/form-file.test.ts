@@ -7,7 +7,9 @@ describe('file part in the browser', () => {
     ['bytes', () => new Uint8Array([0xff, 0xd8, 0xff])],
     ['an object address', () => ({ uri: 'blob:http://localhost/4f1c' })],
   ])('%s is a file with the given name and the plain bytes type', async (_n, make) => {
-    global.fetch = jest.fn(async () => new Response(new Uint8Array([0xff, 0xd8, 0xff]))) as unknown as typeof fetch;
+    global.fetch = jest.fn(
+      async () => new Response(new Uint8Array([0xff, 0xd8, 0xff])),
+    ) as unknown as typeof fetch;
     const form = new FormData();
     await appendInBrowser(form, 'photo', make(), 'handover.jpg');
     const part = form.get('photo') as File;

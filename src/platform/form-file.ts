@@ -25,7 +25,8 @@ export function base64(bytes: Uint8Array): string {
 function blobAddress(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')));
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
     reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
     reader.readAsDataURL(blob);
   });
@@ -36,7 +37,12 @@ function blobAddress(blob: Blob): Promise<string> {
  * cannot be made from bytes, and a `Blob` part would lose its file name. So every kind of file
  * becomes an address here, bytes as a `data:` address (the networking layer decodes those).
  */
-export async function appendFile(form: FormData, field: string, file: UploadFile, name: string): Promise<void> {
+export async function appendFile(
+  form: FormData,
+  field: string,
+  file: UploadFile,
+  name: string,
+): Promise<void> {
   let uri: string;
   if (file instanceof Uint8Array) uri = `data:${fileType};base64,${base64(file)}`;
   else if ('uri' in file && typeof file.uri === 'string') uri = file.uri;

@@ -14,6 +14,11 @@ async function bytesOf(file: UploadFile): Promise<BlobPart> {
 }
 
 /** The browser's `FormData`: a `Blob` part carrying the file name, sent as plain bytes. */
-export async function appendFile(form: FormData, field: string, file: UploadFile, name: string): Promise<void> {
+export async function appendFile(
+  form: FormData,
+  field: string,
+  file: UploadFile,
+  name: string,
+): Promise<void> {
   form.append(field, new Blob([await bytesOf(file)], { type: fileType }), name);
 }

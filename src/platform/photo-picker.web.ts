@@ -47,7 +47,11 @@ export async function shrink(file: File): Promise<Blob> {
   context.drawImage(image, 0, 0, canvas.width, canvas.height);
   if ('close' in image) image.close();
   return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob == null ? reject(new Error('not encoded')) : resolve(blob)), 'image/jpeg', photoQuality),
+    canvas.toBlob(
+      (blob) => (blob == null ? reject(new Error('not encoded')) : resolve(blob)),
+      'image/jpeg',
+      photoQuality,
+    ),
   );
 }
 

@@ -108,7 +108,8 @@ export class Api {
         if (!keys.has(formDecode(name))) pairs.push(pair);
       }
     }
-    for (const [key, values] of kept) for (const v of values) pairs.push(`${formEncode(key)}=${formEncode(v)}`);
+    for (const [key, values] of kept)
+      for (const v of values) pairs.push(`${formEncode(key)}=${formEncode(v)}`);
     return `${bare}?${pairs.join('&')}`;
   }
 

@@ -126,7 +126,9 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
   };
 
   const _resend = async () => {
-    const sent = await guarded(screen, () => Api.post(`/rider/deliveries/${encodeURIComponent(code)}/resend-code`));
+    const sent = await guarded(screen, () =>
+      Api.post(`/rider/deliveries/${encodeURIComponent(code)}/resend-code`),
+    );
     if (sent != null && screen.isShown()) toast(screen, tr('গ্রাহকের মোবাইলে কোড আবার পাঠানো হয়েছে।'));
   };
 
@@ -141,7 +143,11 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
 
   return (
     <Page title={tr(titles[result])}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="attempt-screen">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="attempt-screen"
+      >
         <Text style={styles.parcelLine}>{`${code} · ${textOf(parcel.name)}`}</Text>
         {_failed ? (
           <FailSection

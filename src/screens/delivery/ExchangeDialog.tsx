@@ -15,7 +15,11 @@ export function ExchangeDialog({ code }: { code: string }) {
       <Text selectable style={styles.code} testID="exchange-code">
         {code}
       </Text>
-      <Button {...filledButtonProps} style={[filledButtonProps.style, styles.ok]} onPress={() => page.close()}>
+      <Button
+        {...filledButtonProps}
+        style={[filledButtonProps.style, styles.ok]}
+        onPress={() => page.close()}
+      >
         {tr('ঠিক আছে')}
       </Button>
     </View>

@@ -49,7 +49,11 @@ export function FailSection({ reason, date, errors, onReason, onDate }: Props) {
   const screen = useScreen();
 
   const _pickDay = async () => {
-    const picked = await pickDate({ initial: date ?? daysFromNow(1), first: daysFromNow(1), last: daysFromNow(14) });
+    const picked = await pickDate({
+      initial: date ?? daysFromNow(1),
+      first: daysFromNow(1),
+      last: daysFromNow(14),
+    });
     if (picked != null && screen.isShown()) onDate(picked);
   };
 

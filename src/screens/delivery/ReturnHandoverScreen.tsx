@@ -42,7 +42,10 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
       if (!screen.isShown()) return;
       setBusy(false);
       if (answer == null && !queue.hasFor(code)) return;
-      toast(screen, answer == null ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।') : tr('ফেরত দেওয়া হয়েছে।'));
+      toast(
+        screen,
+        answer == null ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।') : tr('ফেরত দেওয়া হয়েছে।'),
+      );
       page.close(true);
     } finally {
       sending.current = false;
@@ -51,7 +54,11 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
 
   return (
     <Page title={tr('দোকানে ফেরত')}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="return-screen">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="return-screen"
+      >
         <AppCard>
           <Text style={styles.code}>{code}</Text>
           <Text style={styles.shop}>{shop}</Text>
