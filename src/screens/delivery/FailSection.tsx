@@ -85,6 +85,8 @@ export function FailSection({ reason, date, errors, onReason, onDate }: Props) {
           <Button
             {...outlinedButtonProps}
             icon="calendar"
+            // A date reads left to right in every language ("21 Dec 2026", not "Dec 2026 21").
+            labelStyle={[outlinedButtonProps.labelStyle, date != null && styles.day]}
             onPress={() => void _pickDay()}
             testID="reschedule-day"
           >
@@ -108,4 +110,5 @@ const styles = StyleSheet.create({
   error: { color: css(Pal.danger), marginTop: 6 },
   hint: { color: css(Pal.muted), fontSize: 13 },
   gap14: { marginTop: 14 },
+  day: { writingDirection: 'ltr' },
 });
