@@ -4,6 +4,7 @@ import { money } from '../../core/format';
 import { pickDate } from '../../platform/date-picker';
 import { takePhoto } from '../../platform/photo-picker';
 import { OfflineQueue } from '../../services/offline-queue';
+import { deferred } from '../../test/fake-fetch';
 import { closeAll, resetQueue, settle, unreachable } from '../rider_shell/rider-fixtures';
 import { AttemptScreen, type AttemptResult } from './AttemptScreen';
 import { here, openPage } from './delivery-fixtures';
@@ -152,6 +153,23 @@ describe('AttemptScreen, delivered and partial', () => {
       }
     },
   );
+
+  it('a second tap while the attempt is on its way sends nothing more', async () => {
+    const { server } = await open('delivered');
+    const held = deferred();
+    server.route(attempt, async () => {
+      await held.promise;
+      return { body: { parcel: {} } };
+    });
+    fireEvent.changeText(screen.getByTestId('attempt-otp'), '4821');
+    fireEvent.press(screen.getByTestId('attempt-submit'));
+    fireEvent.press(screen.getByTestId('attempt-submit'));
+    await settle();
+    expect(screen.getByTestId('attempt-busy')).toBeTruthy();
+    held.resolve();
+    await settle();
+    expect(server.callsTo(attempt)).toHaveLength(1);
+  });
 
   it('field errors from the server stand under their fields, and no snack bar repeats them', async () => {
     const { server } = await open('partial');

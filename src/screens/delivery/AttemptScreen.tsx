@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -54,6 +54,8 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
   const [_photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [_busy, setBusy] = useState(false);
   const [_errors, setErrors] = useState<Errors>({});
+  // The disabled button shows a render late; a second tap in that gap must not send twice.
+  const sending = useRef(false);
 
   const entries = (): AttemptEntries => ({
     result,
@@ -82,7 +84,7 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
   };
 
   const _submit = async () => {
-    if (_busy) return;
+    if (sending.current) return;
     setErrors({});
     const now = entries();
     const failedCheck = checkAttempt(now);
@@ -90,6 +92,7 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
       setErrors(failedCheck);
       return;
     }
+    sending.current = true;
     setBusy(true);
     const photo = _photo;
     const path = `/rider/deliveries/${encodeURIComponent(code)}/attempt`;
@@ -122,6 +125,8 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
       if (!screen.isShown()) return;
       setBusy(false);
       _refused(error);
+    } finally {
+      sending.current = false;
     }
   };
 

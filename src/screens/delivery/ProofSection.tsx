@@ -66,7 +66,12 @@ export function ProofSection(props: Props) {
             testID="attempt-otp"
           />
         </View>
-        <Button mode="text" onPress={props.onResend} style={[styles.resend, labelAbove() && styles.resendBelowLabel]} testID="attempt-resend">
+        <Button
+          mode="text"
+          onPress={props.onResend}
+          style={[styles.resend, labelAbove() && styles.resendBelowLabel]}
+          testID="attempt-resend"
+        >
           {tr('কোড আবার পাঠান')}
         </Button>
       </View>
