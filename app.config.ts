@@ -39,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-font',
     ['expo-camera', { cameraPermission: 'Scan parcel labels and take delivery photos.' }],
+    // Proof photos come from the camera only: no microphone, no photo library.
+    ['expo-image-picker', { cameraPermission: 'Take delivery photos.', microphonePermission: false, photosPermission: false }],
     ['expo-location', { locationWhenInUsePermission: 'Report your position while you are on duty.' }],
     'expo-notifications',
     'expo-localization',

@@ -1,8 +1,10 @@
 import { appLang } from '../core/i18n';
 import { serverHost } from '../platform/config';
+import { appendFile, type UploadFile } from '../platform/form-file';
 import { ApiException, isMap, type JsonMap } from './api-exception';
 
 export { ApiException, type JsonMap } from './api-exception';
+export type { UploadFile } from '../platform/form-file';
 
 type Query = Readonly<Record<string, unknown>>;
 type Run = (signal: AbortSignal) => Promise<Response>;
@@ -57,28 +59,30 @@ export class Api {
     return Api._send('DELETE', path, { options });
   }
 
-  /** POST as multipart form data; `bytes`, when given, goes as the file part "photo". */
+  /**
+   * POST as multipart form data: the fields with a value as text parts and, when `file` is given,
+   * the file part "photo" under `filename`. Building the form counts as part of the request, so
+   * whatever fails there is an `ApiException` too.
+   */
   static multipart(
     path: string,
     fields: Query,
-    bytes: Blob | Uint8Array | null,
+    file: UploadFile | null,
     filename: string,
     options?: CallOptions,
   ): Promise<unknown> {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) {
-      if (value == null) continue;
-      const text = String(value);
-      if (text !== '') form.append(name, text);
-    }
-    if (bytes != null) {
-      const blob =
-        bytes instanceof Uint8Array ? new Blob([bytes as BlobPart], { type: 'application/octet-stream' }) : bytes;
-      form.append('photo', blob, filename);
-    }
     const url = Api._uri(path);
     const headers = { ...Api._headers(false), ...options?.headers };
-    return Api._finish((signal) => fetch(url, { method: 'POST', headers, body: form, signal }), uploadWait);
+    return Api._finish(async (signal) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) {
+        if (value == null) continue;
+        const text = String(value);
+        if (text !== '') form.append(name, text);
+      }
+      if (file != null) await appendFile(form, 'photo', file, filename);
+      return fetch(url, { method: 'POST', headers, body: form, signal });
+    }, uploadWait);
   }
 
   static _uri(path: string, query?: Query): string {
@@ -104,7 +108,8 @@ export class Api {
         if (!keys.has(formDecode(name))) pairs.push(pair);
       }
     }
-    for (const [key, values] of kept) for (const v of values) pairs.push(`${formEncode(key)}=${formEncode(v)}`);
+    for (const [key, values] of kept)
+      for (const v of values) pairs.push(`${formEncode(key)}=${formEncode(v)}`);
     return `${bare}?${pairs.join('&')}`;
   }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { appRtl } from '../../core/i18n';
@@ -20,6 +20,8 @@ type Props = {
   testID?: string;
   /** Fixed text inside the field before the input, such as a dialling prefix (always left to right). */
   prefix?: string;
+  /** The typed text's own look (a code's size and letter spacing, for instance). */
+  inputStyle?: StyleProp<TextStyle>;
 };
 
 const lineHeight = 22;
@@ -46,6 +48,7 @@ export function Field({
   maxLength,
   testID,
   prefix,
+  inputStyle,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
@@ -76,6 +79,7 @@ export function Field({
           fieldProps.contentStyle,
           { lineHeight },
           multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+          inputStyle,
         ]}
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         testID={testID}
