@@ -70,7 +70,12 @@ describe('browser dialog', () => {
     setAppLang('ar');
     const { input } = openPicker();
     expect(input().type).toBe('input');
-    expect(input().props).toMatchObject({ type: 'date', value: '2026-12-20', min: '2025-12-20', max: '2026-12-20' });
+    expect(input().props).toMatchObject({
+      type: 'date',
+      value: '2026-12-20',
+      min: '2025-12-20',
+      max: '2026-12-20',
+    });
     expect(input().props).toMatchObject({ lang: 'ar', dir: 'rtl' });
     expect(screen.getByText('اختر التاريخ')).toBeTruthy();
     expect(screen.getByText('حسنًا')).toBeTruthy();

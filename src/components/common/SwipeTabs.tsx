@@ -79,7 +79,10 @@ export function SwipeTabs({ labels, page, initial = 0, testID }: Props) {
               aria-selected={selected}
               testID={testID != null ? `${testID}-tab-${i}` : undefined}
             >
-              <Text style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]} numberOfLines={1}>
+              <Text
+                style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}
+                numberOfLines={1}
+              >
                 {label}
               </Text>
               <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brand) }]} />

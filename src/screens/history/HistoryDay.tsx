@@ -40,7 +40,12 @@ function EventRow({ event, first }: { event: JsonMap; first: boolean }) {
   const amount = eventAmount(event);
   return (
     <View style={[styles.row, !first && styles.divider]} testID={`history-event-${textOf(event.kind)}`}>
-      <MaterialCommunityIcons name={look.icon} size={26} color={css(look.color)} testID={`icon-${look.icon}`} />
+      <MaterialCommunityIcons
+        name={look.icon}
+        size={26}
+        color={css(look.color)}
+        testID={`icon-${look.icon}`}
+      />
       <View style={styles.text}>
         <Text style={styles.name}>{textOf(event.name)}</Text>
         <Text style={styles.subtitle}>{eventSubtitle(event)}</Text>

@@ -18,9 +18,33 @@ async function settle() {
 const day = {
   counts: { delivered: 2, returned: 1 },
   items: [
-    { kind: 'delivery', name: 'Rahima', tracking_code: 'VT1', status_label: 'Delivered', area: 'Mirpur', amount: '150', currency: 'BDT', at: '2026-12-20T05:00:00Z' },
-    { kind: 'delivery', name: 'Salam', tracking_code: 'VT2', status_label: 'Delivered', amount: 0, currency: 'BDT', at: '2026-12-20T06:00:00Z' },
-    { kind: 'return', tracking_code: 'VT3', status_label: 'Returned', amount: 'n/a', currency: 'BDT', at: '2026-12-20T07:00:00Z' },
+    {
+      kind: 'delivery',
+      name: 'Rahima',
+      tracking_code: 'VT1',
+      status_label: 'Delivered',
+      area: 'Mirpur',
+      amount: '150',
+      currency: 'BDT',
+      at: '2026-12-20T05:00:00Z',
+    },
+    {
+      kind: 'delivery',
+      name: 'Salam',
+      tracking_code: 'VT2',
+      status_label: 'Delivered',
+      amount: 0,
+      currency: 'BDT',
+      at: '2026-12-20T06:00:00Z',
+    },
+    {
+      kind: 'return',
+      tracking_code: 'VT3',
+      status_label: 'Returned',
+      amount: 'n/a',
+      currency: 'BDT',
+      at: '2026-12-20T07:00:00Z',
+    },
   ],
 };
 
@@ -82,7 +106,11 @@ it.each([
 it('a day without work says so; a refused day shows the server message and the bar still works', async () => {
   const server = await open({ counts: {}, items: [] });
   expect(screen.getByText('এই দিনে কোনো কাজ নেই।')).toBeTruthy();
-  server.route('GET /rider/history', { status: 422, body: { errors: { date: ['তারিখ ঠিক নেই'] } } }, { body: day });
+  server.route(
+    'GET /rider/history',
+    { status: 422, body: { errors: { date: ['তারিখ ঠিক নেই'] } } },
+    { body: day },
+  );
   fireEvent.press(screen.getByTestId('history-back'));
   await settle();
   expect(screen.getByText('তারিখ ঠিক নেই')).toBeTruthy();

@@ -88,7 +88,9 @@ function EarningsList({ earnings, reload }: { earnings: JsonMap; reload: () => P
 /** What the rider earned today, this week and this month, and day by day. */
 export function EarningsTab() {
   return (
-    <Loader load={loadEarnings}>{(earnings, reload) => <EarningsList earnings={earnings} reload={reload} />}</Loader>
+    <Loader load={loadEarnings}>
+      {(earnings, reload) => <EarningsList earnings={earnings} reload={reload} />}
+    </Loader>
   );
 }
 

@@ -31,7 +31,9 @@ function HandoverCard({ handover }: { handover: JsonMap }) {
           <Text style={styles.received}>{money(handover.received, currency)}</Text>
           <Text style={styles.when}>{dateTime(textOf(handover.received_at))}</Text>
           {short && (
-            <Text style={styles.short}>{trArgs('{n} কম জমা হয়েছে', { n: money(shortBy(handover), currency) })}</Text>
+            <Text style={styles.short}>
+              {trArgs('{n} কম জমা হয়েছে', { n: money(shortBy(handover), currency) })}
+            </Text>
           )}
           {note !== '' && <Text style={styles.note}>{note}</Text>}
         </View>

@@ -100,7 +100,9 @@ describe('earnings', () => {
   });
 
   it('a month without work says so', async () => {
-    server({ earnings: { ...earnings, days: [{ date: '2026-12-01', deliveries: 0, pickups: 0, amount: 5 }] } });
+    server({
+      earnings: { ...earnings, days: [{ date: '2026-12-01', deliveries: 0, pickups: 0, amount: 5 }] },
+    });
     await open(1);
     expect(screen.getByText('এই মাসে এখনো কোনো কাজ নেই।')).toBeTruthy();
   });
@@ -111,9 +113,29 @@ describe('handovers', () => {
     server({
       handovers: {
         handovers: [
-          { status: 'short', expected: 500, received: '450', currency: 'BDT', received_at: '2026-12-19T14:00:00Z', note: '' },
-          { status: 'ok', expected: 900, received: 900, currency: 'BDT', received_at: '2026-12-18T14:00:00Z', note: 'গুনে নেওয়া' },
-          { status: 'ok', expected: 100, received: 100, currency: 'BDT', received_at: '2026-12-17T14:00:00Z' },
+          {
+            status: 'short',
+            expected: 500,
+            received: '450',
+            currency: 'BDT',
+            received_at: '2026-12-19T14:00:00Z',
+            note: '',
+          },
+          {
+            status: 'ok',
+            expected: 900,
+            received: 900,
+            currency: 'BDT',
+            received_at: '2026-12-18T14:00:00Z',
+            note: 'গুনে নেওয়া',
+          },
+          {
+            status: 'ok',
+            expected: 100,
+            received: 100,
+            currency: 'BDT',
+            received_at: '2026-12-17T14:00:00Z',
+          },
         ],
       },
     });
@@ -142,7 +164,11 @@ describe('handovers', () => {
 
 it('pages are not kept alive: coming back to a tab loads it again; a failed first load offers retry', async () => {
   const fake = server();
-  fake.route('GET /rider/cash', { status: 500, body: { message: 'সার্ভারে সমস্যা' } }, { body: { total: 0, items: [] } });
+  fake.route(
+    'GET /rider/cash',
+    { status: 500, body: { message: 'সার্ভারে সমস্যা' } },
+    { body: { total: 0, items: [] } },
+  );
   await open();
   expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
   expect(fake.callsTo('GET /rider/earnings')).toHaveLength(0);

@@ -19,7 +19,9 @@ const profile = {
 
 async function open(user: Record<string, unknown>, riderProfile: unknown = profile) {
   const { state, server } = await signedInRider(user);
-  server.route('GET /rider/profile', { body: { profile: riderProfile } }).route('POST /auth/logout', { body: {} });
+  server
+    .route('GET /rider/profile', { body: { profile: riderProfile } })
+    .route('POST /auth/logout', { body: {} });
   await show(<ProfileScreen />, state);
   return { state, server };
 }
@@ -45,7 +47,8 @@ it('a hub manager sees their card with the e-mail, no rider card and no history 
   expect(within(card).getByText('হাব ম্যানেজার')).toBeTruthy();
   expect(screen.queryByTestId('rider-profile-card')).toBeNull();
   expect(screen.queryByTestId('profile-history')).toBeNull();
-  for (const row of ['queue', 'language', 'support', 'sign-out']) expect(screen.getByTestId(`profile-${row}`)).toBeTruthy();
+  for (const row of ['queue', 'language', 'support', 'sign-out'])
+    expect(screen.getByTestId(`profile-${row}`)).toBeTruthy();
   expect(within(screen.getByTestId('profile-language')).getByText('বাংলা')).toBeTruthy();
   expect(server.callsTo('GET /rider/profile')).toHaveLength(0);
 });
@@ -67,7 +70,8 @@ it('a bare profile and a nameless user show the fallbacks', async () => {
   await open({ role: 'rider' }, { vehicle_number: '' });
   expect(within(screen.getByTestId('user-card')).getByText('?')).toBeTruthy();
   const details = screen.getByTestId('rider-profile-card');
-  for (const line of ['—', 'মোটরসাইকেল', 'জরুরি যোগাযোগ: —']) expect(within(details).getByText(line)).toBeTruthy();
+  for (const line of ['—', 'মোটরসাইকেল', 'জরুরি যোগাযোগ: —'])
+    expect(within(details).getByText(line)).toBeTruthy();
   expect(within(details).queryByText(/★|\(/)).toBeNull();
 });
 
@@ -78,7 +82,8 @@ describe('the edit sheet', () => {
     await settle();
     return opened;
   }
-  const selected = (type: string) => screen.getByTestId(`vehicle-${type}`).props.accessibilityState?.selected === true;
+  const selected = (type: string) =>
+    screen.getByTestId(`vehicle-${type}`).props.accessibilityState?.selected === true;
 
   it('starts on the motorcycle without a type, sends trimmed texts and reloads the card', async () => {
     const { server } = await edit({});
@@ -87,7 +92,9 @@ describe('the edit sheet', () => {
     fireEvent.changeText(screen.getByTestId('vehicle-number'), '  DHA-22 ');
     fireEvent.changeText(screen.getByTestId('emergency-phone'), ' ');
     server.route('PATCH /rider/profile', { body: {} });
-    server.route('GET /rider/profile', { body: { profile: { vehicle_type: 'van', vehicle_number: 'DHA-22' } } });
+    server.route('GET /rider/profile', {
+      body: { profile: { vehicle_type: 'van', vehicle_number: 'DHA-22' } },
+    });
     fireEvent.press(screen.getByTestId('profile-save'));
     await settle();
     expect(server.callsTo('PATCH /rider/profile')[0].body).toEqual({
@@ -104,7 +111,10 @@ describe('the edit sheet', () => {
     const { server } = await edit({ vehicle_type: 'rickshaw' });
     expect(['motorcycle', 'bicycle', 'van', 'foot'].some(selected)).toBe(false);
     fireEvent.changeText(screen.getByTestId('emergency-phone'), 'abc');
-    server.route('PATCH /rider/profile', { status: 422, body: { errors: { emergency_phone: ['নম্বর ঠিক নেই'] } } });
+    server.route('PATCH /rider/profile', {
+      status: 422,
+      body: { errors: { emergency_phone: ['নম্বর ঠিক নেই'] } },
+    });
     fireEvent.press(screen.getByTestId('profile-save'));
     await settle();
     expect(server.callsTo('PATCH /rider/profile')[0].body).toMatchObject({ vehicle_type: 'rickshaw' });
@@ -119,7 +129,9 @@ describe('signing out', () => {
     const opened = await open(rider);
     opened.server.route('POST /rider/pickups/scan', 'offline');
     for (let i = 0; i < n; i++) {
-      await act(() => OfflineQueue.instance.post('/rider/pickups/scan', { tracking_code: `VT00000${i}` }, 'x'));
+      await act(() =>
+        OfflineQueue.instance.post('/rider/pickups/scan', { tracking_code: `VT00000${i}` }, 'x'),
+      );
     }
     fireEvent.press(screen.getByTestId('profile-sign-out'));
     await settle();

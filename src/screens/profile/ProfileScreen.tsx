@@ -54,7 +54,14 @@ function UserCard() {
   );
 }
 
-type Row = { key: string; icon: IconName; title: string; end?: ReactNode; danger?: boolean; onPress: () => void };
+type Row = {
+  key: string;
+  icon: IconName;
+  title: string;
+  end?: ReactNode;
+  danger?: boolean;
+  onPress: () => void;
+};
 
 function MenuRow({ row, first }: { row: Row; first: boolean }) {
   const color = css(row.danger ? Pal.danger : Pal.ink);
@@ -79,7 +86,11 @@ export function ProfileScreen() {
   const screen = useScreen();
   const rider = state.isRider;
   const chevron = (
-    <MaterialCommunityIcons name={appRtl() ? 'chevron-left' : 'chevron-right'} size={22} color={css(Pal.faint)} />
+    <MaterialCommunityIcons
+      name={appRtl() ? 'chevron-left' : 'chevron-right'}
+      size={22}
+      color={css(Pal.faint)}
+    />
   );
   const rows: Row[] = [
     ...(rider
@@ -114,7 +125,13 @@ export function ProfileScreen() {
       end: chevron,
       onPress: () => void push(pageRoute(() => <TicketsScreen />)),
     },
-    { key: 'sign-out', icon: 'logout', title: tr('বের হন'), danger: true, onPress: () => void signOutAsked(screen, state) },
+    {
+      key: 'sign-out',
+      icon: 'logout',
+      title: tr('বের হন'),
+      danger: true,
+      onPress: () => void signOutAsked(screen, state),
+    },
   ];
 
   return (

@@ -14,7 +14,12 @@ import { ticketCategories, ticketCategoryLabel } from './ticket-labels';
 const shownFields = ['tracking_code', 'subject', 'body'];
 
 /** The ticket as it is sent: texts trimmed, the category's label for an empty subject. */
-export function newTicketBody(category: string, tracking: string, subject: string, details: string): NewTicket {
+export function newTicketBody(
+  category: string,
+  tracking: string,
+  subject: string,
+  details: string,
+): NewTicket {
   const body: NewTicket = {
     category,
     subject: subject.trim() || ticketCategoryLabel(category),
@@ -57,7 +62,11 @@ export function NewTicketScreen() {
 
   return (
     <Page title={tr('নতুন অভিযোগ')}>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="new-ticket-form">
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="new-ticket-form"
+      >
         <Text style={styles.ask}>{tr('কী সমস্যা?')}</Text>
         <View style={styles.chips}>
           {ticketCategories.map((c) => (
@@ -97,7 +106,13 @@ export function NewTicketScreen() {
           maxLines={6}
           testID="ticket-body"
         />
-        <Button {...filledButtonProps} onPress={() => void _send()} disabled={busy} loading={busy} testID="ticket-send">
+        <Button
+          {...filledButtonProps}
+          onPress={() => void _send()}
+          disabled={busy}
+          loading={busy}
+          testID="ticket-send"
+        >
           {tr('পাঠান')}
         </Button>
       </ScrollView>

@@ -18,7 +18,10 @@ import { ticketCategoryLabel, ticketStatusLabel } from './ticket-labels';
 function Bubble({ message }: { message: JsonMap }) {
   const mine = message.mine === true;
   return (
-    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]} testID={mine ? 'bubble-mine' : 'bubble-theirs'}>
+    <View
+      style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+      testID={mine ? 'bubble-mine' : 'bubble-theirs'}
+    >
       <Text style={styles.from}>{textOf(message.from)}</Text>
       <Text style={styles.body}>{textOf(message.body)}</Text>
       <Text style={styles.at}>{dateTime(textOf(message.at))}</Text>

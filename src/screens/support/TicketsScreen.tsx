@@ -61,7 +61,11 @@ export function TicketsScreen() {
           ) : (
             <RefreshList reload={reload} testID="tickets-list">
               {tickets.map((t, i) => (
-                <TicketCard key={`${textOf(t.code)}-${i}`} ticket={t} onOpen={() => void open(textOf(t.code), reload)} />
+                <TicketCard
+                  key={`${textOf(t.code)}-${i}`}
+                  ticket={t}
+                  onOpen={() => void open(textOf(t.code), reload)}
+                />
               ))}
               {/* Room for the floating button below the last card. */}
               <View style={styles.fabRoom} />
