@@ -2,12 +2,10 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { openDialog, usePage } from '../components/nav';
+import { usePage } from '../components/nav';
 import { appLang, appRtl, platformText } from '../core/i18n';
 import { css, Pal } from '../core/theme/palette';
-import { clampDay, startOfDay, type DatePickOptions } from './date-picker-days';
-
-export type { DatePickOptions } from './date-picker-days';
+import { clampDay, type DatePickOptions } from './date-picker-days';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -26,7 +24,11 @@ export function fromInputValue(value: string): Date | null {
   return date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d ? date : null;
 }
 
-function DateDialog({ initial, first, last }: DatePickOptions) {
+/**
+ * The browser's date dialog: its own date input, held to the first and last days, and OK and
+ * cancel in the app's language. Closes with the picked day (local midnight), or undefined.
+ */
+export function DatePickerDialog({ initial, first, last }: DatePickOptions) {
   const page = usePage<Date>();
   const [value, setValue] = useState(() => inputValue(clampDay(initial, first, last)));
   const min = inputValue(first);
@@ -83,16 +85,6 @@ function inputStyle(valid: boolean) {
     boxSizing: 'border-box',
     minHeight: 48,
   };
-}
-
-/**
- * A dialog with the browser's own date input, held to the first and last days. Resolves with
- * the picked day (local midnight), or undefined when it was cancelled.
- */
-export async function pickDate(options: DatePickOptions): Promise<Date | undefined> {
-  const first = startOfDay(options.first);
-  const last = startOfDay(options.last);
-  return openDialog<Date>(() => <DateDialog initial={options.initial} first={first} last={last} />);
 }
 
 const styles = StyleSheet.create({
