@@ -1,44 +1,48 @@
 import { navStack } from './nav-stack';
 
 /**
- * The browser's back closes the top page, sheet or dialog: each open entry pushes a history
- * entry, and an entry closed by the app takes its history entry back with it.
+ * The browser's back closes the top page, sheet or dialog: each open entry owns a history entry,
+ * and an entry closed by the app takes its history entry back with it.
+ *
+ * A browser fixes the target of `history.back()` when it is called and goes there later; an entry
+ * pushed in between (a dialog closed and the next one opened at once) would be stepped over and
+ * the next back would leave the app. So while a step back is on its way nothing is pushed, and
+ * the history is brought level with the stack once it has landed.
  */
 export function installBackButton(): () => void {
-  let ignore = 0;
-  let depth = navStack.snapshot().length;
+  let owned = navStack.snapshot().length;
+  let landing = false;
 
-  const unsubscribe = navStack.subscribe(() => {
-    const now = navStack.snapshot().length;
-    while (depth < now) {
-      window.history.pushState({ vantaroNav: depth + 1 }, '');
-      depth += 1;
+  const level = () => {
+    if (landing) return;
+    const open = navStack.snapshot().length;
+    while (owned < open) {
+      owned += 1;
+      window.history.pushState({ vantaroNav: owned }, '');
     }
-  });
-  const offClose = navStack.onClose((_entry, how) => {
-    depth -= 1;
-    if (how === 'program') {
-      ignore += 1;
-      window.history.back();
+    if (owned > open) {
+      const steps = owned - open;
+      owned = open;
+      landing = true;
+      window.history.go(-steps);
     }
-  });
+  };
+
+  const unsubscribe = navStack.subscribe(level);
   const onPop = () => {
-    if (ignore > 0) {
-      ignore -= 1;
+    if (landing) {
+      landing = false;
+      level();
       return;
     }
-    const before = navStack.snapshot().length;
-    if (before === 0) return;
+    // The browser has taken one history entry: the top entry goes with it, unless it must be answered.
+    owned = Math.max(0, owned - 1);
     navStack.back();
-    if (navStack.snapshot().length === before) {
-      // The top refused to close (a dialog that must be answered): keep its history entry.
-      window.history.pushState({ vantaroNav: depth }, '');
-    }
+    level();
   };
   window.addEventListener('popstate', onPop);
   return () => {
     unsubscribe();
-    offClose();
     window.removeEventListener('popstate', onPop);
   };
 }
