@@ -277,6 +277,10 @@ test('in Arabic the user’s own bubbles sit on the left, the desk’s on the ri
   server,
 }) => {
   await signIn(page, server.url);
+  // Short messages, so that each bubble is narrower than the line and its side shows.
+  await page.request.post(`${server.url}/api/dev/tickets/TK-1001/reply`, {
+    data: { body: 'حسنًا', from: 'مكتب الدعم' },
+  });
   await profileTab(page);
   await page.getByTestId('profile-language').click();
   await page.getByTestId('lang-ar').click();
@@ -285,14 +289,19 @@ test('in Arabic the user’s own bubbles sit on the left, the desk’s on the ri
   await shot(page, 'profile-ar');
   await page.getByTestId('profile-support').click();
   await page.getByText('Box of VT10005 arrived crushed', { exact: true }).click();
-  const mine = page.getByTestId('bubble-mine').first();
-  const theirs = page.getByTestId('bubble-theirs').first();
-  await expect(mine).toBeVisible();
-  await expect(theirs).toBeVisible();
-  await expect(page.getByText(tables.ar['পণ্য নষ্ট'], { exact: false }).first()).toBeVisible();
+  await expect(page.getByTestId('ticket-thread').getByText(`${tables.ar['পণ্য নষ্ট']} · `, { exact: false })).toBeVisible();
+  await page.getByTestId('reply-field').fill('شكرًا');
+  await page.getByTestId('reply-send').click();
+  const mine = page.getByTestId('bubble-mine').last();
+  const theirs = page.getByTestId('bubble-theirs').last();
+  await expect(mine).toContainText('شكرًا');
+  await expect(theirs).toContainText('حسنًا');
+
   const width = page.viewportSize()!.width;
   const [m, t] = [await mine.boundingBox(), await theirs.boundingBox()];
   expect(m!.x).toBeLessThan(24);
+  expect(m!.x + m!.width).toBeLessThan(width / 2);
   expect(t!.x + t!.width).toBeGreaterThan(width - 24);
+  expect(t!.x).toBeGreaterThan(width / 2);
   await shot(page, 'ticket-thread-ar');
 });

@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   divider: { borderTopWidth: 1, borderTopColor: css(Pal.cardBorder) },
   text: { flex: 1 },
-  name: { ...boldText, color: css(Pal.ink) },
-  subtitle: { color: css(Pal.muted), fontSize: 13 },
+  name: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
+  subtitle: { color: css(Pal.muted), fontSize: 13, textAlign: 'auto' },
   trailing: { alignItems: 'flex-end', justifyContent: 'center' },
-  amount: { ...boldText, color: css(Pal.ink) },
-  when: { color: css(Pal.muted), fontSize: 12 },
+  amount: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
+  when: { color: css(Pal.muted), fontSize: 12, textAlign: 'auto' },
 });

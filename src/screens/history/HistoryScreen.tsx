@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   day: { flex: 1 },
-  dayLabel: { ...boldText, fontSize: 16 },
+  dayLabel: { ...boldText, fontSize: 16, textAlign: 'auto' },
 });

@@ -58,13 +58,20 @@ export function CashTab() {
 }
 
 const styles = StyleSheet.create({
-  darkLabel: { color: 'rgba(255,255,255,0.7)' },
-  total: { ...boldText, color: '#ffffff', fontSize: 34, marginVertical: 4 },
-  darkNote: { color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 19 },
+  darkLabel: { color: 'rgba(255,255,255,0.7)', textAlign: 'auto' },
+  total: { ...boldText, color: '#ffffff', fontSize: 34, marginVertical: 4, textAlign: 'auto' },
+  darkNote: { color: 'rgba(255,255,255,0.6)', fontSize: 13, lineHeight: 19, textAlign: 'auto' },
   empty: { color: css(Pal.muted), textAlign: 'center', marginTop: 24 },
   section: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   divider: { borderTopWidth: 1, borderTopColor: css(Pal.cardBorder) },
-  code: { ...boldText, flex: 1, fontFamily: monospace, fontWeight: 'bold', color: css(Pal.ink) },
-  amount: { ...boldText, color: css(Pal.ink) },
+  code: {
+    ...boldText,
+    flex: 1,
+    fontFamily: monospace,
+    fontWeight: 'bold',
+    color: css(Pal.ink),
+    textAlign: 'auto',
+  },
+  amount: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
 });

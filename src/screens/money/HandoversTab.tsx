@@ -68,9 +68,9 @@ export function HandoversTab() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   text: { flex: 1, gap: 2 },
-  received: { ...boldText, fontSize: 17, color: css(Pal.ink) },
-  when: { color: css(Pal.muted), fontSize: 13 },
-  short: { ...boldText, color: css(Pal.danger), fontSize: 13 },
-  note: { fontSize: 13, color: css(Pal.ink) },
+  received: { ...boldText, fontSize: 17, color: css(Pal.ink), textAlign: 'auto' },
+  when: { color: css(Pal.muted), fontSize: 13, textAlign: 'auto' },
+  short: { ...boldText, color: css(Pal.danger), fontSize: 13, textAlign: 'auto' },
+  note: { fontSize: 13, color: css(Pal.ink), textAlign: 'auto' },
   emptyBox: { height: 400 },
 });

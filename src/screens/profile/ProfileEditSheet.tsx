@@ -77,6 +77,6 @@ export async function editProfile(profile: JsonMap): Promise<boolean> {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
-  title: { ...boldText, fontSize: 20, color: css(Pal.ink) },
+  title: { ...boldText, fontSize: 20, color: css(Pal.ink), textAlign: 'auto' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

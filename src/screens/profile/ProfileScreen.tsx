@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { BrandLogo, PoweredBy } from '../../components/brand';
@@ -64,6 +64,7 @@ type Row = {
 };
 
 function MenuRow({ row, first }: { row: Row; first: boolean }) {
+  const rtlWeb = Platform.OS === 'web' && appRtl();
   const color = css(row.danger ? Pal.danger : Pal.ink);
   return (
     <List.Item
@@ -71,7 +72,10 @@ function MenuRow({ row, first }: { row: Row; first: boolean }) {
       title={row.title}
       titleStyle={[styles.rowTitle, { color }]}
       left={(p) => <List.Icon {...p} icon={row.icon} color={row.danger ? color : css(Pal.muted)} />}
-      right={() => (row.end != null ? <View style={styles.end}>{row.end}</View> : null)}
+      // The row keeps its physical padding on the right in a mirrored browser page.
+      right={() =>
+        row.end != null ? <View style={[styles.end, rtlWeb && styles.endRtlWeb]}>{row.end}</View> : null
+      }
       onPress={row.onPress}
       accessibilityRole="button"
       testID={`profile-${row.key}`}
@@ -164,14 +168,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { ...boldText, fontSize: 24, color: css(Pal.brand) },
+  initial: { ...boldText, fontSize: 24, color: css(Pal.brand), textAlign: 'auto' },
   userText: { flex: 1, gap: 3, alignItems: 'flex-start' },
-  name: { ...boldText, fontSize: 18, color: css(Pal.ink) },
-  contact: { color: css(Pal.muted) },
+  name: { ...boldText, fontSize: 18, color: css(Pal.ink), textAlign: 'auto' },
+  contact: { color: css(Pal.muted), textAlign: 'auto' },
   divider: { borderTopWidth: 1, borderTopColor: css(Pal.cardBorder) },
-  rowTitle: { fontSize: 15 },
+  rowTitle: { fontSize: 15, textAlign: 'auto' },
   end: { justifyContent: 'center' },
-  count: { ...boldText, color: css(Pal.ink) },
-  language: { color: css(Pal.muted) },
+  endRtlWeb: { marginLeft: 16 },
+  count: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
+  language: { color: css(Pal.muted), textAlign: 'auto' },
   brand: { alignItems: 'center', gap: 6, marginTop: 12 },
 });

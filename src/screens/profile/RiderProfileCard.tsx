@@ -74,7 +74,7 @@ export function RiderProfileCard() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { ...boldText, flex: 1, fontSize: 16, color: css(Pal.ink) },
+  title: { ...boldText, flex: 1, fontSize: 16, color: css(Pal.ink), textAlign: 'auto' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  text: { flex: 1, color: css(Pal.ink) },
+  text: { flex: 1, color: css(Pal.ink), textAlign: 'auto' },
 });

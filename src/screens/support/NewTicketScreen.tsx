@@ -122,6 +122,6 @@ export function NewTicketScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 14, paddingBottom: 40 },
-  ask: { color: css(Pal.muted) },
+  ask: { color: css(Pal.muted), textAlign: 'auto' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

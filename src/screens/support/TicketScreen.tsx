@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
   thread: { padding: 16, gap: 10, paddingBottom: 24 },
-  subject: { ...boldText, fontSize: 18, color: css(Pal.ink) },
-  meta: { color: css(Pal.muted), marginBottom: 6 },
+  subject: { ...boldText, fontSize: 18, color: css(Pal.ink), textAlign: 'auto' },
+  meta: { color: css(Pal.muted), marginBottom: 6, textAlign: 'auto' },
   bubble: {
     maxWidth: 420,
     borderRadius: 14,
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   },
   mine: { alignSelf: 'flex-end', backgroundColor: css(Pal.brandTint) },
   theirs: { alignSelf: 'flex-start', backgroundColor: css(Pal.white) },
-  from: { ...boldText, fontSize: 13, color: css(Pal.ink) },
-  body: { fontSize: 15, lineHeight: 15 * 1.45, color: css(Pal.ink) },
-  at: { fontSize: 11.5, color: css(Pal.muted) },
+  from: { ...boldText, fontSize: 13, color: css(Pal.ink), textAlign: 'auto' },
+  body: { fontSize: 15, lineHeight: 15 * 1.45, color: css(Pal.ink), textAlign: 'auto' },
+  at: { fontSize: 11.5, color: css(Pal.muted), textAlign: 'auto' },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -87,8 +87,8 @@ export function TicketsScreen() {
 
 const styles = StyleSheet.create({
   first: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  subject: { ...boldText, flex: 1, color: css(Pal.ink) },
-  line: { color: css(Pal.muted), fontSize: 13, marginTop: 6 },
+  subject: { ...boldText, flex: 1, color: css(Pal.ink), textAlign: 'auto' },
+  line: { color: css(Pal.muted), fontSize: 13, marginTop: 6, textAlign: 'auto' },
   fabRoom: { height: 90 },
   fab: { position: 'absolute', end: 16, bottom: 16 },
 });
