@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-notifications',
     'expo-localization',
     'expo-audio',
+    '@react-native-community/datetimepicker',
   ],
   extra: {
     serverHost: env.VANTARO_SERVER_HOST ?? '',

@@ -123,8 +123,8 @@ test('a pickup whose connection drops after the lookup waits on the phone and is
   expect(await parcelState(page, server.url, loosePickup)).toMatchObject({ status: 'pending_pickup', pickups: 0 });
 
   // After the scan the home screen reloads its summary, which fails offline; the banner stays
-  // in sight above the error page.
-  await expect(page.getByText(bn.unreachable, { exact: true })).toBeVisible();
+  // in sight above the error page. (The hidden money tab reloads and fails offline too.)
+  await expect(page.getByTestId('rider-tab-shown').getByText(bn.unreachable, { exact: true })).toBeVisible();
   const banner = page.getByTestId('queue-banner-amber');
   await expect(banner.getByText(bn.waiting.replace('{n}', bnNumber(1)), { exact: true })).toBeVisible();
   await context.setOffline(false);

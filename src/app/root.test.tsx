@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { messengerKey } from '../components/common/messenger';
+import { pageRoute, push } from '../components/nav';
 import { setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
 import { showForegroundMessage } from '../main';
+import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { Api } from '../services/api';
 import { OfflineQueue } from '../services/offline-queue';
 import { AppState, AppStateProvider } from '../state';
@@ -88,6 +90,28 @@ it.each([
   [{ name: 'Metro' }, 'Metro Rider'],
 ])('company %j is titled %s', (co, title) => {
   expect(appTitle(co)).toBe(title);
+});
+
+it('a new language drops the open pages without building them again: they send no request', async () => {
+  fakePlatform.secure.data.set('token', 'tok');
+  const server = fakeFetch()
+    .route('GET /company', { body: company })
+    .route('GET /me', withUser('hub_manager'))
+    .route('PATCH /me', { body: {} })
+    .route('GET /tickets', { body: { data: [] } });
+  const state = start();
+  await act(() => state.boot());
+  let closed: Promise<unknown> = Promise.resolve('open');
+  await act(async () => {
+    closed = push(pageRoute(() => <TicketsScreen />));
+  });
+  expect(server.callsTo('GET /tickets')).toHaveLength(1);
+
+  await act(() => state.setLanguage('en'));
+  await expect(closed).resolves.toBeUndefined();
+  expect(screen.getByTestId('hub-shell')).toBeTruthy();
+  expect(screen.queryByText('Support')).toBeNull();
+  expect(server.callsTo('GET /tickets')).toHaveLength(1);
 });
 
 it('the identity key carries the language version and the brand colour', () => {

@@ -6,5 +6,7 @@ export { LoadingList } from './LoadingList';
 export { messengerKey, standardDuration, type Messenger, type Snack } from './messenger';
 export { confirm, guarded, showError, toast } from './notices';
 export { Pill } from './Pill';
+export { RefreshList } from './RefreshList';
 export { SectionTitle } from './SectionTitle';
 export { SnackHost } from './SnackHost';
+export { SwipeTabs } from './SwipeTabs';

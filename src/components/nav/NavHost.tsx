@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
@@ -64,7 +64,11 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
  * dialog in the order they were opened.
  */
 export function NavHost({ children }: { children: ReactNode }) {
-  const entries = useSyncExternalStore(navStack.subscribe, navStack.snapshot, navStack.snapshot);
+  const all = useSyncExternalStore(navStack.subscribe, navStack.snapshot, navStack.snapshot);
+  // What was open before this host was built belongs to the host it replaces (a new language):
+  // it is dropped when that host goes, and never built again here, so none of it loads anything.
+  const [firstId] = useState(() => navStack.nextId());
+  const entries = useMemo(() => all.filter((e) => e.id >= firstId), [all, firstId]);
 
   useEffect(() => {
     const uninstall = installBackButton();

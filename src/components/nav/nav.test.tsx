@@ -116,3 +116,36 @@ it('closing an entry closes what was opened above it, and a new host starts empt
   await expect(below).resolves.toBeUndefined();
   expect(navStack.snapshot()).toHaveLength(0);
 });
+
+it('a host built under a new key drops the open pages without building them again', async () => {
+  const built: string[] = [];
+  function Loads({ label }: { label: string }) {
+    built.push(label);
+    return <Text>{label}</Text>;
+  }
+  const app = (key: string) => (
+    <View>
+      <NavHost key={key}>
+        <Text>{`root ${key}`}</Text>
+      </NavHost>
+    </View>
+  );
+  const { rerender } = render(app('bn'));
+  let page: Promise<unknown> = Promise.resolve();
+  act(() => {
+    page = push(pageRoute(() => <Loads label="page" />));
+    void openSheet(() => <Loads label="sheet" />);
+  });
+  expect(built).toEqual(['page', 'sheet']);
+
+  rerender(app('en'));
+  expect(screen.getByText('root en')).toBeTruthy();
+  expect(screen.queryByText('page', { includeHiddenElements: true })).toBeNull();
+  expect(built).toEqual(['page', 'sheet']);
+  await expect(page).resolves.toBeUndefined();
+  expect(navStack.snapshot()).toHaveLength(0);
+
+  // The new host still shows what is opened under it.
+  act(() => void push(pageRoute(() => <Loads label="next" />)));
+  expect(screen.getByText('next')).toBeTruthy();
+});

@@ -14,8 +14,8 @@ jest.mock('../../services/location', () => ({
 }));
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
 jest.mock('../../platform/feedback', () => ({ feedback: { accepted: jest.fn(), refused: jest.fn() } }));
-jest.mock('./ProfilePlaceholder', () => ({
-  ProfilePlaceholder: function Profile() {
+jest.mock('../profile/ProfileScreen', () => ({
+  ProfileScreen: function Profile() {
     jest.requireActual<typeof import('react')>('react').useEffect(() => {
       mockProfileMounts.count++;
     }, []);

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../components/nav';
 import { tr } from '../../core/i18n';
-import { ProfilePlaceholder } from './ProfilePlaceholder';
+import { MoneyScreen } from '../money/MoneyScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { RiderHome } from './RiderHome';
 import { RiderNav, type RiderNavValue } from './RiderNav';
 import { RiderTabBar } from './RiderTabBar';
@@ -22,10 +23,6 @@ type ShellState = {
 /** The tasks screen as the shell builds it, on the sub-tab it was asked for. */
 function TasksTab({ initialTab }: { initialTab: number }) {
   return <TabPlaceholder title={tr('কাজ')} testID={`rider-tasks-${initialTab}`} />;
-}
-
-function MoneyTab() {
-  return <TabPlaceholder title={tr('টাকা')} testID="rider-money" />;
 }
 
 /** The rider's workspace: four tabs kept alive in one stack, and the bar with the scan button. */
@@ -47,8 +44,8 @@ export function RiderShell() {
   const tabs: readonly ReactNode[] = [
     <RiderHome key={`home${g}`} />,
     <TasksTab key={`tasks${g}`} initialTab={state.sub} />,
-    <MoneyTab key={`money${g}`} />,
-    <ProfilePlaceholder key="profile" />,
+    <MoneyScreen key={`money${g}`} />,
+    <ProfileScreen key="profile" />,
   ];
 
   return (
