@@ -2,6 +2,7 @@ import { deferred, fakeFetch, type Reply } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { Api, ApiException } from './api';
 import { ActionQueue, appQueueDeps, queueKey, unreadableKey, type QueueDeps } from './offline-queue';
+import { recordedAt } from './queued-action';
 
 const refusedWith = (message: string): Reply => ({ status: 422, body: { message } });
 const stored = () => fakePlatform.prefs.data.get(queueKey);
@@ -99,7 +100,10 @@ describe('flush', () => {
       '/rider/deliveries/B2/attempt',
       '/hub/receive',
     ]);
-    expect(server.calls[0].headers).toMatchObject({ 'Idempotency-Key': first.id, 'X-Recorded-At': first.at });
+    expect(server.calls[0].headers).toMatchObject({
+      'Idempotency-Key': first.id,
+      'X-Recorded-At': recordedAt(first),
+    });
     expect(q.pending).toEqual([]);
     expect(q.refused).toEqual([{ ...second, error: 'Already delivered' }]);
     expect(storedLists()).toEqual({ pending: [], refused: [{ ...second, error: 'Already delivered' }] });

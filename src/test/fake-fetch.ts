@@ -9,7 +9,9 @@ export type Call = {
 
 /** An answer (`raw` for a body that is not JSON), "offline" for a failed connection, or a step that decides. */
 export type Reply =
-  { status?: number; body?: unknown; raw?: string } | 'offline' | ((call: Call) => Reply | Promise<Reply>);
+  | { status?: number; body?: unknown; raw?: string; headers?: Record<string, string> }
+  | 'offline'
+  | ((call: Call) => Reply | Promise<Reply>);
 
 /**
  * Replaces global fetch with a router: `route('POST /x', r1, r2)` answers the first such request
@@ -23,7 +25,7 @@ export function fakeFetch() {
     if (typeof reply === 'function') return answer(await reply(call), call);
     if (reply === 'offline') throw new TypeError('Network request failed');
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return new Response(text === '' ? null : text, { status: reply.status ?? 200 });
+    return new Response(text === '' ? null : text, { status: reply.status ?? 200, headers: reply.headers });
   }
 
   const fetchMock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
