@@ -1,7 +1,14 @@
 import { ApiException, type JsonMap } from './api-exception';
 import { appTimer } from './app-timer';
 import { OwnerLists, ownerKey, type Lists } from './queue-lists';
-import { decodeQueue, localIso, newActionId, recordedAt, withoutFirst, type QueuedAction } from './queued-action';
+import {
+  decodeQueue,
+  localIso,
+  newActionId,
+  recordedAt,
+  withoutFirst,
+  type QueuedAction,
+} from './queued-action';
 import { flushVerdict, hiccupLimit, keptAfterPost, longestHoldOff, type Verdict } from './send-verdict';
 
 /** The signed-in user's actions: what the banner, the sheet and the profile count. */
@@ -289,7 +296,8 @@ export class ActionQueue {
       const forgotten = this._forgotten;
       // Actions without an owner would have become the signed-in user's, and gone with theirs.
       const dropped = (key: string, list: string) =>
-        forgotten.has(`${list}:${key}`) || (key === '' && [...forgotten].some((f) => f.startsWith(`${list}:`)));
+        forgotten.has(`${list}:${key}`) ||
+        (key === '' && [...forgotten].some((f) => f.startsWith(`${list}:`)));
       this._lists.mergeStored(OwnerLists.of(stored.pending, stored.refused), dropped);
     }
     this._forgotten.clear();

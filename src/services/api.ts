@@ -78,7 +78,9 @@ export class Api {
     }
     if (bytes != null) {
       const blob =
-        bytes instanceof Uint8Array ? new Blob([bytes as BlobPart], { type: 'application/octet-stream' }) : bytes;
+        bytes instanceof Uint8Array
+          ? new Blob([bytes as BlobPart], { type: 'application/octet-stream' })
+          : bytes;
       form.append('photo', blob, filename);
     }
     const url = Api._uri(path);
@@ -109,7 +111,8 @@ export class Api {
         if (!keys.has(formDecode(name))) pairs.push(pair);
       }
     }
-    for (const [key, values] of kept) for (const v of values) pairs.push(`${formEncode(key)}=${formEncode(v)}`);
+    for (const [key, values] of kept)
+      for (const v of values) pairs.push(`${formEncode(key)}=${formEncode(v)}`);
     return `${bare}?${pairs.join('&')}`;
   }
 

@@ -20,7 +20,8 @@ export function ownerOf(user: Readonly<Record<string, unknown>> | null): string 
   if (user == null) return null;
   for (const key of ['id', 'phone', 'email']) {
     const value = user[key];
-    if ((typeof value === 'string' || typeof value === 'number') && String(value) !== '') return `${key}:${value}`;
+    if ((typeof value === 'string' || typeof value === 'number') && String(value) !== '')
+      return `${key}:${value}`;
   }
   return null;
 }
