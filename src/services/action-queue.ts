@@ -218,6 +218,8 @@ export class ActionQueue {
         abort.abort();
         reject(new ApiException(0));
       }, this._deps.sendLimitMs ?? sendLimit);
+      // Where timers can be unreferenced (Node, under tests and tools) a send given up for dead must not hold the process.
+      (timer as { unref?: () => void }).unref?.();
     });
     try {
       return await Promise.race([this._deps.send(action.path, action.body, headers, abort.signal), late]);

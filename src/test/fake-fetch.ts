@@ -51,7 +51,16 @@ export function fakeFetch() {
         : replies.length > 1
           ? replies.shift()!
           : replies[0];
-    return answer(reply, call);
+    const answered = answer(reply, call);
+    const signal = init.signal;
+    if (signal == null) return answered;
+    // As a real fetch does, giving up on a request ends the wait for its answer.
+    return new Promise<Response>((resolve, reject) => {
+      const abort = () => reject(new DOMException('Aborted', 'AbortError'));
+      if (signal.aborted) abort();
+      signal.addEventListener('abort', abort);
+      answered.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+    });
   });
   global.fetch = fetchMock as unknown as typeof fetch;
 
