@@ -68,7 +68,12 @@ function runOfApp(disk: MemoryStore) {
   const queue = new ActionQueue({
     store,
     send: (path, body, headers, signal) =>
-      dead ? never : Api.post(path, body, { headers, signal: AbortSignal.any([ended.signal, signal!]) }),
+      dead
+        ? never
+        : Api.post(path, body, {
+            headers,
+            signal: signal == null ? ended.signal : AbortSignal.any([ended.signal, signal]),
+          }),
     // Signed out until `flushNow`, so that the flush of `start()` does not race the test's own.
     signedIn: () => online && !dead && Api.token != null,
     every: () => 0,

@@ -573,8 +573,9 @@ describe('recording time and progress', () => {
     );
     const get = fakePlatform.prefs.get;
     let reads = 0;
+    // Unreadable at start and for clear() itself; readable again by the time clear() saves.
     fakePlatform.prefs.get = async (key: string) => {
-      if (key === queueKey && reads++ === 0) throw new Error('busy');
+      if (key === queueKey && reads++ < 2) throw new Error('busy');
       return get(key);
     };
     try {
