@@ -107,6 +107,7 @@ export class AppState {
   async boot(): Promise<void> {
     this._set({ booting: true, bootError: null });
     this._notify();
+    RiderLocation.stopLeftover();
 
     const stored = await this._read(langKey);
     const device = deviceLanguage();

@@ -24,6 +24,30 @@ jest.mock('../../platform/url-launcher', () => ({
   },
 }));
 
+jest.mock('../../platform/background-location', () => {
+  const p = () => jest.requireActual('./platform').fakePlatform.background;
+  return {
+    reportTaskName: 'rider-position-reports',
+    backgroundLocation: {
+      get supported() {
+        return p().supported;
+      },
+      define: (handle: unknown) => void (p().task = handle),
+      start: async (notice: unknown) => {
+        p().starts.push(notice);
+        p().running = true;
+      },
+      stop: async () => {
+        if (!p().running) return;
+        p().running = false;
+        p().stops++;
+      },
+      running: async () => p().running,
+      askNotifications: async () => void p().notificationAsks++,
+    },
+  };
+});
+
 beforeEach(() => resetPlatform());
 
 export { fakePlatform };
