@@ -55,14 +55,6 @@ export class RiderLocation {
     RiderLocation._timer = null;
   }
 
-  /**
-   * At the app's start nothing shares until the duty card says so; a service left running by an
-   * earlier run of the app (which the system restarts with it) is stopped.
-   */
-  static stopLeftover(): void {
-    if (!RiderLocation._wanted) RiderLocation._serviceStep();
-  }
-
   static async fields(): Promise<LocationFields> {
     const fix = await RiderLocation.now();
     return fix == null ? {} : { lat: fix.latitude, lng: fix.longitude };

@@ -107,7 +107,9 @@ export class AppState {
   async boot(): Promise<void> {
     this._set({ booting: true, bootError: null });
     this._notify();
-    RiderLocation.stopLeftover();
+    // Nothing shares until the duty card says so; a location service that the system kept or
+    // restarted from an earlier run of the app stops here.
+    RiderLocation.stopSharing();
 
     const stored = await this._read(langKey);
     const device = deviceLanguage();
