@@ -9,7 +9,8 @@ export type HttpRequest = {
   method: string;
   url: string;
   headers: Record<string, string>;
-  body?: string;
+  /** JSON text, or a multipart form (React Native and browsers both send FormData as such). */
+  body?: string | FormData;
   signal: AbortSignal;
   /** Called once the status and headers have arrived, before the body is read. */
   began(): void;
