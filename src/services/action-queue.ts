@@ -9,18 +9,15 @@ import {
   withoutFirst,
   type QueuedAction,
 } from './queued-action';
-import { flushVerdict, hiccupLimit, keptAfterPost, longestHoldOff, type Verdict } from './send-verdict';
+import { queueKey, sendWithin, setAside, type QueueStore } from './queue-storage';
+import { Hiccups, keptAfterPost, longestHoldOff, type Verdict } from './send-verdict';
+
+export { queueKey, unreadableKey, type QueueStore } from './queue-storage';
 
 /** The signed-in user's actions: what the banner, the sheet and the profile count. */
 export type QueueSnapshot = Lists;
 
 type Listener = () => void;
-
-/** Where the queue keeps its text; the app's preferences store, or a stand-in. */
-export type QueueStore = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-};
 
 /** Everything the queue needs from outside, so that it can run without the app (tests, benchmarks). */
 export type QueueDeps = {
@@ -34,8 +31,6 @@ export type QueueDeps = {
   sendLimitMs?: number;
 };
 
-export const queueKey = 'offline_queue_v1';
-export const unreadableKey = 'offline_queue_v1_unreadable';
 const flushEvery = 30_000;
 const progressEvery = 1_000;
 const progressCount = 10;
@@ -60,8 +55,7 @@ export class ActionQueue {
   private _nextWrite: Promise<void> | null = null;
   /** No flush before this moment (ms), as the server asked with Retry-After. */
   private _notBefore = 0;
-  /** Flushes in a row on which an action got a server hiccup, by action id. */
-  private readonly _hiccups = new Map<string, number>();
+  private readonly _hiccups = new Hiccups();
 
   constructor(private readonly _deps: QueueDeps) {}
 
@@ -209,47 +203,23 @@ export class ActionQueue {
     this._notify();
   }
 
-  /** One send, given up after the send limit so that an answer that never ends cannot hold the queue. */
-  private async _send(action: QueuedAction, headers: Record<string, string>): Promise<unknown> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new ApiException(0));
-      }, this._deps.sendLimitMs ?? sendLimit);
-      // Where timers can be unreferenced (Node, under tests and tools) a send given up for dead must not hold the process.
-      (timer as { unref?: () => void }).unref?.();
-    });
-    try {
-      return await Promise.race([this._deps.send(action.path, action.body, headers, abort.signal), late]);
-    } finally {
-      clearTimeout(timer);
-    }
+  /** A send given up after the send limit, so that an answer that never ends cannot hold the queue. */
+  private _send(action: QueuedAction, headers: Record<string, string>): Promise<unknown> {
+    return sendWithin(this._deps.sendLimitMs ?? sendLimit, (signal) =>
+      this._deps.send(action.path, action.body, headers, signal),
+    );
   }
 
   private async _attempt(action: QueuedAction): Promise<Verdict> {
     try {
       await this._send(action, { 'Idempotency-Key': action.id, 'X-Recorded-At': recordedAt(action) });
-      this._hiccups.delete(action.id);
+      this._hiccups.forget(action.id);
       return { kind: 'sent' };
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      const verdict = flushVerdict(e);
-      if (verdict.kind !== 'later') {
-        this._hiccups.delete(action.id);
-        return verdict;
-      }
-      this._holdOff(verdict.holdOffMs);
-      if (!verdict.hiccup) return verdict;
-      const count = (this._hiccups.get(action.id) ?? 0) + 1;
-      if (count < hiccupLimit) {
-        this._hiccups.set(action.id, count);
-        return verdict;
-      }
-      // One action the server keeps failing on must not hold everything behind it for ever.
-      this._hiccups.delete(action.id);
-      return { kind: 'refused', message: e.message };
+      const verdict = this._hiccups.judge(action.id, e);
+      if (verdict.kind === 'later') this._holdOff(verdict.holdOffMs);
+      return verdict;
     }
   }
 
@@ -294,7 +264,7 @@ export class ActionQueue {
       changed = true;
       const stored = decodeQueue(text, this._now());
       // The next save rewrites the key with what could be read; the original text must survive it.
-      if (stored.damaged) await this._setAside(text);
+      if (stored.damaged) await setAside(this._deps.store, text, this._now());
       const forgotten = this._forgotten;
       // Actions without an owner would have become the signed-in user's, and gone with theirs.
       const dropped = (key: string, list: string) =>
@@ -309,25 +279,6 @@ export class ActionQueue {
     }
     if (changed) this._notify();
     return true;
-  }
-
-  private async _setAside(text: string): Promise<void> {
-    try {
-      const before = await this._deps.store.get(unreadableKey);
-      let kept: unknown[] = [];
-      if (before != null) {
-        try {
-          const parsed: unknown = JSON.parse(before);
-          kept = Array.isArray(parsed) ? parsed : [before];
-        } catch {
-          kept = [before];
-        }
-      }
-      kept.push({ at: localIso(this._now()), value: text });
-      await this._deps.store.set(unreadableKey, JSON.stringify(kept));
-    } catch {
-      // Nothing more can be done without a working store.
-    }
   }
 
   /**

@@ -4,7 +4,7 @@ import { ApiException } from './api-exception';
 const notNow = new Set([0, 401, 408, 425, 429, 500, 502, 503, 504]);
 
 /** A server that keeps answering "not now" to one action gets this many flushes before it is refused. */
-export const hiccupLimit = 10;
+const hiccupLimit = 10;
 
 /** The longest wait a Retry-After can impose, so that a wild value cannot stop the queue for the day. */
 export const longestHoldOff = 15 * 60_000;
@@ -27,4 +27,30 @@ export function keptAfterPost(e: unknown): e is ApiException {
   if (!(e instanceof ApiException)) return false;
   const s = e.status;
   return s === 0 || s === 408 || s === 425 || s === 429 || (s >= 500 && s <= 599);
+}
+
+/** Flushes in a row on which an action got a server hiccup, by action id; judges each failed send. */
+export class Hiccups {
+  private readonly _counts = new Map<string, number>();
+
+  forget(id: string): void {
+    this._counts.delete(id);
+  }
+
+  judge(id: string, e: ApiException): Verdict {
+    const verdict = flushVerdict(e);
+    if (verdict.kind !== 'later') {
+      this._counts.delete(id);
+      return verdict;
+    }
+    if (!verdict.hiccup) return verdict;
+    const count = (this._counts.get(id) ?? 0) + 1;
+    if (count < hiccupLimit) {
+      this._counts.set(id, count);
+      return verdict;
+    }
+    // One action the server keeps failing on must not hold everything behind it for ever.
+    this._counts.delete(id);
+    return { kind: 'refused', message: e.message };
+  }
 }
