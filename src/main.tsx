@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { RiderApp } from './app/RiderApp';
 import { messengerKey } from './components/common/messenger';
 import { fontAssets } from './core/theme/fonts';
+import './services/location-task';
 import { Push } from './services/push';
 import { AppStateProvider, sharedAppState } from './state';
 

@@ -4,7 +4,8 @@ import { deviceLanguage } from '../platform/device-language';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
 import { isMap } from '../services/api-exception';
-import { OfflineQueue } from '../services/offline-queue';
+import { RiderLocation } from '../services/location';
+import { OfflineQueue, ownerOf } from '../services/offline-queue';
 import { Push } from '../services/push';
 
 export type Session = {
@@ -106,6 +107,9 @@ export class AppState {
   async boot(): Promise<void> {
     this._set({ booting: true, bootError: null });
     this._notify();
+    // Nothing shares until the duty card says so; a location service that the system kept or
+    // restarted from an earlier run of the app stops here.
+    RiderLocation.stopSharing();
 
     const stored = await this._read(langKey);
     const device = deviceLanguage();
@@ -145,6 +149,7 @@ export class AppState {
     if (!isMap(user)) throw new BadAnswer();
     const country = isMap(answer) && isMap(answer.country) ? { ...answer.country } : null;
     this._set({ user: { ...user }, country });
+    OfflineQueue.instance.signedInAs(ownerOf(user));
     this._notify();
 
     void Push.start().catch(() => undefined);
@@ -166,6 +171,8 @@ export class AppState {
 
   async signedInWith(response: JsonMap): Promise<void> {
     const token = text(response.token);
+    // Until the new user is loaded, nobody's work may go out under the new token.
+    OfflineQueue.instance.signedInAs(null);
     Api.token = token;
     await this._write(tokenKey, token);
     await this.loadMe();
@@ -220,6 +227,9 @@ export class AppState {
   private _clear(): void {
     this._set({ user: null });
     Api.token = null;
+    OfflineQueue.instance.signedInAs(null);
+    // The next user to sign in on this phone may be off duty; sharing starts again only from the duty card.
+    RiderLocation.stopSharing();
     void this._write(tokenKey, null);
   }
 }
