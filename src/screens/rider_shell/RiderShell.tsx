@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../components/nav';
 import { tr } from '../../core/i18n';
+import { TasksScreen } from '../tasks/TasksScreen';
 import { ProfilePlaceholder } from './ProfilePlaceholder';
 import { RiderHome } from './RiderHome';
 import { RiderNav, type RiderNavValue } from './RiderNav';
@@ -18,11 +19,6 @@ type ShellState = {
   /** Part of the keys of home, tasks and money: raising it rebuilds them with fresh data. */
   readonly generation: number;
 };
-
-/** The tasks screen as the shell builds it, on the sub-tab it was asked for. */
-function TasksTab({ initialTab }: { initialTab: number }) {
-  return <TabPlaceholder title={tr('কাজ')} testID={`rider-tasks-${initialTab}`} />;
-}
 
 function MoneyTab() {
   return <TabPlaceholder title={tr('টাকা')} testID="rider-money" />;
@@ -46,7 +42,7 @@ export function RiderShell() {
   const g = state.generation;
   const tabs: readonly ReactNode[] = [
     <RiderHome key={`home${g}`} />,
-    <TasksTab key={`tasks${g}`} initialTab={state.sub} />,
+    <TasksScreen key={`tasks${g}`} initialTab={state.sub} />,
     <MoneyTab key={`money${g}`} />,
     <ProfilePlaceholder key="profile" />,
   ];
