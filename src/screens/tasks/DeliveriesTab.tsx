@@ -79,7 +79,10 @@ export function DeliveryList({ parcels, reload, typed, onType, open }: ListProps
       }
       ListEmptyComponent={
         parcels.length === 0 ? (
-          <ListEmpty icon="truck-delivery-outline" message={tr('এখন কোনো ডেলিভারি নেই। হাব পার্সেল দিলে এখানে আসবে।')} />
+          <ListEmpty
+            icon="truck-delivery-outline"
+            message={tr('এখন কোনো ডেলিভারি নেই। হাব পার্সেল দিলে এখানে আসবে।')}
+          />
         ) : null
       }
       refreshControl={refresh}

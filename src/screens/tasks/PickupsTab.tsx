@@ -85,7 +85,9 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
   const code = await scanOne(
     tr('লেবেল স্ক্যান করুন'),
     async (scanned) =>
-      scanned === expected ? new ScanOutcome(true, '') : new ScanOutcome(false, tr('এটি অন্য পার্সেলের লেবেল।')),
+      scanned === expected
+        ? new ScanOutcome(true, '')
+        : new ScanOutcome(false, tr('এটি অন্য পার্সেলের লেবেল।')),
     trArgs('{code} পার্সেলের লেবেল স্ক্যান করুন।', { code: expected }),
   );
   if (code == null || !screen.isShown()) return;
@@ -157,10 +159,21 @@ const PickupRow = memo(function PickupRow({ row, actions }: { row: Row; actions:
   }
 });
 
-function PickupList({ data, reload, actions }: { data: JsonMap; reload: () => Promise<void>; actions: Actions }) {
+function PickupList({
+  data,
+  reload,
+  actions,
+}: {
+  data: JsonMap;
+  reload: () => Promise<void>;
+  actions: Actions;
+}) {
   const rows = useMemo(() => rowsOf(data), [data]);
   const refresh = usePullToRefresh(reload);
-  const renderItem = useCallback(({ item }: { item: Row }) => <PickupRow row={item} actions={actions} />, [actions]);
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => <PickupRow row={item} actions={actions} />,
+    [actions],
+  );
   return (
     <FlatList
       style={listStyles.list}

@@ -85,7 +85,9 @@ function ReturnList({
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
-      ListEmptyComponent={<ListEmpty icon="keyboard-return" message={tr('ফেরত দেওয়ার মতো কোনো পার্সেল নেই।')} />}
+      ListEmptyComponent={
+        <ListEmpty icon="keyboard-return" message={tr('ফেরত দেওয়ার মতো কোনো পার্সেল নেই।')} />
+      }
       refreshControl={refresh}
       initialNumToRender={8}
       windowSize={7}

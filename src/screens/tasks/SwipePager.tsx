@@ -1,5 +1,12 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { appRtl } from '../../core/i18n';
 
@@ -90,7 +97,10 @@ export function SwipePager({ index, onIndex, children }: Props) {
         built.has(i) ? (
           <Animated.View
             key={i}
-            style={[styles.body, i === index ? { transform: [{ translateX: gesture.shift }] } : styles.hidden]}
+            style={[
+              styles.body,
+              i === index ? { transform: [{ translateX: gesture.shift }] } : styles.hidden,
+            ]}
             testID={i === index ? 'tasks-body-shown' : undefined}
           >
             {child}

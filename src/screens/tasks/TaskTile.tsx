@@ -52,7 +52,9 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
         <Text style={styles.area}>{textOf(task.area)}</Text>
         {showAmount &&
           (amount > 0 ? (
-            <Text style={[styles.amount, { color: css(Pal.brand) }]}>{money(amount, textOf(task.currency))}</Text>
+            <Text style={[styles.amount, { color: css(Pal.brand) }]}>
+              {money(amount, textOf(task.currency))}
+            </Text>
           ) : (
             <Text style={[styles.amount, { color: css(Pal.success) }]}>{tr('টাকা নেই')}</Text>
           ))}

@@ -52,8 +52,9 @@ describe('TaskTile', () => {
     [{ fragile: 'true', exchange: 1, attempts: 0 }, []],
     [{ attempts: '3' }, ['৩বার চেষ্টা']],
     [{}, []],
-  ])('flags %j show pills %j', (flags, pills) => {
+  ])('flags %j show pills %j', async (flags, pills) => {
     renderWithApp(<TaskTile task={parcel('VT1', flags)} onTap={() => undefined} showAmount={false} />);
+    await settle();
     for (const text of ['ভঙ্গুর', 'এক্সচেঞ্জ', /বার চেষ্টা/]) {
       const expected = pills.find((p) => (typeof text === 'string' ? p === text : text.test(p)));
       if (expected == null) expect(screen.queryByText(text)).toBeNull();
@@ -67,7 +68,7 @@ describe('TaskTile', () => {
     ['free', 'টাকা নেই'],
     ['850.50', '৳৮৫০.৫'],
     [1250, '৳১,২৫০'],
-  ])('amount %j shows %s only with showAmount', (amount, text) => {
+  ])('amount %j shows %s only with showAmount', async (amount, text) => {
     const extra = { amount_to_collect: amount };
     renderWithApp(
       <>
@@ -75,11 +76,12 @@ describe('TaskTile', () => {
         <TaskTile task={parcel('VT2', extra)} onTap={() => undefined} showAmount={false} />
       </>,
     );
+    await settle();
     expect(within(screen.getByTestId('task-VT1')).getByText(text)).toBeTruthy();
     expect(within(screen.getByTestId('task-VT2')).queryByText(text)).toBeNull();
   });
 
-  it('shows the note line only with instructions, and runs onTap', () => {
+  it('shows the note line only with instructions, and runs onTap', async () => {
     const onTap = jest.fn();
     renderWithApp(
       <>
@@ -87,6 +89,7 @@ describe('TaskTile', () => {
         <TaskTile task={parcel('VT2', { instructions: '' })} onTap={onTap} showAmount />
       </>,
     );
+    await settle();
     fireEvent.press(screen.getByText('📝 Gate 2'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(within(screen.getByTestId('task-VT2')).queryByText(/📝/)).toBeNull();
@@ -160,7 +163,10 @@ describe('DeliveriesTab', () => {
   });
 
   it('a failed first load shows the message and retries', async () => {
-    const server = fakeFetch().route('GET /rider/deliveries', { status: 500, body: { message: 'সার্ভারে সমস্যা' } });
+    const server = fakeFetch().route('GET /rider/deliveries', {
+      status: 500,
+      body: { message: 'সার্ভারে সমস্যা' },
+    });
     renderWithApp(<DeliveriesTab />);
     await settle();
     server.route('GET /rider/deliveries', { body: { parcels: list } });

@@ -30,7 +30,11 @@ export function searchIndex(parcels: readonly JsonMap[]): string[][] {
  * The parcels whose code, name, phone, address or area contains the typed text (blanks around
  * it ignored, any case). Empty text keeps them all, as the same array.
  */
-export function searched(parcels: readonly JsonMap[], index: readonly string[][], typed: string): readonly JsonMap[] {
+export function searched(
+  parcels: readonly JsonMap[],
+  index: readonly string[][],
+  typed: string,
+): readonly JsonMap[] {
   const query = typed.trim().toLowerCase();
   if (query === '') return parcels;
   return parcels.filter((_, i) => index[i].some((value) => value.includes(query)));
