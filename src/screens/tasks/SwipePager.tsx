@@ -13,7 +13,10 @@ import { appRtl } from '../../core/i18n';
 type Props = {
   index: number;
   onIndex: (index: number) => void;
-  /** One body per tab; a body is built when its tab is first shown, then kept with its state. */
+  /**
+   * One body per tab; a body is built when its tab is first shown, then kept with its state.
+   * Nothing is built while the pager itself is hidden (no size yet), so a hidden screen loads nothing.
+   */
   children: readonly ReactNode[];
 };
 
@@ -83,6 +86,7 @@ export function SwipePager({ index, onIndex, children }: Props) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
   const [gesture] = useState(() => new SwipeGesture());
+  const [laidOut, setLaidOut] = useState(false);
   useLayoutEffect(() => {
     gesture.follow({ index, onIndex, count });
   });
@@ -90,23 +94,29 @@ export function SwipePager({ index, onIndex, children }: Props) {
   return (
     <View
       style={styles.pager}
-      onLayout={(e) => gesture.measured(e.nativeEvent.layout.width)}
-      {...gesture.responder.panHandlers}
+      onLayout={(e) => {
+        const width = e.nativeEvent.layout.width;
+        gesture.measured(width);
+        if (width > 0) setLaidOut(true);
+      }}
+      testID="tasks-pager"
     >
-      {children.map((child, i) =>
-        built.has(i) ? (
-          <Animated.View
-            key={i}
-            style={[
-              styles.body,
-              i === index ? { transform: [{ translateX: gesture.shift }] } : styles.hidden,
-            ]}
-            testID={i === index ? 'tasks-body-shown' : undefined}
-          >
-            {child}
-          </Animated.View>
-        ) : null,
-      )}
+      <View style={styles.pager} {...gesture.responder.panHandlers}>
+        {children.map((child, i) =>
+          laidOut && built.has(i) ? (
+            <Animated.View
+              key={i}
+              style={[
+                styles.body,
+                i === index ? { transform: [{ translateX: gesture.shift }] } : styles.hidden,
+              ]}
+              testID={i === index ? 'tasks-body-shown' : undefined}
+            >
+              {child}
+            </Animated.View>
+          ) : null,
+        )}
+      </View>
     </View>
   );
 }
