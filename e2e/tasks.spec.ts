@@ -164,6 +164,13 @@ test('the task tabs switch by tapping and by swiping', async ({ page, server }) 
 
 for (const lang of ['bn', 'ar'] as const) {
   test(`the task tabs in ${lang}, for the eye`, async ({ page, server }, testInfo) => {
+    const shoot = async (name: string) => {
+      await page.evaluate(() => document.fonts.ready);
+      // The field's hint fades in a moment after it is shown.
+      await page.waitForTimeout(300);
+      const shot = await page.screenshot({ path: join(__dirname, 'artifacts', `tasks-${name}.png`) });
+      await testInfo.attach(name, { body: shot, contentType: 'image/png' });
+    };
     await page.goto(server.url);
     if (lang === 'bn') {
       await signInByEmail(page, rider);
@@ -183,9 +190,11 @@ for (const lang of ['bn', 'ar'] as const) {
     ] as const) {
       await page.getByTestId(stat).click();
       await expect(tiles(page).or(shownBody(page).getByTestId(/^pickup-request-/)).first()).toBeVisible();
-      await page.evaluate(() => document.fonts.ready);
-      const shot = await page.screenshot({ path: join(__dirname, 'artifacts', `tasks-${name}-${lang}.png`) });
-      await testInfo.attach(`${name}-${lang}`, { body: shot, contentType: 'image/png' });
+      await shoot(`${name}-${lang}`);
+      if (name === 'deliveries') {
+        await page.getByTestId('deliveries-search').fill('dhan');
+        await shoot(`search-${lang}`);
+      }
       await page.getByTestId('rider-tab-0').click();
     }
   });

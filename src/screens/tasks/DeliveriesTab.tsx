@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { Loader } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits, money } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { appRtl, tr, trArgs } from '../../core/i18n';
 import { boldText, css, fieldProps, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
@@ -15,11 +15,18 @@ import { TaskTile } from './TaskTile';
 
 const loadDeliveries = () => loadParcels('/rider/deliveries');
 
+/**
+ * The field's icons are placed by physical side: a right-to-left browser page does not mirror
+ * them, so there the search icon goes to the right, where the line starts.
+ */
+const searchIconSide = (): 'left' | 'right' => (Platform.OS === 'web' && appRtl() ? 'right' : 'left');
+
 type HeaderProps = { parcels: readonly JsonMap[]; typed: string; onType: (text: string) => void };
 
 /** Count and total of the whole list, then the search field. */
 const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType }: HeaderProps) {
   const { count, total, currency } = useMemo(() => listTotals(parcels), [parcels]);
+  const iconSide = searchIconSide();
   return (
     <View style={styles.header}>
       <View style={styles.totals}>
@@ -36,7 +43,7 @@ const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType
         onChangeText={onType}
         placeholder={tr('নাম, ফোন, এলাকা বা কোড')}
         accessibilityLabel={tr('নাম, ফোন, এলাকা বা কোড')}
-        left={<TextInput.Icon icon="magnify" />}
+        {...{ [iconSide]: <TextInput.Icon icon="magnify" /> }}
         autoCorrect={false}
         returnKeyType="search"
         testID="deliveries-search"

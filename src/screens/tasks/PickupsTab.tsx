@@ -7,7 +7,7 @@ import { ContactRow } from '../../components/actions';
 import { AppCard, guarded, Loader, Pill, SectionTitle, toast } from '../../components/common';
 import { useScreen, type Screen } from '../../components/nav';
 import { dateTime, digits, toNum } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { appRtl, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
@@ -26,6 +26,9 @@ async function loadPickups(): Promise<JsonMap> {
 const mapOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
 const firstText = (...values: unknown[]): string => values.map(textOf).find((t) => t !== '') ?? '';
 const countOf = (value: unknown): number => toNum(value) ?? 0;
+
+/** A Latin date ("20 Dec 2026") keeps its word order inside right-to-left text. */
+const isolated = (text: string): string => (appRtl() ? `\u2068${text}\u2069` : text);
 
 /** One shop's pickup request: where, when, how many, whom to call, and its scan. */
 function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () => void }) {
@@ -51,7 +54,7 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{firstText(request.shop_name, place.contact_name)}</Text>
         <Pill
-          text={dateTime(date === '' ? null : date, { time: false })}
+          text={isolated(dateTime(date === '' ? null : date, { time: false }))}
           background={Pal.warningTint}
           foreground={Pal.warning}
         />
