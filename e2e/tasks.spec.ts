@@ -31,7 +31,11 @@ const loose = 'VT61001';
 const bengaliDigits = '০১২৩৪৫৬৭৮৯';
 const bnNumber = (n: number | string): string => String(n).replace(/\d/g, (d) => bengaliDigits[Number(d)]);
 
-type Parcel = Record<string, unknown> & { tracking_code: string; amount_to_collect?: unknown; currency?: string };
+type Parcel = Record<string, unknown> & {
+  tracking_code: string;
+  amount_to_collect?: unknown;
+  currency?: string;
+};
 
 async function apiGet<T>(page: Page, url: string, token: string): Promise<T> {
   const answer = await page.request.get(url, { headers: { Authorization: `Bearer ${token}` } });
@@ -56,7 +60,10 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: bn.ok, exact: true }).click();
 }
 
-test('the deliveries list counts and totals what the server gives, and searches it', async ({ page, server }) => {
+test('the deliveries list counts and totals what the server gives, and searches it', async ({
+  page,
+  server,
+}) => {
   const token = await openTasks(page, server.url, 'stat-deliveries');
   const { parcels } = await apiGet<{ parcels: Parcel[] }>(page, `${server.url}/api/rider/deliveries`, token);
   expect(parcels.length).toBeGreaterThan(2);
@@ -72,7 +79,11 @@ test('the deliveries list counts and totals what the server gives, and searches 
 
   const target = parcels[1];
   const area = String(target.area);
-  const inArea = parcels.filter((p) => String(p.area ?? '').toLowerCase().includes(area.toLowerCase()));
+  const inArea = parcels.filter((p) =>
+    String(p.area ?? '')
+      .toLowerCase()
+      .includes(area.toLowerCase()),
+  );
   await page.getByTestId('deliveries-search').fill(`  ${area.toUpperCase()} `);
   await expect(tiles(page)).toHaveCount(inArea.length);
   await expect(shownBody(page).getByTestId(`task-${target.tracking_code}`)).toBeVisible();
@@ -106,7 +117,9 @@ test('a pickup request scanned label by label, finished with one code left after
   await expect(page.getByText(question)).toBeHidden();
   await expect(page.getByTestId('scan-row-ok')).toHaveCount(2);
 
-  const completed = page.waitForResponse((r) => r.url().endsWith(`/api/rider/pickup-requests/${request.id}/complete`));
+  const completed = page.waitForResponse((r) =>
+    r.url().endsWith(`/api/rider/pickup-requests/${request.id}/complete`),
+  );
   await page.getByRole('button', { name: bn.finish }).click();
   await page.getByTestId('confirm-yes').click();
   expect((await completed).status()).toBe(200);
@@ -115,7 +128,11 @@ test('a pickup request scanned label by label, finished with one code left after
   // Back on the pickups, reloaded: the finished request is gone.
   await expect(shownBody(page).getByTestId(`pickup-request-${request.id}`)).toHaveCount(0);
 
-  const pickups = await apiGet<{ requests: { id: number }[] }>(page, `${server.url}/api/rider/pickups`, token);
+  const pickups = await apiGet<{ requests: { id: number }[] }>(
+    page,
+    `${server.url}/api/rider/pickups`,
+    token,
+  );
   expect(pickups.requests.map((r) => r.id)).not.toContain(request.id);
   for (const code of request.codes.slice(0, 2)) {
     const found = await page.request.get(`${server.url}/api/rider/find/${code}`, {
@@ -189,7 +206,11 @@ for (const lang of ['bn', 'ar'] as const) {
       ['stat-returns', 'returns'],
     ] as const) {
       await page.getByTestId(stat).click();
-      await expect(tiles(page).or(shownBody(page).getByTestId(/^pickup-request-/)).first()).toBeVisible();
+      await expect(
+        tiles(page)
+          .or(shownBody(page).getByTestId(/^pickup-request-/))
+          .first(),
+      ).toBeVisible();
       await shoot(`${name}-${lang}`);
       if (name === 'deliveries') {
         await page.getByTestId('deliveries-search').fill('dhan');

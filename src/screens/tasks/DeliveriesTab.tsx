@@ -1,32 +1,26 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Loader } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits, money } from '../../core/format';
-import { appRtl, tr, trArgs } from '../../core/i18n';
-import { boldText, css, fieldProps, Pal } from '../../core/theme';
+import { tr, trArgs } from '../../core/i18n';
+import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ListEmpty, listStyles, usePullToRefresh } from './pull-to-refresh';
-import { listTotals, loadParcels, searched, searchIndex, textOf } from './task-lists';
+import { SearchField } from './SearchField';
+import { listTotals, loadParcels, searched, textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 
 const loadDeliveries = () => loadParcels('/rider/deliveries');
-
-/**
- * The field's icons are placed by physical side: a right-to-left browser page does not mirror
- * them, so there the search icon goes to the right, where the line starts.
- */
-const searchIconSide = (): 'left' | 'right' => (Platform.OS === 'web' && appRtl() ? 'right' : 'left');
 
 type HeaderProps = { parcels: readonly JsonMap[]; typed: string; onType: (text: string) => void };
 
 /** Count and total of the whole list, then the search field. */
 const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType }: HeaderProps) {
   const { count, total, currency } = useMemo(() => listTotals(parcels), [parcels]);
-  const iconSide = searchIconSide();
   return (
     <View style={styles.header}>
       <View style={styles.totals}>
@@ -36,18 +30,14 @@ const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType
           <Text style={[styles.total, { color: css(Pal.brand) }]}>{money(total, currency)}</Text>
         </Text>
       </View>
-      <TextInput
-        {...fieldProps}
-        style={[fieldProps.style, styles.search]}
-        value={typed}
-        onChangeText={onType}
-        placeholder={tr('নাম, ফোন, এলাকা বা কোড')}
-        accessibilityLabel={tr('নাম, ফোন, এলাকা বা কোড')}
-        {...{ [iconSide]: <TextInput.Icon icon="magnify" /> }}
-        autoCorrect={false}
-        returnKeyType="search"
-        testID="deliveries-search"
-      />
+      <View style={styles.search}>
+        <SearchField
+          value={typed}
+          onChangeText={onType}
+          hint={tr('নাম, ফোন, এলাকা বা কোড')}
+          testID="deliveries-search"
+        />
+      </View>
     </View>
   );
 });
@@ -70,8 +60,7 @@ type ListProps = {
 
 /** The loaded deliveries: header and search when there are any, the tiles that pass the search. */
 export function DeliveryList({ parcels, reload, typed, onType, open }: ListProps) {
-  const index = useMemo(() => searchIndex(parcels), [parcels]);
-  const shown = useMemo(() => searched(parcels, index, typed), [parcels, index, typed]);
+  const shown = useMemo(() => searched(parcels, typed), [parcels, typed]);
   const refresh = usePullToRefresh(reload);
   const renderItem = useCallback(({ item }: { item: JsonMap }) => <Row parcel={item} open={open} />, [open]);
   return (

@@ -18,7 +18,9 @@ it('opens on the asked tab, loads a tab when first shown, and keeps each tab as 
   await settle();
   // Hidden (not laid out yet), it loads nothing.
   expect(server.calls).toHaveLength(0);
-  fireEvent(screen.getByTestId('tasks-pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
+  fireEvent(screen.getByTestId('tasks-pager'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 700 } },
+  });
   await settle();
   expect(screen.getByText('আমার কাজ')).toBeTruthy();
   expect(selected(2)).toBe(true);

@@ -21,22 +21,27 @@ export async function loadParcels(path: string): Promise<JsonMap[]> {
   return list.filter(isMap).map((p) => ({ ...p }));
 }
 
+// Built on the first search of a loaded list, not when it is first shown, and kept with the list.
+const indexes = new WeakMap<readonly JsonMap[], readonly string[][]>();
+
 /** The five searched keys of each parcel, lower-cased once per loaded list, not per keystroke. */
-export function searchIndex(parcels: readonly JsonMap[]): string[][] {
-  return parcels.map((p) => searchKeys.map((k) => textOf(p[k]).toLowerCase()));
+function searchIndex(parcels: readonly JsonMap[]): readonly string[][] {
+  let index = indexes.get(parcels);
+  if (index == null) {
+    index = parcels.map((p) => searchKeys.map((k) => textOf(p[k]).toLowerCase()));
+    indexes.set(parcels, index);
+  }
+  return index;
 }
 
 /**
  * The parcels whose code, name, phone, address or area contains the typed text (blanks around
  * it ignored, any case). Empty text keeps them all, as the same array.
  */
-export function searched(
-  parcels: readonly JsonMap[],
-  index: readonly string[][],
-  typed: string,
-): readonly JsonMap[] {
+export function searched(parcels: readonly JsonMap[], typed: string): readonly JsonMap[] {
   const query = typed.trim().toLowerCase();
   if (query === '') return parcels;
+  const index = searchIndex(parcels);
   return parcels.filter((_, i) => index[i].some((value) => value.includes(query)));
 }
 
