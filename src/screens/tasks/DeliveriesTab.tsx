@@ -9,7 +9,7 @@ import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
-import { ListEmpty, listStyles, usePullToRefresh } from './pull-to-refresh';
+import { ListEmpty, listStyles, useOneAtATime, usePullToRefresh } from './list-parts';
 import { SearchField } from './SearchField';
 import { listTotals, loadParcels, searched, textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
@@ -110,7 +110,7 @@ export function DeliveriesTab() {
     },
     [screen],
   );
-  const openTile = useCallback((parcel: JsonMap) => void open(parcel), [open]);
+  const openTile = useOneAtATime(open);
 
   return (
     <Loader key={reloadKey} load={loadDeliveries}>

@@ -14,7 +14,7 @@ import { isMap } from '../../services/api-exception';
 import { OfflineQueue } from '../../services/offline-queue';
 import { ScanOutcome, scanOne } from '../scanner';
 import { pickupLabel, requestCodes, scanRequest } from './pickup-scan';
-import { ListEmpty, listStyles, usePullToRefresh } from './pull-to-refresh';
+import { ListEmpty, listStyles, useOneAtATime, usePullToRefresh } from './list-parts';
 import { textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 
@@ -44,10 +44,12 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
   const date = textOf(request.pickup_date);
 
   // The tab reloads however the scan screen closed: whatever was scanned has changed the request.
-  const scan = async () => {
-    await scanRequest(request);
-    onChanged();
-  };
+  const scan = useOneAtATime(
+    useCallback(async () => {
+      await scanRequest(request);
+      onChanged();
+    }, [request, onChanged]),
+  );
 
   return (
     <AppCard testID={`pickup-request-${textOf(request.id)}`}>
@@ -74,7 +76,7 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
         {...filledButtonProps}
         style={[filledButtonProps.style, styles.gap]}
         icon={({ size, color }) => <MaterialCommunityIcons name="barcode-scan" size={size} color={color} />}
-        onPress={() => void scan()}
+        onPress={scan}
       >
         {tr('স্ক্যান করে পার্সেল নিন')}
       </Button>
@@ -195,10 +197,11 @@ function PickupList({
 export function PickupsTab() {
   const screen = useScreen();
   const [reloadKey, setReloadKey] = useState(0);
-  const actions = useMemo<Actions>(() => {
-    const changed = () => setReloadKey((k) => k + 1);
-    return { changed, pick: (parcel) => void _pickOne(screen, parcel, changed) };
-  }, [screen]);
+  const changed = useCallback(() => setReloadKey((k) => k + 1), []);
+  const pick = useOneAtATime(
+    useCallback((parcel: JsonMap) => _pickOne(screen, parcel, changed), [screen, changed]),
+  );
+  const actions = useMemo<Actions>(() => ({ changed, pick }), [changed, pick]);
   return (
     <Loader key={reloadKey} load={loadPickups}>
       {(data, reload) => <PickupList data={data} reload={reload} actions={actions} />}

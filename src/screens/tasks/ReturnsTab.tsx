@@ -8,7 +8,7 @@ import { tr, trArgs } from '../../core/i18n';
 import { Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
-import { ListEmpty, listStyles, usePullToRefresh } from './pull-to-refresh';
+import { ListEmpty, listStyles, useOneAtATime, usePullToRefresh } from './list-parts';
 import { groupByShop, loadParcels, textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 
@@ -100,15 +100,15 @@ function ReturnList({
 export function ReturnsTab() {
   const screen = useScreen();
   const [reloadKey, setReloadKey] = useState(0);
-  const open = useCallback(
-    (parcel: JsonMap) =>
-      void (async () => {
-        // The handover gets the parcel as the server sent it, not the copy with the reason as its note.
-        const changed = await push<boolean>(pageRoute(() => <ReturnHandoverScreen parcel={parcel} />));
-        if (changed === true && screen.isShown()) setReloadKey((k) => k + 1);
-      })(),
+  const show = useCallback(
+    async (parcel: JsonMap) => {
+      // The handover gets the parcel as the server sent it, not the copy with the reason as its note.
+      const changed = await push<boolean>(pageRoute(() => <ReturnHandoverScreen parcel={parcel} />));
+      if (changed === true && screen.isShown()) setReloadKey((k) => k + 1);
+    },
     [screen],
   );
+  const open = useOneAtATime(show);
   return (
     <Loader key={reloadKey} load={loadReturns}>
       {(parcels, reload) => <ReturnList parcels={parcels} reload={reload} open={open} />}

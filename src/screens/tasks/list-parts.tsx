@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyState, type IconName } from '../../components/common';
@@ -21,6 +21,26 @@ export function usePullToRefresh(reload: () => Promise<void>) {
       colors={[css(Pal.brand)]}
       tintColor={css(Pal.brand)}
     />
+  );
+}
+
+/**
+ * `action` that ignores calls while its last run is still going: a quick second tap on a tile or
+ * button must not open its page or scanner twice.
+ */
+export function useOneAtATime<A extends unknown[]>(
+  action: (...args: A) => Promise<void>,
+): (...args: A) => void {
+  const running = useRef(false);
+  return useCallback(
+    (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      void action(...args).finally(() => {
+        running.current = false;
+      });
+    },
+    [action],
   );
 }
 
