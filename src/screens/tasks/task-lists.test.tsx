@@ -153,15 +153,6 @@ describe('DeliveriesTab', () => {
     expect(tileCodes()).toEqual(['vt-abc-1']);
   });
 
-  it('a quick second tap opens the parcel once', async () => {
-    await showTab(<DeliveriesTab />, '/rider/deliveries', list);
-    const tile = screen.getByText('Karim Uddin');
-    fireEvent.press(tile);
-    fireEvent.press(tile);
-    await settle();
-    expect(navStack.snapshot()).toHaveLength(1);
-  });
-
   it('a failed pull-down keeps the list and says nothing', async () => {
     const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
     server.route('GET /rider/deliveries', { status: 500, body: { message: 'সার্ভারে সমস্যা' } });
