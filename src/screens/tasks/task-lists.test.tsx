@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { navStack } from '../../components/nav';
-import { fakeFetch } from '../../test/fake-fetch';
+import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
 import { closeAll, settle } from '../rider_shell/rider-fixtures';
 import { DeliveriesTab } from './DeliveriesTab';
+import { useOneAtATime } from './list-parts';
 import { ReturnsTab } from './ReturnsTab';
 import { TaskTile } from './TaskTile';
 
@@ -211,5 +212,19 @@ describe('ReturnsTab', () => {
   it('an empty list shows its empty state', async () => {
     await showTab(<ReturnsTab />, '/rider/returns', []);
     expect(screen.getByText('ফেরত দেওয়ার মতো কোনো পার্সেল নেই।')).toBeTruthy();
+  });
+});
+
+describe('useOneAtATime', () => {
+  it('ignores calls while the last run goes on, and takes them again after it', async () => {
+    const gate = deferred();
+    const action = jest.fn((_: string) => gate.promise);
+    const { result } = renderHook(() => useOneAtATime(action));
+    result.current('a');
+    result.current('b');
+    expect(action.mock.calls).toEqual([['a']]);
+    await act(async () => gate.resolve());
+    result.current('c');
+    expect(action.mock.calls).toEqual([['a'], ['c']]);
   });
 });
