@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navStack } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
-import { fakeFetch } from '../../test/fake-fetch';
+import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
 import { closeAll, resetQueue, settle, typeCode, unreachable } from '../rider_shell/rider-fixtures';
 import { PickupsTab } from './PickupsTab';
@@ -168,6 +168,21 @@ describe('request scan', () => {
 
     await finish();
     expect(server.callsTo('POST /rider/pickup-requests/7/complete')).toHaveLength(2);
+    expect(navStack.snapshot()).toHaveLength(0);
+  });
+
+  it('a second tap on finish while the first is sending does nothing', async () => {
+    const server = await showPickups({ requests: [request({ codes: [] })], parcels: [] });
+    const answer = deferred<{ body: unknown }>();
+    server.route('POST /rider/pickup-requests/7/complete', () => answer.promise);
+    await openRequestScan();
+    const button = screen.getByText('পিকআপ শেষ করুন');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    answer.resolve({ body: {} });
+    await settle();
+    expect(server.callsTo('POST /rider/pickup-requests/7/complete')).toHaveLength(1);
     expect(navStack.snapshot()).toHaveLength(0);
   });
 
