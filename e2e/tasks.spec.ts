@@ -55,6 +55,19 @@ async function openTasks(page: Page, url: string, stat: 'stat-deliveries' | 'sta
 const shownBody = (page: Page) => page.getByTestId('tasks-body-shown');
 const tiles = (page: Page) => shownBody(page).getByTestId(/^task-/);
 
+/** Drags across the shown tab body, the finger moving towards `towards`. */
+async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const box = await shownBody(page).boundingBox();
+  if (box == null) throw new Error('no tab body');
+  const y = box.y + box.height / 2;
+  const [from, to] = towards === 'right' ? [0.2, 0.8] : [0.8, 0.2];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('scan-typed').fill(code);
   await page.getByRole('button', { name: bn.ok, exact: true }).click();
@@ -167,16 +180,13 @@ test('the task tabs switch by tapping and by swiping', async ({ page, server }) 
   await page.getByTestId('tasks-tab-2').click();
   await expect(page.getByTestId('tasks-tab-2')).toHaveAttribute('aria-selected', 'true');
 
-  const box = await shownBody(page).boundingBox();
-  if (box == null) throw new Error('no tab body');
-  const y = box.y + box.height / 2;
-  // Rightwards: back to the pickups.
-  await page.mouse.move(box.x + box.width * 0.2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
-  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, 'right');
   await expect(page.getByTestId('tasks-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await swipe(page, 'left');
+  await expect(page.getByTestId('tasks-tab-2')).toHaveAttribute('aria-selected', 'true');
+  // Past the last tab a swipe changes nothing.
+  await swipe(page, 'left');
+  await expect(page.getByTestId('tasks-tab-2')).toHaveAttribute('aria-selected', 'true');
 });
 
 for (const lang of ['bn', 'ar'] as const) {
@@ -218,5 +228,9 @@ for (const lang of ['bn', 'ar'] as const) {
       }
       await page.getByTestId('rider-tab-0').click();
     }
+    // The next tab lies towards the reading direction's end: to the left in Arabic.
+    await page.getByTestId('stat-deliveries').click();
+    await swipe(page, lang === 'ar' ? 'right' : 'left');
+    await expect(page.getByTestId('tasks-tab-1')).toHaveAttribute('aria-selected', 'true');
   });
 }

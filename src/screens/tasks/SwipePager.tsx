@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { appRtl } from '../../core/i18n';
+import { swallowNextClick } from '../../platform/swallow-click';
 
 type Props = {
   index: number;
@@ -59,6 +60,7 @@ class SwipeGesture {
       this.shift.setValue(target < 0 || target >= this.tabs.count ? g.dx / 4 : g.dx);
     },
     onPanResponderRelease: (_e, g) => {
+      swallowNextClick();
       const { index, onIndex, count } = this.tabs;
       const target = index + step(g.dx);
       const far = Math.abs(g.dx) > this.width / 4 || (Math.abs(g.vx) > 0.5 && Math.abs(g.dx) > 30);
@@ -101,7 +103,7 @@ export function SwipePager({ index, onIndex, children }: Props) {
       }}
       testID="tasks-pager"
     >
-      <View style={styles.pager} {...gesture.responder.panHandlers}>
+      <View style={styles.swipeArea} {...gesture.responder.panHandlers}>
         {children.map((child, i) =>
           laidOut && built.has(i) ? (
             <Animated.View
@@ -123,6 +125,9 @@ export function SwipePager({ index, onIndex, children }: Props) {
 
 const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
+  // A mouse drag in a browser would start selecting text, which ends the swipe; phones do not
+  // select text on a drag either.
+  swipeArea: { flex: 1, userSelect: 'none' },
   body: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });
