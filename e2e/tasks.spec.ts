@@ -55,11 +55,11 @@ async function openTasks(page: Page, url: string, stat: 'stat-deliveries' | 'sta
 const shownBody = (page: Page) => page.getByTestId('tasks-body-shown');
 const tiles = (page: Page) => shownBody(page).getByTestId(/^task-/);
 
-/** Drags across the shown tab body, the finger moving towards `towards`. */
-async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+/** Drags across the shown tab body, the finger moving towards `towards` (at `atY`, else mid-height). */
+async function swipe(page: Page, towards: 'left' | 'right', atY?: number): Promise<void> {
   const box = await shownBody(page).boundingBox();
   if (box == null) throw new Error('no tab body');
-  const y = box.y + box.height / 2;
+  const y = atY ?? box.y + box.height / 2;
   const [from, to] = towards === 'right' ? [0.2, 0.8] : [0.8, 0.2];
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
@@ -187,6 +187,14 @@ test('the task tabs switch by tapping and by swiping', async ({ page, server }) 
   // Past the last tab a swipe changes nothing.
   await swipe(page, 'left');
   await expect(page.getByTestId('tasks-tab-2')).toHaveAttribute('aria-selected', 'true');
+
+  // A drag along a button is a swipe, not a press of it.
+  await page.getByTestId('tasks-tab-1').click();
+  const button = await shownBody(page).getByRole('button', { name: bn.scanToPick }).first().boundingBox();
+  if (button == null) throw new Error('no scan button');
+  await swipe(page, 'left', button.y + button.height / 2);
+  await expect(page.getByTestId('tasks-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('scan-typed')).toHaveCount(0);
 });
 
 for (const lang of ['bn', 'ar'] as const) {
