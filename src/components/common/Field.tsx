@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { appRtl } from '../../core/i18n';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
 
 type Props = {
@@ -24,13 +23,6 @@ type Props = {
 
 const lineHeight = 22;
 
-/**
- * In a right-to-left browser page the floating label is placed by physical offsets that the
- * page does not mirror, and it slides out of the field; there the label stands above it.
- */
-export function labelAbove(): boolean {
-  return Platform.OS === 'web' && appRtl();
-}
 const verticalInset = fieldProps.contentStyle.paddingVertical;
 
 /** The app's text field: one line high at first, growing with its text up to `maxLines`. */
@@ -50,13 +42,11 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
-  const above = labelAbove();
   return (
     <View>
-      {above && <Text style={styles.labelAbove}>{label}</Text>}
       <TextInput
         {...fieldProps}
-        label={above ? undefined : label}
+        label={label}
         accessibilityLabel={label}
         placeholder={hint}
         value={value}
@@ -86,13 +76,6 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
-  labelAbove: {
-    color: css(Pal.muted),
-    fontSize: 13,
-    marginBottom: 4,
-    marginHorizontal: 4,
-    textAlign: 'right',
-  },
   // A dialling prefix reads left to right in every language: "+880", never "880+".
   prefix: {
     ...boldText,

@@ -1,4 +1,5 @@
 export { AppCard } from './AppCard';
+export { directionalStyle } from './directional';
 export { EmptyState, type IconName } from './EmptyState';
 export { Field } from './Field';
 export { Loader, type LoaderBuilder, type LoaderProps } from './Loader';

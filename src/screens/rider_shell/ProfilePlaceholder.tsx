@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/common/AppCard';
+import { directionalStyle } from '../../components/common/directional';
 import { guarded } from '../../components/common/notices';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
@@ -32,7 +33,14 @@ export function ProfilePlaceholder() {
         <Button
           mode="outlined"
           textColor={css(Pal.danger)}
-          icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={css(Pal.danger)} />}
+          icon={({ size }) => (
+            <MaterialCommunityIcons
+              name="logout"
+              size={size}
+              color={css(Pal.danger)}
+              style={directionalStyle('logout')}
+            />
+          )}
           onPress={() => void guarded(screen, () => state.signOut())}
         >
           {tr('বের হন')}
