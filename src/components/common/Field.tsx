@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { isolated } from '../../core/i18n';
+import { directionProps } from '../../platform/app-frame';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
 
 type Props = {
@@ -42,40 +44,45 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
+  // A dialling prefix and its number read left to right in every language, side by side.
+  const lineDirection = prefix ? ([styles.ltr, directionProps(false)] as const) : null;
   return (
     <View>
-      <TextInput
-        {...fieldProps}
-        label={label}
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        error={hasError}
-        keyboardType={keyboard ?? 'default'}
-        multiline={multiline}
-        autoFocus={autofocus}
-        maxLength={maxLength}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        outlineStyle={[
-          fieldProps.outlineStyle,
-          (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
-        ]}
-        contentStyle={[
-          fieldProps.contentStyle,
-          { lineHeight },
-          multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
-        ]}
-        left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
-        testID={testID}
-      />
-      {hasError && <Text style={styles.error}>{error}</Text>}
+      <View style={lineDirection?.[0]} {...lineDirection?.[1]}>
+        <TextInput
+          {...fieldProps}
+          label={label}
+          accessibilityLabel={label}
+          placeholder={hint}
+          value={value}
+          onChangeText={onChangeText}
+          error={hasError}
+          keyboardType={keyboard ?? 'default'}
+          multiline={multiline}
+          autoFocus={autofocus}
+          maxLength={maxLength}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          outlineStyle={[
+            fieldProps.outlineStyle,
+            (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
+          ]}
+          contentStyle={[
+            fieldProps.contentStyle,
+            { lineHeight },
+            multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+          ]}
+          left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
+          testID={testID}
+        />
+      </View>
+      {hasError && <Text style={styles.error}>{isolated(error)}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  ltr: { direction: 'ltr' },
   // A dialling prefix reads left to right in every language: "+880", never "880+".
   prefix: {
     ...boldText,

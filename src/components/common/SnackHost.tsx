@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { isolated } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { messengerKey, type Snack } from './messenger';
 
@@ -31,7 +32,7 @@ export function SnackHost() {
       style={[styles.bar, { backgroundColor: css(shown.bad ? Pal.danger : Pal.ink) }]}
       wrapperStyle={styles.wrapper}
     >
-      {shown.text}
+      {isolated(shown.text)}
     </Snackbar>
   );
 }
