@@ -147,7 +147,7 @@ const en: Table = {
   "আপনার কমিশনের হার এখনো ঠিক করা হয়নি। অফিসে জিজ্ঞেস করুন।": "Your commission rate is not set yet. Ask your office.",
   "দিন অনুযায়ী": "By day",
   "এই মাসে এখনো কোনো কাজ নেই।": "No work this month yet.",
-  "এখনো হাবে কোনো টাকা জমা দেননি।": "You have not handed in any cash yet.",
+  "এখনো হাবে কোনো টাকা জমা দেননি।": "You have not handed in any cash at the hub yet.",
   "{n} কম জমা হয়েছে": "{n} short",
   "কাজের ইতিহাস": "Work history",
   "হয়নি": "Failed",
