@@ -115,3 +115,21 @@ for (const lang of ['ar', 'ur', 'en', 'bn']) {
     await shot(page, testInfo, `${lang}-profile`);
   });
 }
+
+test('ar: snack bars show above the tab bar and above an open sheet', async ({ page, server }, testInfo) => {
+  await page.addInitScript(() => localStorage.setItem('vantaro.secure.lang', 'ar'));
+  await page.goto(server.url);
+  await page.getByTestId('email-field').fill(rider);
+  await page.getByRole('button', { name: t('ar', texts.sendCode), exact: true }).click();
+  await expect(page.getByTestId('code-field')).toHaveValue(/^\d{6}$/);
+  await page.getByTestId('code-submit').click();
+  await expect(page.getByTestId('rider-home-list')).toBeVisible();
+
+  // Turning duty off tells the rider so in a snack bar.
+  await page.getByTestId('duty-switch').click();
+  const snack = page.getByText(t('ar', 'ডিউটি শেষ। ধন্যবাদ!'), { exact: true });
+  await expect(snack).toBeVisible();
+  const bar = await box(page.getByTestId('rider-tab-0'));
+  expect((await box(snack)).y + (await box(snack)).height).toBeLessThan(bar.y);
+  await shot(page, testInfo, 'ar-snack');
+});

@@ -8,4 +8,5 @@ export { messengerKey, standardDuration, type Messenger, type Snack } from './me
 export { confirm, guarded, showError, toast } from './notices';
 export { Pill } from './Pill';
 export { SectionTitle } from './SectionTitle';
+export { snackClearance, useSnackClearance } from './snack-clearance';
 export { SnackHost } from './SnackHost';

@@ -4,16 +4,33 @@ import { Surface } from 'react-native-paper';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { snackClearance } from '../common/snack-clearance';
 import { installBackButton } from './back-button';
 import { followReducedMotion, motionOn } from './motion';
 import { navStack, type Entry } from './nav-stack';
 import { useEntryMotion } from './use-entry-motion';
 import { EntryOpenContext, PageContext, type PageHandle } from './use-page';
 
-type EntryProps = { entry: Entry; top: boolean; leaving: boolean; onGone: (id: number) => void };
+type EntryProps = {
+  entry: Entry;
+  /** 1 for the first entry above the root screen, and so on. */
+  layer: number;
+  top: boolean;
+  leaving: boolean;
+  onGone: (id: number) => void;
+};
 
-function EntryView({ entry, top, leaving, onGone }: EntryProps) {
+function EntryView({ entry, layer, top, leaving, onGone }: EntryProps) {
   const { width, height } = useWindowDimensions();
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // A sheet's buttons sit at its bottom: snack bars show above the sheet while it is open.
+  useEffect(
+    () =>
+      entry.kind === 'sheet' && !leaving && sheetHeight > 0
+        ? snackClearance.claim(layer, sheetHeight)
+        : undefined,
+    [entry.kind, layer, leaving, sheetHeight],
+  );
   const gone = useCallback(() => onGone(entry.id), [onGone, entry.id]);
   const progress = useEntryMotion(entry.kind, leaving, gone);
   const handle = useMemo<PageHandle<unknown>>(
@@ -66,7 +83,10 @@ function EntryView({ entry, top, leaving, onGone }: EntryProps) {
     return (
       <View style={styles.overlay} {...overlayProps}>
         {scrim}
-        <Animated.View style={[styles.sheetFrame, { transform: [{ translateY }] }]}>
+        <Animated.View
+          style={[styles.sheetFrame, { transform: [{ translateY }] }]}
+          onLayout={(e) => setSheetHeight(Math.round(e.nativeEvent.layout.height))}
+        >
           <Surface
             style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
             elevation={2}
@@ -144,12 +164,15 @@ export function NavHost({ children }: { children: ReactNode }) {
           <EntryView
             key={entry.id}
             entry={entry}
+            layer={i + 1}
             top={i === topIndex || (entry.kind === 'page' && i === topPage)}
             leaving={false}
             onGone={onGone}
           />
         )),
-        ...leaving.map((entry) => <EntryView key={entry.id} entry={entry} top={false} leaving onGone={onGone} />),
+        ...leaving.map((entry) => (
+          <EntryView key={entry.id} entry={entry} layer={0} top={false} leaving onGone={onGone} />
+        )),
       ]}
     </View>
   );
