@@ -84,6 +84,32 @@ for (const lang of ['ar', 'ur', 'en', 'bn']) {
     await page.getByTestId(`lang-${lang}`).click();
     await expect(current).toHaveCount(0);
 
+    // The dialling prefix and the number stay side by side, left to right, in every language.
+    await page.getByTestId('way-sms').click();
+    const phone = page.getByTestId('phone-field');
+    await phone.fill('1712345678');
+    const prefix = await box(page.getByText(/^\+\d+$/));
+    const number = await phone.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const input = el as HTMLInputElement;
+      const probe = document.createElement('span');
+      probe.textContent = input.value;
+      probe.style.font = getComputedStyle(input).font;
+      probe.style.position = 'absolute';
+      document.body.appendChild(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      const rect = input.getBoundingClientRect();
+      const style = getComputedStyle(input);
+      const start = rect.x + parseFloat(style.paddingLeft);
+      return { x: style.textAlign === 'right' || style.textAlign === 'end' ? rect.right - parseFloat(style.paddingRight) - width : start };
+    });
+    expect(number.x).toBeGreaterThan(prefix.x);
+    expect(number.x - (prefix.x + prefix.width)).toBeLessThan(30);
+    await shot(page, testInfo, `${lang}-phone`);
+    await page.getByTestId('way-email').click();
+
     await page.getByTestId('email-field').fill(rider);
     await page.getByRole('button', { name: t(lang, texts.sendCode), exact: true }).click();
     await expect(page.getByTestId('code-field')).toHaveValue(/^\d{6}$/);

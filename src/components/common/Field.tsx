@@ -71,6 +71,8 @@ export function Field({
             fieldProps.contentStyle,
             { lineHeight },
             multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+            // The field aligns its text by the app's direction otherwise, away from the prefix.
+            lineDirection != null && styles.ltrText,
           ]}
           left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
           testID={testID}
@@ -83,6 +85,7 @@ export function Field({
 
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },
+  ltrText: { textAlign: 'left' },
   // A dialling prefix reads left to right in every language: "+880", never "880+".
   prefix: {
     ...boldText,
