@@ -18,6 +18,7 @@ export type Term =
 
 /** The Bengali source words of the terms the table check follows. */
 export const sourceWords: Readonly<Partial<Record<Term, RegExp>>> = {
+  pickup: /পিকআপ/,
   hub: /হাব/,
   bag: /ব্যাগ/,
   rider: /রাইডার/,
@@ -40,7 +41,7 @@ const g = (terms: Record<Term, string | GlossaryEntry>, avoid: readonly string[]
 export const glossaries: Readonly<Record<string, Glossary>> = {
   en: g({
     parcel: 'parcel',
-    pickup: 'pickup',
+    pickup: { use: 'pickup', forms: ['pick'] },
     delivery: 'delivery',
     return: 'return',
     hub: { use: 'hub', forms: ['hub'] },
@@ -53,7 +54,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   ar: g(
     {
       parcel: 'طرد',
-      pickup: 'التجميع من المتجر',
+      pickup: { use: 'التجميع من المتجر', forms: ['تجميع'] },
       delivery: 'توصيل',
       return: 'إرجاع',
       hub: { use: 'مركز', forms: ['مركز', 'مراكز', 'المركز'] },
@@ -68,7 +69,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   ur: g(
     {
       parcel: 'پارسل',
-      pickup: 'پک اپ',
+      pickup: { use: 'پک اپ', forms: ['پک اپ'] },
       delivery: 'ڈیلیوری',
       return: 'واپسی',
       hub: { use: 'ہب', forms: ['ہب'] },
@@ -83,7 +84,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   hi: g(
     {
       parcel: 'पार्सल',
-      pickup: 'पिकअप',
+      pickup: { use: 'पिकअप', forms: ['पिकअप'] },
       delivery: 'डिलीवरी',
       return: 'रिटर्न / वापसी',
       hub: { use: 'हब', forms: ['हब'] },
@@ -98,7 +99,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   fa: g(
     {
       parcel: 'مرسوله',
-      pickup: 'جمع‌آوری',
+      pickup: { use: 'جمع‌آوری', forms: ['جمع‌آوری'] },
       delivery: 'تحویل',
       return: 'مرجوعی',
       hub: { use: 'هاب', forms: ['هاب'] },
@@ -113,7 +114,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   zh: g(
     {
       parcel: '包裹',
-      pickup: '揽收',
+      pickup: { use: '揽收', forms: ['揽收'] },
       delivery: '派送',
       return: '退件',
       hub: { use: '网点', forms: ['网点'] },
@@ -128,7 +129,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   es: g(
     {
       parcel: 'paquete',
-      pickup: 'recogida',
+      pickup: { use: 'recogida', forms: ['recog'] },
       delivery: 'entrega',
       return: 'devolución',
       hub: { use: 'hub', forms: ['hub'] },
@@ -142,7 +143,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   ),
   tr: g({
     parcel: 'paket',
-    pickup: 'alım',
+    pickup: { use: 'alım', forms: ['alım', 'alın'] },
     delivery: 'teslimat',
     return: 'iade',
     hub: { use: 'hub', forms: ['hub'] },
@@ -154,7 +155,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   }),
   ko: g({
     parcel: '택배',
-    pickup: '픽업',
+    pickup: { use: '픽업', forms: ['픽업'] },
     delivery: '배송',
     return: '반품',
     hub: { use: '허브', forms: ['허브'] },
@@ -166,7 +167,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   }),
   fr: g({
     parcel: 'colis',
-    pickup: 'collecte',
+    pickup: { use: 'collecte', forms: ['collect'] },
     delivery: 'livraison',
     return: 'retour',
     hub: { use: 'hub', forms: ['hub'] },
@@ -179,7 +180,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   id: g(
     {
       parcel: 'paket',
-      pickup: 'pickup',
+      pickup: { use: 'pickup', forms: ['pickup', 'jemput'] },
       delivery: 'pengantaran',
       return: 'retur',
       hub: { use: 'hub', forms: ['hub'] },
@@ -194,7 +195,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   de: g(
     {
       parcel: 'Paket',
-      pickup: 'Abholung',
+      pickup: { use: 'Abholung', forms: ['abhol', 'abgeholt'] },
       delivery: 'Zustellung',
       return: 'Retoure',
       hub: { use: 'Hub', forms: ['hub'] },
@@ -209,7 +210,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   ru: g(
     {
       parcel: 'посылка',
-      pickup: 'забор посылок / сбор',
+      pickup: { use: 'сбор посылок', forms: ['сбор', 'забран'] },
       delivery: 'доставка',
       return: 'возврат',
       hub: { use: 'хаб', forms: ['хаб'] },
@@ -219,11 +220,11 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       handover: 'сдать / выдать',
       shortfall: 'недостача',
     },
-    ['Без оплаты', 'доставки курьеру'],
+    ['Без оплаты', 'доставки курьеру', 'Забор', 'забор', 'забора', 'заборов'],
   ),
   pt: g({
     parcel: 'pacote',
-    pickup: 'coleta',
+    pickup: { use: 'coleta', forms: ['coleta'] },
     delivery: 'entrega',
     return: 'devolução',
     hub: { use: 'hub', forms: ['hub'] },
@@ -236,7 +237,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   ja: g(
     {
       parcel: '荷物',
-      pickup: '集荷',
+      pickup: { use: '集荷', forms: ['集荷'] },
       delivery: '配達',
       return: '返送',
       hub: { use: '拠点', forms: ['拠点'] },
@@ -251,7 +252,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
   ms: g(
     {
       parcel: 'parsel',
-      pickup: 'pengambilan',
+      pickup: { use: 'pengambilan', forms: ['pengambilan', 'ambil'] },
       delivery: 'penghantaran',
       return: 'pemulangan',
       hub: { use: 'hab', forms: ['hab'] },
