@@ -159,3 +159,17 @@ test('ar: snack bars show above the tab bar and above an open sheet', async ({ p
   expect((await box(snack)).y + (await box(snack)).height).toBeLessThan(bar.y);
   await shot(page, testInfo, 'ar-snack');
 });
+
+test.describe('when the system asks for reduced motion', () => {
+  test.use({ colorScheme: 'light', contextOptions: { reducedMotion: 'reduce' } });
+
+  test('the language sheet is in place at once', async ({ page, server }) => {
+    await page.goto(server.url);
+    await page.getByTestId('login-language').click();
+    const row = page.getByTestId('lang-en');
+    await expect(row).toBeVisible();
+    const first = await box(row);
+    await page.waitForTimeout(400);
+    expect(await box(row)).toEqual(first);
+  });
+});
