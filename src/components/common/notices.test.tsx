@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setAppLang } from '../../core/i18n';
 import { ApiException } from '../../services/api';
 import { NavHost, navStack, noScreen, openSheet, pageRoute, push } from '../nav';
 import { confirm, guarded, toast } from './notices';
@@ -124,4 +125,15 @@ describe('snack bar placement', () => {
     expect(snackBottom('on a page')).toBe(0);
     act(() => release());
   });
+});
+
+it('a message in English shown in an Arabic page keeps its own order', () => {
+  setAppLang('ar');
+  try {
+    host();
+    act(() => toast(noScreen, 'Too many requests.', { bad: true }));
+    expect(screen.getByText('\u2068Too many requests.\u2069')).toBeTruthy();
+  } finally {
+    setAppLang('bn');
+  }
 });
