@@ -120,11 +120,11 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       hub: { use: '网点', forms: ['网点'] },
       bag: { use: '集包', forms: ['集包', '建包'] },
       rider: { use: '快递员', forms: ['快递员'] },
-      cashOnDelivery: { use: 'COD 货款', forms: ['COD'] },
+      cashOnDelivery: { use: '代收货款', forms: ['代收货款'] },
       handover: '交接',
       shortfall: '短款',
     },
-    ['骑手', '钱款'],
+    ['骑手', '钱款', 'COD'],
   ),
   es: g(
     {
