@@ -1,9 +1,11 @@
+import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 
 import { RiderApp } from './app/RiderApp';
 import { messengerKey } from './components/common/messenger';
 import { fontAssets } from './core/theme/fonts';
+import { installFontFaces } from './platform/font-faces';
 import './services/location-task';
 import { Push } from './services/push';
 import { AppStateProvider, sharedAppState } from './state';
@@ -27,7 +29,16 @@ function App() {
   );
 }
 
+function boldFontUri(): string | null {
+  try {
+    return Asset.fromModule(fontAssets['SolaimanLipi-Bold']).uri;
+  } catch {
+    return null;
+  }
+}
+
 export function main(): void {
+  installFontFaces(boldFontUri());
   Push.onForegroundMessage = showForegroundMessage;
   registerRootComponent(App);
 }

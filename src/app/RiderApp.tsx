@@ -8,7 +8,7 @@ import { NavHost } from '../components/nav';
 import { appLang, appRtl } from '../core/i18n';
 import { buildTheme } from '../core/theme/theme';
 import { css, Pal } from '../core/theme/palette';
-import { setLayoutDirection, setTextDirection, setWindowTitle } from '../platform/app-frame';
+import { directionProps, setLayoutDirection, setTextDirection, setWindowTitle } from '../platform/app-frame';
 import { useAppState } from '../state';
 import { Root } from './Root';
 
@@ -47,14 +47,14 @@ export function RiderApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <PaperProvider theme={theme}>
-        <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]} {...directionProps(rtl)}>
+        <PaperProvider theme={theme}>
           <NavHost key={key}>
             <Root />
           </NavHost>
           <SnackHost />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { appRtl } from '../../core/i18n';
 import { css, fieldFocusedBorderWidth, fontFamily, Pal } from '../../core/theme';
 
 type Props = {
@@ -33,7 +32,7 @@ export const SearchField = memo(function SearchField({ value, onChangeText, hint
     >
       <MaterialCommunityIcons name="magnify" size={22} color={css(Pal.muted)} />
       <TextInput
-        style={[styles.input, { textAlign: appRtl() ? 'right' : 'left' }]}
+        style={[styles.input, { textAlign: 'left' }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
