@@ -136,7 +136,7 @@ for (const lang of ['ar', 'ur', 'en', 'bn']) {
     await expect(hint).toHaveCount(0);
 
     await page.getByTestId('rider-tab-3').click();
-    await expect(page.getByTestId('rider-profile')).toBeVisible();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
     expect(await startSide(page.getByText(t(lang, texts.profile), { exact: true }).first())).toBe(reading);
     await shot(page, testInfo, `${lang}-profile`);
   });
