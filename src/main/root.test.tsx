@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { messengerKey } from '../components/common/messenger';
 import { setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
-import { showForegroundMessage } from '../main';
+import { showForegroundMessage } from '.';
 import { Api } from '../services/api';
 import { OfflineQueue } from '../services/offline-queue';
 import { AppState, AppStateProvider } from '../state';

@@ -1,11 +1,11 @@
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 
-import { RiderApp } from './app/RiderApp';
-import { messengerKey } from './components/common/messenger';
-import { fontAssets } from './core/theme/fonts';
-import { Push } from './services/push';
-import { AppStateProvider, sharedAppState } from './state';
+import { messengerKey } from '../components/common/messenger';
+import { fontAssets } from '../core/theme/fonts';
+import { Push } from '../services/push';
+import { AppStateProvider, sharedAppState } from '../state';
+import { RiderApp } from './RiderApp';
 
 /** Push messages that arrive while the app is open: a snack bar with what they carried. */
 export function showForegroundMessage(title: string, body: string | null): void {
