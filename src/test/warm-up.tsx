@@ -36,7 +36,11 @@ export function warmUp(): void {
           <Button mode="contained" icon="check">
             x
           </Button>
-          <SegmentedButtons value="a" onValueChange={() => undefined} buttons={[{ value: 'a', label: 'a' }]} />
+          <SegmentedButtons
+            value="a"
+            onValueChange={() => undefined}
+            buttons={[{ value: 'a', label: 'a' }]}
+          />
           <List.Item title="x" />
           <Switch value={false} />
           <TouchableRipple onPress={() => undefined}>
