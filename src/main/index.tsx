@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { messengerKey } from '../components/common/messenger';
 import { fontAssets } from '../core/theme/fonts';
+import { prefetchSchemes } from '../core/theme/scheme';
 import { Push } from '../services/push';
 import { AppStateProvider, sharedAppState } from '../state';
 import { RiderApp } from './RiderApp';
@@ -17,6 +18,7 @@ export function showForegroundMessage(title: string, body: string | null): void 
 
 function App() {
   // The Bengali font is part of the first frame: nothing shows until it is loaded (or failed).
+  // The boot sequence is already under way meanwhile (see main).
   const [loaded, error] = useFonts(fontAssets);
   if (!loaded && error == null) return null;
   return (
@@ -28,5 +30,9 @@ function App() {
 
 export function main(): void {
   Push.onForegroundMessage = showForegroundMessage;
+  // Start-up work that needs no frame runs while the font loads: the session's boot (language,
+  // token, company) and the fetch of the colour library for the company's brand colour.
+  sharedAppState();
+  prefetchSchemes();
   registerRootComponent(App);
 }

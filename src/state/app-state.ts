@@ -109,8 +109,13 @@ export class AppState {
 
     const stored = await this._read(langKey);
     const device = deviceLanguage();
-    setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
-    Api.token = await this._read(tokenKey);
+    // The language's table arrives while the token is read; both come before the first request,
+    // which carries the language.
+    const [, token] = await Promise.all([
+      setAppLang(stored ?? (isOffered(device) ? device : 'bn')),
+      this._read(tokenKey),
+    ]);
+    Api.token = token;
 
     try {
       const answer = await Api.get('/company');
@@ -185,7 +190,8 @@ export class AppState {
   }
 
   async setLanguage(code: string): Promise<void> {
-    setAppLang(code);
+    // The rebuild below waits for the new language's table.
+    await setAppLang(code);
     await this._write(langKey, code);
     this._set({ langVersion: this._session.langVersion + 1 });
     this._notify();
