@@ -11,9 +11,22 @@ const computing = new Map<number, Promise<SchemeColors>>();
 const listeners = new Set<() => void>();
 let version = 0;
 
-/** The scheme of `brand` when it has been worked out; undefined while it is being computed. */
+// The computation, once its chunk has arrived: from then on a new colour is worked out at once,
+// in the same render, instead of a frame later with a second render of every screen.
+let compute: ((brand: number) => SchemeColors) | null = null;
+
+/**
+ * The scheme of `brand`: known, or worked out now when the colour library is already here;
+ * undefined while the library is still on its way.
+ */
 export function schemeColors(brand: number): SchemeColors | undefined {
-  return schemes.get(brand >>> 0);
+  const argb = brand >>> 0;
+  let colors = schemes.get(argb);
+  if (colors == null && compute != null) {
+    colors = compute(argb);
+    schemes.set(argb, colors);
+  }
+  return colors;
 }
 
 /**
@@ -28,7 +41,8 @@ export function loadScheme(brand: number): Promise<SchemeColors> {
   if (pending == null) {
     pending = loadSchemeCompute().then(
       ({ computeScheme }) => {
-        const colors = computeScheme(argb);
+        compute = computeScheme;
+        const colors = schemes.get(argb) ?? computeScheme(argb);
         schemes.set(argb, colors);
         computing.delete(argb);
         version++;
@@ -47,7 +61,12 @@ export function loadScheme(brand: number): Promise<SchemeColors> {
 
 /** Starts fetching the colour library, so that it is there when the company's colour arrives. */
 export function prefetchSchemes(): void {
-  void loadSchemeCompute().catch(() => undefined);
+  loadSchemeCompute().then(
+    ({ computeScheme }) => {
+      compute = computeScheme;
+    },
+    () => undefined,
+  );
 }
 
 export function subscribeSchemes(listener: () => void): () => void {
