@@ -109,13 +109,10 @@ export class AppState {
 
     const stored = await this._read(langKey);
     const device = deviceLanguage();
-    // The language's table arrives while the token is read; both come before the first request,
-    // which carries the language.
-    const [, token] = await Promise.all([
-      setAppLang(stored ?? (isOffered(device) ? device : 'bn')),
-      this._read(tokenKey),
-    ]);
-    Api.token = token;
+    // The requests carry the new language at once; its table loads meanwhile, and the boot ends
+    // (and texts show) only once it is there.
+    const language = setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
+    Api.token = await this._read(tokenKey);
 
     try {
       const answer = await Api.get('/company');
@@ -139,6 +136,7 @@ export class AppState {
       }
     }
 
+    await language;
     this._set({ booting: false });
     this._notify();
     if (this._session.user != null) void OfflineQueue.instance.start();

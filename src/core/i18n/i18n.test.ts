@@ -34,13 +34,13 @@ it('every offered language but Bengali has a table to load', () => {
   );
 });
 
-it('a switch waits for its table: until then the previous language shows, never a gap', async () => {
+it('a switch takes the code at once and the texts with the table: never a gap', async () => {
   const i18n = freshI18n();
   const switching = i18n.setAppLang('ar');
-  expect(i18n.appLang()).toBe('bn');
+  // Requests already carry the new language; the texts stay Bengali until the table is there.
+  expect(i18n.appLang()).toBe('ar');
   expect(i18n.tr(tryAgain)).toBe(tryAgain);
   await switching;
-  expect(i18n.appLang()).toBe('ar');
   expect(i18n.appRtl()).toBe(true);
   expect(i18n.tr(tryAgain)).not.toBe(tryAgain);
   expect(i18n.tr(tryAgain)).not.toBe('Try again');
@@ -61,6 +61,7 @@ it.each([
   const i18n = freshI18n();
   await Promise.all(codes.map((c) => i18n.setAppLang(c)));
   expect(i18n.appLang()).toBe(last);
+  expect(i18n.tr(tryAgain)).toBe(last === 'bn' ? tryAgain : 'Erneut versuchen');
 });
 
 it('a language without a table (a stored "sv") shows English', async () => {

@@ -2,7 +2,10 @@ import { isRtl } from './languages';
 import type { Table } from './table';
 import { tableLoaders } from './tables/load';
 
+// The language asked for, and the one whose tables the texts come from: they differ only while
+// a newly chosen language's table is on its way.
 let current = 'bn';
+let shown = 'bn';
 let currentTable: Table | undefined;
 let fallback: Table | undefined;
 
@@ -41,17 +44,19 @@ function load(code: string): Promise<void> {
 }
 
 function apply(code: string): void {
-  current = code;
+  shown = code;
   currentTable = loaded.get(code);
   fallback = loaded.get('en');
 }
 
 /**
- * Makes `code` the current language once its tables are loaded; until then the previous language
- * stays in force, so no text is ever shown from a table that has not arrived. Synchronous when
- * the tables are already there.
+ * Makes `code` the current language. `appLang` (the requests' language, numerals, direction)
+ * follows at once; the texts follow when its tables have loaded, and until then stay in the
+ * previous language, so that no text is ever shown from a table that has not arrived. Callers
+ * that show texts wait for the result (immediate when the tables are already there).
  */
 export function setAppLang(code: string): Promise<void> {
+  current = code;
   const request = ++latestRequest;
   const missing = tablesFor(code).filter((c) => c in tableLoaders && !loaded.has(c));
   if (missing.length === 0) {
@@ -76,7 +81,7 @@ export function appRtl(): boolean {
 
 /** The source text in the current language; English, then the source itself, when no row exists. */
 export function tr(source: string): string {
-  if (current === 'bn') return source;
+  if (shown === 'bn') return source;
   return currentTable?.[source] ?? fallback?.[source] ?? source;
 }
 
