@@ -3,6 +3,7 @@ import { Pal } from '../core/theme/palette';
 import { deviceLanguage } from '../platform/device-language';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
+import { askAhead } from '../services/asked-ahead';
 import { isMap } from '../services/api-exception';
 import { OfflineQueue } from '../services/offline-queue';
 import { Push } from '../services/push';
@@ -113,6 +114,8 @@ export class AppState {
     // (and texts show) only once it is there.
     const language = setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
     Api.token = await this._read(tokenKey);
+    // Signed out, the login screen comes next: its first question goes out beside the company's.
+    const waysAhead = Api.token == null ? askAhead('/auth/methods') : null;
 
     try {
       const answer = await Api.get('/company');
@@ -125,6 +128,14 @@ export class AppState {
         Pal.brand = (0xff000000 | parseInt(hex, 16)) >>> 0;
       }
       this._set({ company: { ...company } });
+      if (waysAhead != null) {
+        // The login screen's second question, which needs the company's country, after its first.
+        const country = `/meta/countries/${encodeURIComponent(this.countryCode)}`;
+        waysAhead.then(
+          () => askAhead(country),
+          () => undefined,
+        );
+      }
       if (Api.token != null) await this.loadMe();
     } catch (e) {
       if (e instanceof ApiException) {
