@@ -4,9 +4,11 @@ import { registerRootComponent } from 'expo';
 import { messengerKey } from '../components/common/messenger';
 import { fontAssets } from '../core/theme/fonts';
 import { prefetchSchemes } from '../core/theme/scheme';
+import { secureStore } from '../platform/secure-store';
 import { Push } from '../services/push';
 import { AppStateProvider, sharedAppState } from '../state';
 import { RiderApp } from './RiderApp';
+import { prefetchShells } from './shells';
 
 /** Push messages that arrive while the app is open: a snack bar with what they carried. */
 export function showForegroundMessage(title: string, body: string | null): void {
@@ -34,5 +36,10 @@ export function main(): void {
   // token, company) and the fetch of the colour library for the company's brand colour.
   sharedAppState();
   prefetchSchemes();
+  // A start with a stored token goes to a shell: fetch it beside the boot's requests.
+  secureStore.get('token').then(
+    (token) => token != null && prefetchShells(),
+    () => undefined,
+  );
   registerRootComponent(App);
 }

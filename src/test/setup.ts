@@ -25,6 +25,14 @@ jest.mock('../core/theme/scheme-loader', () => ({
   loadSchemeCompute: async () => jest.requireActual('../core/theme/scheme-compute'),
 }));
 
+jest.mock('../main/shells', () => ({
+  loadRiderShell: async () => ({
+    default: jest.requireActual('../screens/rider_shell/RiderShell').RiderShell,
+  }),
+  loadHubShell: async () => ({ default: jest.requireActual('../screens/hub_shell/HubShell').HubShell }),
+  prefetchShells: () => undefined,
+}));
+
 // Tests switch languages at will; in the app a switch waits for its table to load.
 beforeAll(() => loadAllTables());
 
