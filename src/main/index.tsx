@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { messengerKey } from '../components/common/messenger';
 import { fontAssets } from '../core/theme/fonts';
-import { prefetchSchemes } from '../core/theme/scheme';
+import { prefetchSchemes, restoreSchemes } from '../core/theme/scheme';
 import { secureStore } from '../platform/secure-store';
 import { Push } from '../services/push';
 import { AppStateProvider, sharedAppState } from '../state';
@@ -33,9 +33,13 @@ function App() {
 export function main(): void {
   Push.onForegroundMessage = showForegroundMessage;
   // Start-up work that needs no frame runs while the font loads: the session's boot (language,
-  // token, company) and the fetch of the colour library for the company's brand colour.
+  // token, company) and the brand colour's scheme (kept from the last start, or its library).
   sharedAppState();
-  prefetchSchemes();
+  // The colour library is fetched only when no scheme was kept from an earlier start.
+  restoreSchemes().then(
+    (kept) => kept || prefetchSchemes(),
+    () => prefetchSchemes(),
+  );
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(
     (token) => token != null && prefetchShells(),

@@ -1,4 +1,5 @@
 import { defaultBrandScheme } from './default-scheme';
+import { cacheScheme, readCachedScheme } from './scheme-cache';
 import type { SchemeColors } from './scheme-colors';
 import { loadSchemeCompute } from './scheme-loader';
 
@@ -25,6 +26,7 @@ export function schemeColors(brand: number): SchemeColors | undefined {
   if (colors == null && compute != null) {
     colors = compute(argb);
     schemes.set(argb, colors);
+    cacheScheme(argb, colors);
   }
   return colors;
 }
@@ -42,8 +44,12 @@ export function loadScheme(brand: number): Promise<SchemeColors> {
     pending = loadSchemeCompute().then(
       ({ computeScheme }) => {
         compute = computeScheme;
-        const colors = schemes.get(argb) ?? computeScheme(argb);
-        schemes.set(argb, colors);
+        let colors = schemes.get(argb);
+        if (colors == null) {
+          colors = computeScheme(argb);
+          schemes.set(argb, colors);
+          cacheScheme(argb, colors);
+        }
         computing.delete(argb);
         version++;
         for (const listener of [...listeners]) listener();
@@ -57,6 +63,18 @@ export function loadScheme(brand: number): Promise<SchemeColors> {
     computing.set(argb, pending);
   }
   return pending;
+}
+
+/**
+ * Reads the scheme kept from an earlier start (the company's colour is usually the same); true
+ * when there was one.
+ */
+export function restoreSchemes(): Promise<boolean> {
+  return readCachedScheme().then((entry) => {
+    if (entry == null) return false;
+    if (!schemes.has(entry.seed >>> 0)) schemes.set(entry.seed >>> 0, entry.colors);
+    return true;
+  });
 }
 
 /** Starts fetching the colour library, so that it is there when the company's colour arrives. */
