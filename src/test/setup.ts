@@ -25,13 +25,17 @@ jest.mock('../core/theme/scheme-loader', () => ({
   loadSchemeCompute: async () => jest.requireActual('../core/theme/scheme-compute'),
 }));
 
-jest.mock('../main/shells', () => ({
-  loadRiderShell: async () => ({
-    default: jest.requireActual('../screens/rider_shell/RiderShell').RiderShell,
-  }),
-  loadHubShell: async () => ({ default: jest.requireActual('../screens/hub_shell/HubShell').HubShell }),
-  prefetchShells: () => undefined,
-}));
+// The shells load with the file that renders Root (when the mock is made), not inside its first
+// test.
+jest.mock('../main/shells', () => {
+  const rider = { default: jest.requireActual('../screens/rider_shell/RiderShell').RiderShell };
+  const hub = { default: jest.requireActual('../screens/hub_shell/HubShell').HubShell };
+  return {
+    loadRiderShell: async () => rider,
+    loadHubShell: async () => hub,
+    prefetchShells: () => undefined,
+  };
+});
 
 // Tests switch languages at will; in the app a switch waits for its table to load.
 beforeAll(() => loadAllTables());
