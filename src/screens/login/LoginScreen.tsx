@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -56,7 +56,8 @@ export function LoginScreen() {
     );
   }, [state, screen, firstLoad]);
 
-  useEffect(load, [load]);
+  // Taken up in the commit rather than after the paint: the answer is usually there already.
+  useLayoutEffect(load, [load]);
 
   const lang = appLang();
   const langName = appLanguages.find((l) => l.code === lang)?.name ?? lang;
