@@ -39,6 +39,8 @@ async function serverStart(): Promise<StartServer> {
 
 const root = join(__dirname, '..');
 const loads = Number(process.env.BENCH_LOADS ?? 10);
+// The browser's language (BENCH_LOCALE=bn-BD: a phone set to Bengali, which needs no table).
+const locale = process.env.BENCH_LOCALE || undefined;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -147,7 +149,7 @@ type Wanted = Record<string, { text?: string; selector?: string }>;
 type Load = { marks: Record<string, number>; longest: number; jsGzip: number; jsFiles: number };
 
 async function load(browser: Browser, url: string, dist: string, wanted: Wanted): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale });
   try {
     const page = await context.newPage();
     await page.addInitScript(`window.__wanted = ${JSON.stringify(wanted)};${observe}`);
