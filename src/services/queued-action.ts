@@ -165,10 +165,18 @@ const listTexts = new WeakMap<readonly QueuedAction[], string>();
 // into JSON once, and a list made by appending or by dropping the first action gets its text from
 // the list before it. The whole queue is rewritten on every change; without this each post and
 // each sent action would cost a full encode of the queue.
+// A browser holds a text that has even one character beyond Latin-1 at two bytes per character,
+// and its localStorage copies the whole value on every write: with labels in Bengali, that
+// doubles the cost of each post. Such characters are written as \u escapes instead, which is
+// the same JSON, so the stored text stays at one byte per character.
+function latin1Json(json: string): string {
+  return json.replace(/[\u0100-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 function encodeAction(action: QueuedAction): string {
   let text = encoded.get(action);
   if (text === undefined) {
-    text = JSON.stringify(toJson(action));
+    text = latin1Json(JSON.stringify(toJson(action)));
     encoded.set(action, text);
   }
   return text;

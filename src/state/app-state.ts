@@ -3,6 +3,7 @@ import { Pal } from '../core/theme/palette';
 import { deviceLanguage } from '../platform/device-language';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
+import { askAhead } from '../services/asked-ahead';
 import { isMap } from '../services/api-exception';
 import { RiderLocation } from '../services/location';
 import { OfflineQueue, ownerOf } from '../services/offline-queue';
@@ -113,8 +114,12 @@ export class AppState {
 
     const stored = await this._read(langKey);
     const device = deviceLanguage();
-    setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
+    // The requests carry the new language at once; its table loads meanwhile, and the boot ends
+    // (and texts show) only once it is there.
+    const language = setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
     Api.token = await this._read(tokenKey);
+    // Signed out, the login screen comes next: its first question goes out beside the company's.
+    const waysAhead = Api.token == null ? askAhead('/auth/methods') : null;
 
     try {
       const answer = await Api.get('/company');
@@ -127,6 +132,14 @@ export class AppState {
         Pal.brand = (0xff000000 | parseInt(hex, 16)) >>> 0;
       }
       this._set({ company: { ...company } });
+      if (waysAhead != null) {
+        // The login screen's second question, which needs the company's country, after its first.
+        const country = `/meta/countries/${encodeURIComponent(this.countryCode)}`;
+        waysAhead.then(
+          () => askAhead(country),
+          () => undefined,
+        );
+      }
       if (Api.token != null) await this.loadMe();
     } catch (e) {
       if (e instanceof ApiException) {
@@ -138,6 +151,7 @@ export class AppState {
       }
     }
 
+    await language;
     this._set({ booting: false });
     this._notify();
     if (this._session.user != null) void OfflineQueue.instance.start();
@@ -192,7 +206,8 @@ export class AppState {
   }
 
   async setLanguage(code: string): Promise<void> {
-    setAppLang(code);
+    // The rebuild below waits for the new language's table.
+    await setAppLang(code);
     await this._write(langKey, code);
     this._set({ langVersion: this._session.langVersion + 1 });
     this._notify();
