@@ -35,6 +35,12 @@ describe('bagSections', () => {
     const found = Object.keys(sections).filter((key) => sections[key].length > 0);
     expect(found).toEqual(section == null ? [] : [section]);
   });
+
+  it.each([[undefined], [null], ['']])('without the own hub id (%p) no bag is ours, not even one without hub ids', (own) => {
+    const loose = { id: 7, code: 'BG-1007', status: 'dispatched', parcels: [] };
+    const sections = bagSections([loose, { ...loose, status: 'packing' }, t(1, 2, 1, 'dispatched')], own);
+    expect(sections).toEqual({ coming: [], packing: [], onTheWay: [] });
+  });
 });
 
 describe('making a bag', () => {
