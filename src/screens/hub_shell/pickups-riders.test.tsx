@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/fakes/platform';
 import { back, closeAll, press, riders, settle, show, signedInHub } from './hub-fixtures';
 import { PickupRequestsScreen } from './pickups/PickupRequestsScreen';
-import { RidersScreen } from './riders/RidersScreen';
+import { riderSubtitle, RidersScreen } from './riders/RidersScreen';
 import { countedAmount, handoverNotice } from './riders/TakeCashSheet';
 
 afterEach(closeAll);
@@ -121,6 +121,14 @@ describe('RidersScreen', () => {
     expect(card(1).getByText('টাকা নিন')).toBeTruthy();
     expect(card(3).queryByText('টাকা নিন')).toBeNull();
     expect(card(3).queryByLabelText('কল')).toBeNull();
+  });
+
+  it.each([
+    [{ on_duty: true, open_deliveries: 1 }, ['ডিউটিতে', '১টি হাতে']],
+    [{ on_duty: true, open_deliveries: 1, last_location_at: 'yesterday' }, ['ডিউটিতে', '১টি হাতে']],
+    [{ on_duty: false, open_deliveries: 1, last_location_at: '2020-01-05T10:00:00Z' }, ['ডিউটির বাইরে', '১টি হাতে', expect.stringMatching(/২০২০$/)]],
+  ])('rider %j has the subtitle parts %j', (rider, parts) => {
+    expect(riderSubtitle(rider).split(' · ')).toEqual(parts);
   });
 
   it.each([[0], ['0.00'], [undefined], ['abc']])('cash in hand %p shows no cash row', async (cash) => {
