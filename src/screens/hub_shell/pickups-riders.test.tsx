@@ -60,9 +60,7 @@ describe('PickupRequestsScreen', () => {
     const { server, snacks } = await list();
     server
       .route('POST /hub/assign-pickup', { body: {} })
-      .route('GET /hub/pickup-requests', {
-        body: { pickups: [{ ...requests[0], rider: { id: 2, name: 'Karim Mia' } }] },
-      });
+      .route('GET /hub/pickup-requests', { body: { pickups: [{ ...requests[0], rider: { id: 2, name: 'Karim Mia' } }] } });
     await press('রাইডার দিন');
     await press('Karim Mia');
     expect(server.callsTo('POST /hub/assign-pickup')[0].body).toEqual({ pickup_request_id: 3, rider_id: 2 });
@@ -99,16 +97,8 @@ describe('taking cash', () => {
 
   it.each([
     [{ status: 'ok', expected: '100', received: '100', currency: 'BDT' }, 'টাকা বুঝে নেওয়া হয়েছে।', false],
-    [
-      { status: 'short', expected: '3450.00', received: '3400', currency: 'BDT' },
-      '৳৫০ কম পাওয়া গেছে — হিসাবে রাখা হলো।',
-      true,
-    ],
-    [
-      { status: 'short', expected: 120.3, received: '100.1', currency: 'INR' },
-      '₹২০.২ কম পাওয়া গেছে — হিসাবে রাখা হলো।',
-      true,
-    ],
+    [{ status: 'short', expected: '3450.00', received: '3400', currency: 'BDT' }, '৳৫০ কম পাওয়া গেছে — হিসাবে রাখা হলো।', true],
+    [{ status: 'short', expected: 120.3, received: '100.1', currency: 'INR' }, '₹২০.২ কম পাওয়া গেছে — হিসাবে রাখা হলো।', true],
     [{ status: 'short', expected: 'x', currency: 'BDT' }, '৳০ কম পাওয়া গেছে — হিসাবে রাখা হলো।', true],
   ])('handover %j is told as "%s"', (handover, text, bad) => {
     expect(handoverNotice(handover)).toEqual({ text, bad });
@@ -125,9 +115,7 @@ describe('RidersScreen', () => {
 
   it('keeps the server order; a cash row only for riders holding cash; the last position when known', async () => {
     await tab();
-    expect(screen.getAllByText(/Uddin|Mia|Das/).map((n) => n.props.children)).toEqual(
-      riders.map((r) => r.name),
-    );
+    expect(screen.getAllByText(/Uddin|Mia|Das/).map((n) => n.props.children)).toEqual(riders.map((r) => r.name));
     expect(card(2).getByText('ডিউটির বাইরে · ২টি হাতে')).toBeTruthy();
     expect(card(1).getByText(/^ডিউটিতে · ৮টি হাতে · /)).toBeTruthy();
     expect(card(2).getByText('৳৯৮০')).toBeTruthy();
@@ -149,9 +137,7 @@ describe('RidersScreen', () => {
 
   it.each([[0], ['0.00'], [undefined], ['abc']])('cash in hand %p shows no cash row', async (cash) => {
     const { state, server } = await signedInHub();
-    server.route('GET /hub/riders', {
-      body: { riders: [{ id: 7, name: 'R', on_duty: true, cash_in_hand: cash }] },
-    });
+    server.route('GET /hub/riders', { body: { riders: [{ id: 7, name: 'R', on_duty: true, cash_in_hand: cash }] } });
     await show(<RidersScreen />, state);
     expect(card(7).queryByText('হাতে টাকা', { exact: false })).toBeNull();
   });
@@ -175,10 +161,7 @@ describe('RidersScreen', () => {
     fireEvent.changeText(screen.getByTestId('cash-amount'), ' 3400.50 ');
     fireEvent.changeText(screen.getByTestId('cash-note'), ' পরে দেবে ');
     await press('জমা নিন');
-    expect(server.callsTo('POST /hub/cash/1')[0].body).toEqual({
-      received_amount: '3400.50',
-      note: 'পরে দেবে',
-    });
+    expect(server.callsTo('POST /hub/cash/1')[0].body).toEqual({ received_amount: '3400.50', note: 'পরে দেবে' });
     expect(snacks).toHaveBeenLastCalledWith(
       expect.objectContaining({ text: '৳৫০ কম পাওয়া গেছে — হিসাবে রাখা হলো।', bad: true }),
     );
@@ -186,25 +169,19 @@ describe('RidersScreen', () => {
     expect(server.callsTo('GET /hub/riders')).toHaveLength(2);
   });
 
-  it.each([[''], ['abc'], ['-5']])(
-    'the amount %j is refused under the field and nothing is sent',
-    async (typed) => {
-      const { server } = await openSheet();
-      fireEvent.changeText(screen.getByTestId('cash-amount'), typed);
-      await press('জমা নিন');
-      expect(screen.getByText('সঠিক টাকার অঙ্ক লিখুন।')).toBeTruthy();
-      expect(server.callsTo('POST /hub/cash/1')).toHaveLength(0);
-    },
-  );
+  it.each([[''], ['abc'], ['-5']])('the amount %j is refused under the field and nothing is sent', async (typed) => {
+    const { server } = await openSheet();
+    fireEvent.changeText(screen.getByTestId('cash-amount'), typed);
+    await press('জমা নিন');
+    expect(screen.getByText('সঠিক টাকার অঙ্ক লিখুন।')).toBeTruthy();
+    expect(server.callsTo('POST /hub/cash/1')).toHaveLength(0);
+  });
 
   it('a refusal keeps the sheet with what was typed and shows the field message', async () => {
     const { server, snacks } = await openSheet();
     server.route('POST /hub/cash/1', {
       status: 422,
-      body: {
-        message: 'বেশি',
-        errors: { received_amount: ['পাওয়ার কথার (3450.50) চেয়ে বেশি। আবার গুনে দেখুন।'] },
-      },
+      body: { message: 'বেশি', errors: { received_amount: ['পাওয়ার কথার (3450.50) চেয়ে বেশি। আবার গুনে দেখুন।'] } },
     });
     fireEvent.changeText(screen.getByTestId('cash-amount'), '5000');
     await press('জমা নিন');
