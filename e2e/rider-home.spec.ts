@@ -5,7 +5,7 @@ import { signInByEmail } from './sign-in-helper';
 
 const bn = {
   greeting: 'আসসালামু আলাইকুম, {name}',
-  tasks: 'কাজ',
+  myTasks: 'আমার কাজ',
   ok: 'ঠিক আছে',
   noInternet: 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।',
   waiting: '{n}টি কাজ ইন্টারনেটের অপেক্ষায়',
@@ -82,8 +82,8 @@ test.describe('the counters open the tasks tab', () => {
       await expect(page.getByTestId('rider-tab-1')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('rider-tab-0')).toHaveAttribute('aria-selected', 'false');
       const shown = page.getByTestId('rider-tab-shown');
-      await expect(shown.getByTestId(`rider-tasks-${sub}`)).toBeAttached();
-      await expect(shown.getByText(bn.tasks, { exact: true })).toBeVisible();
+      await expect(shown.getByTestId(`tasks-tab-${sub}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(shown.getByText(bn.myTasks, { exact: true })).toBeVisible();
       await expect(page.getByTestId('rider-home-list')).toBeHidden();
     });
   }
@@ -123,8 +123,8 @@ test('a pickup whose connection drops after the lookup waits on the phone and is
   expect(await parcelState(page, server.url, loosePickup)).toMatchObject({ status: 'pending_pickup', pickups: 0 });
 
   // After the scan the home screen reloads its summary, which fails offline; the banner stays
-  // in sight above the error page.
-  await expect(page.getByText(bn.unreachable, { exact: true })).toBeVisible();
+  // in sight above the error page. (The hidden money tab reloads and fails offline too.)
+  await expect(page.getByTestId('rider-tab-shown').getByText(bn.unreachable, { exact: true })).toBeVisible();
   const banner = page.getByTestId('queue-banner-amber');
   await expect(banner.getByText(bn.waiting.replace('{n}', bnNumber(1)), { exact: true })).toBeVisible();
   await context.setOffline(false);

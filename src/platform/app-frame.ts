@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type ViewProps } from 'react-native';
 
 /** The window title does not exist on a phone: the launcher shows the app's name. */
 export function setWindowTitle(_title: string): void {}
@@ -21,3 +21,8 @@ export function setLayoutDirection(_rtl: boolean): void {}
 
 /** Phones draw their own focus highlight. */
 export function installFocusRing(): void {}
+
+/** Props for the frame's root view: a phone takes the direction from its style alone. */
+export function directionProps(_rtl: boolean): ViewProps {
+  return {};
+}

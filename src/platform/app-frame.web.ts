@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type ViewProps } from 'react-native';
 
 export function setWindowTitle(title: string): void {
   document.title = title;
@@ -37,4 +37,12 @@ export function installFocusRing(): void {
     '[tabindex="-1"]:focus-visible { outline: none !important; }',
   ].join('\n');
   document.head.appendChild(style);
+}
+
+/**
+ * The browser renderer resolves start and end sides (and mirrored physical ones) by the
+ * nearest view that names its direction, not by the style's `direction`.
+ */
+export function directionProps(rtl: boolean): ViewProps {
+  return { dir: rtl ? 'rtl' : 'ltr' } as ViewProps;
 }

@@ -1,5 +1,5 @@
 import { setAppLang } from '../core/i18n';
-import { fakeFetch } from '../test/fake-fetch';
+import { deferred, fakeFetch } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { Api, ApiException, baseUrl } from './api';
 
@@ -98,6 +98,52 @@ describe('requests', () => {
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
+  it('a 401 to a request sent with an earlier token leaves the user signed in now alone', async () => {
+    const hook = jest.fn();
+    Api.onUnauthorized = hook;
+    Api.token = 'first-user';
+    const held = deferred();
+    fakeFetch().route('GET /x', async () => {
+      await held.promise;
+      return { status: 401 };
+    });
+    const late = Api.get('/x').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    Api.token = 'second-user';
+    held.resolve();
+    expect(await late).toMatchObject({ status: 401 });
+    expect(Api.token).toBe('second-user');
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['seconds', '120', 120_000],
+    ['an HTTP date', new Date(Date.now() + 60_000).toUTCString(), 60_000],
+    ['nonsense', 'soon', null],
+  ])('passes on a Retry-After given in %s', async (_n, header, ms) => {
+    fakeFetch().route('POST /x', { status: 503, headers: { 'Retry-After': header } });
+    const error = (await Api.post('/x', {}).catch((e: unknown) => e)) as ApiException;
+    if (ms == null) expect(error.retryAfterMs).toBeNull();
+    else expect(Math.abs(error.retryAfterMs! - ms)).toBeLessThan(2_000);
+  });
+
+  it('gives up a call when its caller does, also while the body is arriving', async () => {
+    const stop = new AbortController();
+    global.fetch = jest.fn(async (_url: unknown, init: RequestInit = {}) => {
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"a":'));
+          init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof fetch;
+    const call = Api.post('/x', {}, { signal: stop.signal }).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    stop.abort();
+    expect(await call).toMatchObject({ status: 0 });
+  });
+
   it('the token never shows in an error text', async () => {
     Api.token = 'very-secret';
     fakeFetch().route('GET /x', 'offline');
@@ -133,14 +179,87 @@ describe('time limits', () => {
   });
 });
 
+// The app runs on React Native's FormData, which sends a part as a file only in its `{ uri }` form;
+// Node's FormData (jest's global) would take any Blob and hide that.
+const NativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+const NativeBlob = jest.requireActual('react-native/Libraries/Blob/Blob').default;
+
+type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string; headers: Record<string, string> };
+
 describe('multipart', () => {
+  const nodeFormData = global.FormData;
+  const nodeBlob = global.Blob;
+  beforeEach(() => {
+    global.FormData = NativeFormData;
+    // React Native's Blob refuses bytes: the upload must never need one.
+    global.Blob = NativeBlob;
+  });
+  afterEach(() => {
+    global.FormData = nodeFormData;
+    global.Blob = nodeBlob;
+  });
+
+  function parts(body: unknown): Part[] {
+    expect(body).toBeInstanceOf(NativeFormData);
+    return (body as { getParts(): Part[] }).getParts();
+  }
+
   it('sends only the text fields that have a value, and the photo part when given', async () => {
     const server = fakeFetch().route('POST /up', { body: { ok: 1 } });
     await Api.multipart('/up', { status: 'delivered', otp: null, note: '' }, null, 'p.jpg');
     await Api.multipart('/up', { status: 'delivered' }, new Uint8Array([1, 2, 3]), 'p.jpg');
-    const [first, second] = server.calls.map((c) => c.body as FormData);
-    expect([...first.keys()]).toEqual(['status']);
-    expect([...second.keys()]).toEqual(['status', 'photo']);
+    const [first, second] = server.calls.map((c) => parts(c.body));
+    expect(first.map((p) => p.fieldName)).toEqual(['status']);
+    expect(second.map((p) => p.fieldName)).toEqual(['status', 'photo']);
     expect(server.calls[0].headers['Content-Type']).toBeUndefined();
+  });
+
+  it.each([
+    ['a file on the phone', { uri: 'file:///cache/ImageManipulator/a1.jpg' }, 'file:///cache/ImageManipulator/a1.jpg'],
+    ['bytes in memory', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'data:application/octet-stream;base64,/9j/4A=='],
+  ])('%s goes as a file part with its name and the plain bytes type', async (_n, file, uri) => {
+    const server = fakeFetch().route('POST /up', { body: { parcel: {} } });
+    await expect(
+      Api.multipart('/up', { result: 'delivered', collected_amount: 0, lat: 23.8 }, file, 'proof.jpg'),
+    ).resolves.toEqual({ parcel: {} });
+    const sent = parts(server.calls[0].body);
+    expect(sent.slice(0, 3).map((p) => [p.fieldName, p.string])).toEqual([
+      ['result', 'delivered'],
+      ['collected_amount', '0'],
+      ['lat', '23.8'],
+    ]);
+    expect(sent[3]).toMatchObject({
+      fieldName: 'photo',
+      uri,
+      name: 'proof.jpg',
+      type: 'application/octet-stream',
+      headers: {
+        'content-disposition': 'form-data; name="photo"; filename="proof.jpg"',
+        'content-type': 'application/octet-stream',
+      },
+    });
+  });
+
+  it.each([
+    ['no connection', 'offline' as const, 0, 'সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।'],
+    ['a refused photo', { status: 422, body: { errors: { photo: ['ছবিটি পড়া যায়নি'] } } }, 422, 'ছবিটি পড়া যায়নি'],
+  ])('%s is an ApiException', async (_n, reply, status, message) => {
+    fakeFetch().route('POST /up', reply);
+    const error = await Api.multipart('/up', {}, { uri: 'file:///a.jpg' }, 'a.jpg').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ status, message });
+  });
+
+  it('a form that cannot be built is an ApiException, not a thrown error', async () => {
+    const server = fakeFetch().route('POST /up', { body: {} });
+    global.FormData = class {
+      append() {
+        throw new Error('Creating blobs from ArrayBuffer is not supported');
+      }
+    } as unknown as typeof FormData;
+    let call: Promise<unknown> | undefined;
+    expect(() => (call = Api.multipart('/up', { a: 1 }, new Uint8Array([1]), 'a.jpg'))).not.toThrow();
+    await expect(call).rejects.toBeInstanceOf(ApiException);
+    expect(server.calls).toHaveLength(0);
   });
 });

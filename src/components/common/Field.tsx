@@ -1,8 +1,16 @@
 import { useId, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { appRtl } from '../../core/i18n';
+import { isolated } from '../../core/i18n';
+import { directionProps } from '../../platform/app-frame';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
 import { TapSlop } from './TapSlop';
 
@@ -21,19 +29,14 @@ type Props = {
   testID?: string;
   /** Fixed text inside the field before the input, such as a dialling prefix (always left to right). */
   prefix?: string;
+  /** The typed text's own look (a code's size and letter spacing, for instance). */
+  inputStyle?: StyleProp<TextStyle>;
   /** The keyboard's action key (Enter in the browser): submits the form the field belongs to. */
   onSubmit?: () => void;
 };
 
 const lineHeight = 22;
 
-/**
- * In a right-to-left browser page the floating label is placed by physical offsets that the
- * page does not mirror, and it slides out of the field; there the label stands above it.
- */
-export function labelAbove(): boolean {
-  return Platform.OS === 'web' && appRtl();
-}
 const verticalInset = fieldProps.contentStyle.paddingVertical;
 
 /** The app's text field: one line high at first, growing with its text up to `maxLines`. */
@@ -49,24 +52,26 @@ export function Field({
   maxLength,
   testID,
   prefix,
+  inputStyle,
   onSubmit,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const input = useRef<{ focus: () => void } | null>(null);
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const submits = onSubmit != null && maxLines <= 1;
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
-  const above = labelAbove();
+  // A dialling prefix and its number read left to right in every language, side by side.
+  const lineDirection = prefix ? ([styles.ltr, directionProps(false)] as const) : null;
   return (
     <View>
-      {above && <Text style={styles.labelAbove}>{label}</Text>}
-      <TapSlop onPress={() => input.current?.focus()}>
+      <TapSlop onPress={() => input.current?.focus()} style={lineDirection?.[0]} {...lineDirection?.[1]}>
         <TextInput
           {...fieldProps}
           ref={(node: { focus: () => void } | null) => {
             input.current = node;
           }}
-          label={above ? undefined : label}
+          label={label}
           accessibilityLabel={label}
           placeholder={hint}
           value={value}
@@ -80,11 +85,11 @@ export function Field({
           aria-describedby={hasError ? errorId : undefined}
           // TalkBack has no described-by: it reads the hint after the label.
           accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
-          onSubmitEditing={onSubmit != null && !multiline ? () => onSubmit() : undefined}
-          returnKeyType={onSubmit != null && !multiline ? 'go' : undefined}
+          onSubmitEditing={submits ? () => onSubmit?.() : undefined}
+          returnKeyType={submits ? 'go' : undefined}
           // The focus stays in the field; the form decides where it goes next (the code field).
-          submitBehavior={onSubmit != null && !multiline ? 'submit' : undefined}
-          blurOnSubmit={onSubmit != null && !multiline ? false : undefined}
+          submitBehavior={submits ? 'submit' : undefined}
+          blurOnSubmit={submits ? false : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           outlineStyle={[
@@ -95,6 +100,9 @@ export function Field({
             fieldProps.contentStyle,
             { lineHeight },
             multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+            // The field aligns its text by the app's direction otherwise, away from the prefix.
+            lineDirection != null && styles.ltrText,
+            inputStyle,
           ]}
           left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
           testID={testID}
@@ -102,20 +110,15 @@ export function Field({
       </TapSlop>
       {/* Always there, so the message is read out when it arrives; empty, it takes no room. */}
       <View id={errorId} aria-live="polite" accessibilityLiveRegion="polite">
-        {hasError && <Text style={styles.error}>{error}</Text>}
+        {hasError && <Text style={styles.error}>{isolated(error)}</Text>}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  labelAbove: {
-    color: css(Pal.muted),
-    fontSize: 13,
-    marginBottom: 4,
-    marginHorizontal: 4,
-    textAlign: 'right',
-  },
+  ltr: { direction: 'ltr' },
+  ltrText: { textAlign: 'left' },
   // A dialling prefix reads left to right in every language: "+880", never "880+".
   prefix: {
     ...boldText,

@@ -1,15 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { isolated } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { navStack } from '../nav/nav-stack';
 import { messengerKey, type Snack } from './messenger';
+import { snackClearance } from './snack-clearance';
 
 type Shown = Snack & { id: number };
+
+/** The room the visible bars and sheets keep at the bottom: above the top page, if any. */
+function useClearance(): number {
+  const entries = useSyncExternalStore(navStack.subscribe, navStack.snapshot, navStack.snapshot);
+  useSyncExternalStore(snackClearance.subscribe, snackClearance.snapshot, snackClearance.snapshot);
+  const topPage = entries.reduce((found, e, i) => (e.kind === 'page' ? i + 1 : found), 0);
+  return snackClearance.height(topPage);
+}
 
 /** Shows the messenger's snack bars, one at a time, floating above the content. */
 export function SnackHost() {
   const [shown, setShown] = useState<Shown | null>(null);
+  const clearance = useClearance();
 
   useEffect(() => {
     let id = 0;
@@ -24,12 +36,26 @@ export function SnackHost() {
   // region they already know, so one created together with its message would often stay silent.
   return (
     <View style={styles.region} pointerEvents="box-none" aria-live="polite" accessibilityLiveRegion="polite">
-      {shown != null && <Bar shown={shown} onGone={(id) => setShown((s) => (s?.id === id ? null : s))} />}
+      {shown != null && (
+        <Bar
+          shown={shown}
+          clearance={clearance}
+          onGone={(id) => setShown((s) => (s?.id === id ? null : s))}
+        />
+      )}
     </View>
   );
 }
 
-function Bar({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
+function Bar({
+  shown,
+  clearance,
+  onGone,
+}: {
+  shown: Shown;
+  clearance: number;
+  onGone: (id: number) => void;
+}) {
   return (
     <Snackbar
       // A new key replaces the shown bar at once instead of queueing behind it.
@@ -38,9 +64,9 @@ function Bar({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) 
       duration={shown.duration}
       onDismiss={() => onGone(shown.id)}
       style={[styles.bar, { backgroundColor: css(shown.bad ? Pal.danger : Pal.ink) }]}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { bottom: clearance }]}
     >
-      {shown.text}
+      {isolated(shown.text)}
     </Snackbar>
   );
 }

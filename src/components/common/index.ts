@@ -1,4 +1,5 @@
 export { AppCard } from './AppCard';
+export { directionalStyle } from './directional';
 export { EmptyState, type IconName } from './EmptyState';
 export { Field } from './Field';
 export { Loader, type LoaderBuilder, type LoaderProps } from './Loader';
@@ -7,5 +8,8 @@ export { MenuRow } from './MenuRow';
 export { messengerKey, standardDuration, type Messenger, type Snack } from './messenger';
 export { confirm, guarded, showError, toast } from './notices';
 export { Pill } from './Pill';
+export { RefreshList } from './RefreshList';
 export { SectionTitle } from './SectionTitle';
+export { snackClearance, useSnackClearance } from './snack-clearance';
 export { SnackHost } from './SnackHost';
+export { SwipeTabs } from './SwipeTabs';

@@ -1,49 +1,101 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { platformText } from '../../core/i18n';
+import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { snackClearance } from '../common/snack-clearance';
 import { installBackButton } from './back-button';
-import { activeControl, focusInto, restoreFocus } from './focus';
+import { activeControl, focusInto, focusLost, focusWithin, restoreFocus } from './focus';
 import { coveredProps } from './layer-props';
+import { followReducedMotion, motionOn } from './motion';
 import { navStack, type Entry } from './nav-stack';
-import { PageContext, type PageHandle } from './use-page';
+import { useEntryMotion } from './use-entry-motion';
+import { EntryOpenContext, PageContext, type PageHandle } from './use-page';
+
+type EntryProps = {
+  entry: Entry;
+  /** 1 for the first entry above the root screen, and so on. */
+  layer: number;
+  top: boolean;
+  /** Under the top entry, or leaving: hidden from readers and out of the keyboard's reach. */
+  covered: boolean;
+  leaving: boolean;
+  onGone: (id: number) => void;
+};
 
 /**
  * Focus follows the entry: into it when it opens, back to the control that opened it when it
- * closes. The opener is read while rendering, before the layer under it turns inert.
+ * leaves, unless focus has moved on meanwhile (to an entry opened in its place). The opener is
+ * read while rendering, before the layer under it turns inert.
  */
-function useEntryFocus() {
+function useEntryFocus(leaving: boolean) {
   const ref = useRef<View>(null);
   const [opener] = useState(activeControl);
-  useEffect(() => {
-    focusInto(ref.current);
-    return () => restoreFocus(opener);
+  const given = useRef(false);
+  const giveBack = useCallback(() => {
+    if (given.current) return;
+    given.current = true;
+    if (focusLost() || focusWithin(ref.current)) restoreFocus(opener);
   }, [opener]);
+  useEffect(() => focusInto(ref.current), []);
+  useEffect(() => {
+    if (leaving) giveBack();
+    return giveBack;
+  }, [leaving, giveBack]);
   return ref;
 }
 
-function EntryView({ entry, top, covered }: { entry: Entry; top: boolean; covered: boolean }) {
-  const { height } = useWindowDimensions();
-  const ref = useEntryFocus();
+function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) {
+  const { width, height } = useWindowDimensions();
+  const ref = useEntryFocus(leaving);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // A sheet's buttons sit at its bottom: snack bars show above the sheet while it is open.
+  useEffect(
+    () =>
+      entry.kind === 'sheet' && !leaving && sheetHeight > 0
+        ? snackClearance.claim(layer, sheetHeight)
+        : undefined,
+    [entry.kind, layer, leaving, sheetHeight],
+  );
+  const gone = useCallback(() => onGone(entry.id), [onGone, entry.id]);
+  const progress = useEntryMotion(entry.kind, leaving, gone);
   const handle = useMemo<PageHandle<unknown>>(
     () => ({ close: (value?: unknown) => void navStack.close(entry.id, value) }),
     [entry.id],
   );
-  const content = <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>;
+  const isOpen = useCallback(() => navStack.snapshot().some((e) => e.id === entry.id), [entry.id]);
+  const content = (
+    <EntryOpenContext.Provider value={isOpen}>
+      <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+    </EntryOpenContext.Provider>
+  );
+  // An entry on its way out is already closed: no touch reaches it and readers skip it.
+  const active = top && !leaving;
 
   if (entry.kind === 'page') {
+    // Pages come in from the side the line of reading ends on, and go back there.
+    const from = (appRtl() ? -1 : 1) * width;
+    const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
     return (
-      <View
-        ref={ref}
-        style={styles.page}
+      <Animated.View
+        style={[styles.page, { transform: [{ translateX }] }]}
         // Pages below the top stay mounted with their state, hidden from touch and readers.
-        pointerEvents={top ? 'auto' : 'none'}
+        pointerEvents={active ? 'auto' : 'none'}
         {...coveredProps(covered)}
       >
-        <View style={styles.pageColumn}>{content}</View>
-      </View>
+        <View ref={ref} style={styles.pageColumn}>
+          {content}
+        </View>
+      </Animated.View>
     );
   }
 
@@ -52,42 +104,74 @@ function EntryView({ entry, top, covered }: { entry: Entry; top: boolean; covere
     navStack.close(entry.id, undefined, 'back');
   };
 
+  const overlayProps = {
+    pointerEvents: leaving ? ('none' as const) : ('auto' as const),
+    ...coveredProps(covered),
+  };
   const modal = { role: 'dialog', 'aria-modal': true, 'aria-label': entry.label } as const;
-  if (entry.kind === 'sheet') {
-    return (
-      <View style={styles.overlay} {...coveredProps(covered)}>
-        <Pressable
-          style={styles.scrim}
-          onPress={dismiss}
-          role="button"
-          accessibilityLabel={platformText('close')}
-        />
-        <Surface
-          ref={ref}
-          style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
-          elevation={2}
-          {...modal}
-        >
-          <View style={styles.handle} />
-          {content}
-        </Surface>
-      </View>
-    );
-  }
-
-  return (
-    <View style={[styles.overlay, styles.center]} {...coveredProps(covered)}>
+  const scrim = (
+    <Animated.View style={[styles.scrim, { opacity: progress }]}>
       <Pressable
-        style={styles.scrim}
+        style={styles.fill}
         onPress={dismiss}
         role="button"
         accessibilityLabel={platformText('close')}
       />
-      <Surface ref={ref} style={styles.dialog} elevation={3} {...modal}>
-        {content}
-      </Surface>
+    </Animated.View>
+  );
+
+  if (entry.kind === 'sheet') {
+    // Sheets rise from the bottom edge; a window's height is always enough to hide one.
+    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+    return (
+      <View style={styles.overlay} {...overlayProps}>
+        {scrim}
+        <Animated.View
+          style={[styles.sheetFrame, { transform: [{ translateY }] }]}
+          onLayout={(e) => setSheetHeight(Math.round(e.nativeEvent.layout.height))}
+        >
+          <Surface
+            ref={ref}
+            style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
+            elevation={2}
+            {...modal}
+          >
+            <View style={styles.handle} />
+            {content}
+          </Surface>
+        </Animated.View>
+      </View>
+    );
+  }
+
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  return (
+    <View style={[styles.overlay, styles.center]} {...overlayProps}>
+      {scrim}
+      <Animated.View style={[styles.dialogFrame, { opacity: progress, transform: [{ scale }] }]}>
+        <Surface ref={ref} style={styles.dialog} elevation={3} {...modal}>
+          {content}
+        </Surface>
+      </Animated.View>
     </View>
   );
+}
+
+/**
+ * Entries that have left the stack but are still on their way out. Their promise has been
+ * resolved already: motion never holds up the flow that opened them.
+ */
+function useLeaving(entries: readonly Entry[]) {
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  const [seen, setSeen] = useState(entries);
+  if (seen !== entries) {
+    setSeen(entries);
+    const open = new Set(entries.map((e) => e.id));
+    const gone = seen.filter((e) => !open.has(e.id));
+    if (gone.length > 0 && motionOn()) setLeaving((l) => [...l, ...gone]);
+  }
+  const onGone = useCallback((id: number) => setLeaving((l) => l.filter((e) => e.id !== id)), []);
+  return { leaving, onGone };
 }
 
 /**
@@ -95,8 +179,14 @@ function EntryView({ entry, top, covered }: { entry: Entry; top: boolean; covere
  * dialog in the order they were opened.
  */
 export function NavHost({ children }: { children: ReactNode }) {
-  const entries = useSyncExternalStore(navStack.subscribe, navStack.snapshot, navStack.snapshot);
+  const all = useSyncExternalStore(navStack.subscribe, navStack.snapshot, navStack.snapshot);
+  // What was open before this host was built belongs to the host it replaces (a new language):
+  // it is dropped when that host goes, and never built again here, so none of it loads anything.
+  const [firstId] = useState(() => navStack.nextId());
+  const entries = useMemo(() => all.filter((e) => e.id >= firstId), [all, firstId]);
+  const { leaving, onGone } = useLeaving(entries);
 
+  useEffect(() => followReducedMotion(), []);
   useEffect(() => {
     const uninstall = installBackButton();
     return () => {
@@ -118,14 +208,23 @@ export function NavHost({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      {entries.map((entry, i) => (
-        <EntryView
-          key={entry.id}
-          entry={entry}
-          top={i === topIndex || (entry.kind === 'page' && i === topPage)}
-          covered={i !== topIndex}
-        />
-      ))}
+      {/* One list: an entry that starts leaving keeps its instance, and so its state. */}
+      {[
+        ...entries.map((entry, i) => (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            layer={i + 1}
+            top={i === topIndex || (entry.kind === 'page' && i === topPage)}
+            covered={i !== topIndex}
+            leaving={false}
+            onGone={onGone}
+          />
+        )),
+        ...leaving.map((entry) => (
+          <EntryView key={entry.id} entry={entry} layer={0} top={false} covered leaving onGone={onGone} />
+        )),
+      ]}
     </View>
   );
 }
@@ -137,12 +236,13 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetFrame: { width: '100%', maxHeight: '90%', alignItems: 'center' },
+  dialogFrame: { width: '100%', maxWidth: 420 },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingBottom: 16,
-    maxHeight: '90%',
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',

@@ -1,55 +1,64 @@
 import { navStack } from './nav-stack';
 
 /**
- * The browser's back (and Escape) closes the top page, sheet or dialog: each open entry pushes a history
- * entry, and an entry closed by the app takes its history entry back with it.
+ * The browser's back (and Escape) closes the top page, sheet or dialog: each open entry has a history entry,
+ * and entries closed by the app take theirs back with them.
+ *
+ * The browser moves through its history later, not when asked; an entry pushed before such a move
+ * has landed would be the one it takes back (a page opened right after the scanner closed, say),
+ * and the history would drift until a back left the app. So history is changed only while no
+ * move is under way, and then brought to the stack's depth in one step.
  */
 export function installBackButton(): () => void {
-  let ignore = 0;
+  // The app's entries in the browser's history, counting a move under way as done.
   let depth = navStack.snapshot().length;
+  let moving = false;
 
-  const unsubscribe = navStack.subscribe(() => {
-    const now = navStack.snapshot().length;
-    while (depth < now) {
-      window.history.pushState({ vantaroNav: depth + 1 }, '');
+  const reconcile = () => {
+    if (moving) return;
+    const wanted = navStack.snapshot().length;
+    while (depth < wanted) {
       depth += 1;
+      window.history.pushState({ vantaroNav: depth }, '');
     }
-  });
-  const offClose = navStack.onClose((_entry, how) => {
-    depth -= 1;
-    if (how === 'program') {
-      ignore += 1;
-      window.history.back();
+    if (depth > wanted) {
+      moving = true;
+      window.history.go(wanted - depth);
+      depth = wanted;
     }
-  });
+  };
+
+  const unsubscribe = navStack.subscribe(reconcile);
   const onPop = () => {
-    if (ignore > 0) {
-      ignore -= 1;
+    if (moving) {
+      moving = false;
+      reconcile();
       return;
     }
+    // The browser's own back: it has dropped the top entry already.
     const before = navStack.snapshot().length;
     if (before === 0) return;
+    depth -= 1;
     navStack.back();
     if (navStack.snapshot().length === before) {
-      // The top refused to close (a dialog that must be answered): keep its history entry.
+      // The top refused to close (a dialog that must be answered): it keeps a history entry.
+      depth += 1;
       window.history.pushState({ vantaroNav: depth }, '');
     }
   };
-  // Escape is the keyboard's back: it goes through history like the browser's own button, so a
-  // dialog that must be answered ignores it too.
+  // Escape is the keyboard's back, with the same rule for a dialog that must be answered; the
+  // history follows the stack as it does for any close. Capture: text fields stop their keys.
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
     if (navStack.snapshot().length === 0) return;
     e.preventDefault();
-    window.history.back();
+    navStack.back();
   };
   window.addEventListener('popstate', onPop);
-  // Capture: text fields stop their key events from bubbling.
   window.addEventListener('keydown', onKey, true);
   return () => {
     window.removeEventListener('keydown', onKey, true);
     unsubscribe();
-    offClose();
     window.removeEventListener('popstate', onPop);
   };
 }

@@ -21,3 +21,8 @@ export function restoreFocus(_control: unknown): void {}
 export function focusLost(): boolean {
   return true;
 }
+
+/** Phones have no focus to check: the reader's own focus follows the screen. */
+export function focusWithin(_node: View | null): boolean {
+  return true;
+}

@@ -26,3 +26,8 @@ export function focusLost(): boolean {
   const active = document.activeElement;
   return active == null || active === document.body || !active.isConnected;
 }
+
+/** Whether the focus is inside the node. */
+export function focusWithin(node: View | null): boolean {
+  return node instanceof HTMLElement && node.contains(document.activeElement);
+}

@@ -37,6 +37,10 @@ export const navStack = {
   snapshot(): readonly Entry[] {
     return entries;
   },
+  /** The id the next entry will get: entries below it were opened before now. */
+  nextId(): number {
+    return nextId;
+  },
   open<T>(
     kind: EntryKind,
     build: () => ReactNode,

@@ -1,29 +1,78 @@
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
-import { guarded } from '../../components/common/notices';
 import { useScreen } from '../../components/nav';
-import { Page } from '../../components/page/Page';
 import { tr } from '../../core/i18n';
-import { useAppState } from '../../state';
+import { css, Pal } from '../../core/theme';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { HubHome } from './home/HubHome';
+import { HubTabBar } from './HubTabBar';
+import { receiveScan } from './receiving/receive-scan';
+import { RidersScreen } from './riders/RidersScreen';
 
-/** The hub manager's workspace. Its tabs are not built yet: for now it only signs out. */
+type ShellState = {
+  /** 0 hub home, 1 riders, 2 profile. */
+  readonly tab: number;
+  /** Part of the keys of the home and the riders tab: raising it rebuilds both with fresh data. */
+  readonly generation: number;
+};
+
+/** The hub manager's workspace: three tabs kept alive in one stack, and parcel receiving on every tab. */
 export function HubShell() {
-  const state = useAppState();
+  const [state, setState] = useState<ShellState>({ tab: 0, generation: 0 });
   const screen = useScreen();
-  const name = String(state.user?.name ?? '');
+
+  const _select = useCallback((tab: number) => {
+    setState((s) => ({ tab, generation: s.generation + 1 }));
+  }, []);
+
+  const _refresh = useCallback(() => {
+    setState((s) => ({ ...s, generation: s.generation + 1 }));
+  }, []);
+
+  const receive = async () => {
+    await receiveScan(screen);
+    if (screen.isShown()) _refresh();
+  };
+
+  const g = state.generation;
+  const tabs: readonly ReactNode[] = [
+    <HubHome key={`hub${g}`} />,
+    <RidersScreen key={`riders${g}`} />,
+    <ProfileScreen key="profile" />,
+  ];
+
   return (
-    <Page title={tr('হাব')}>
-      <View style={styles.body} testID="hub-shell">
-        <Text variant="titleMedium">{name}</Text>
-        <Button mode="outlined" icon="logout" onPress={() => void guarded(screen, () => state.signOut())}>
-          {tr('বের হন')}
-        </Button>
+    <View style={styles.shell} testID="hub-shell">
+      <View style={styles.body}>
+        {tabs.map((tab, i) => (
+          <View
+            key={i}
+            style={[styles.tab, i !== state.tab && styles.hidden]}
+            testID={i === state.tab ? 'hub-tab-shown' : undefined}
+          >
+            {tab}
+          </View>
+        ))}
+        <FAB
+          icon="qrcode-scan"
+          label={tr('পার্সেল গ্রহণ')}
+          onPress={() => void receive()}
+          color="#ffffff"
+          style={[styles.fab, { backgroundColor: css(Pal.brand) }]}
+          testID="hub-receive"
+        />
       </View>
-    </Page>
+      <HubTabBar tab={state.tab} onTab={_select} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  shell: { flex: 1 },
+  body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  fab: { position: 'absolute', end: 16, bottom: 16, borderRadius: 16 },
 });

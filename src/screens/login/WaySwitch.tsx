@@ -1,17 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { IconName } from '../../components/common';
-import { appRtl, tr } from '../../core/i18n';
+import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme';
 import type { Way } from './sign-in-ways';
 
@@ -49,14 +41,13 @@ export function WaySwitch({ methods, selected, onSelect }: Props) {
   const { width, fontScale } = useWindowDimensions();
   const stacked = (Math.min(width, 464) - 44) / fontScale < stackBelow;
   const last = methods.length - 1;
-  const sides = rowSides();
   return (
     <View style={[styles.group, stacked && styles.stacked]} role="radiogroup">
       {methods.map((way, i) => {
         const checked = way === selected;
         const ends = stacked
           ? [i === 0 && styles.topEnd, i === last && styles.bottomEnd, i > 0 && styles.joinTop]
-          : [i === 0 && sides.startEnd, i === last && sides.endEnd, i > 0 && sides.joinStart];
+          : [i === 0 && styles.startEnd, i === last && styles.endEnd, i > 0 && styles.joinStart];
         const color = checked ? theme.colors.onSecondaryContainer : css(Pal.ink);
         return (
           <Pressable
@@ -86,24 +77,6 @@ export function WaySwitch({ methods, selected, onSelect }: Props) {
 
 const radius = 20;
 
-/**
- * The row's outer corners and the joins between segments. Phones mirror start and end in
- * right-to-left; the browser places them by physical sides, so there they are given as such.
- */
-function rowSides(): { startEnd: ViewStyle; endEnd: ViewStyle; joinStart: ViewStyle } {
-  if (Platform.OS !== 'web') return styles;
-  const rtl = appRtl();
-  return {
-    startEnd: rtl
-      ? { borderTopRightRadius: radius, borderBottomRightRadius: radius }
-      : { borderTopLeftRadius: radius, borderBottomLeftRadius: radius },
-    endEnd: rtl
-      ? { borderTopLeftRadius: radius, borderBottomLeftRadius: radius }
-      : { borderTopRightRadius: radius, borderBottomRightRadius: radius },
-    joinStart: rtl ? { borderRightWidth: 0 } : { borderLeftWidth: 0 },
-  };
-}
-
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', marginBottom: 18 },
   stacked: { flexDirection: 'column' },
@@ -118,7 +91,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   inRow: { flex: 1, flexBasis: 0 },
-  // Logical corners: the outer ends stay round in right-to-left phones too.
+  // Logical corners: the outer ends stay round in right-to-left pages too.
   startEnd: { borderTopStartRadius: radius, borderBottomStartRadius: radius },
   endEnd: { borderTopEndRadius: radius, borderBottomEndRadius: radius },
   joinStart: { borderStartWidth: 0 },

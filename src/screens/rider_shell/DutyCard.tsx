@@ -64,7 +64,6 @@ export function DutyCard({ on: initial }: { on: boolean }) {
             <ActivityIndicator size={24} color={css(Pal.brand)} testID="duty-busy" />
           </View>
         ) : (
-          // The browser's switch draws its thumb by physical offsets; mirrored, it lands off track.
           // The switch is smaller than a finger: the box around it takes the taps it misses, and
           // is no stop of its own for readers or the keyboard.
           <Pressable
@@ -92,7 +91,7 @@ const styles = StyleSheet.create({
   // With large text or a narrow window the switch moves under the text rather than squeeze it.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
-  switch: { direction: 'ltr', minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  switch: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...boldText, fontSize: 16, color: css(Pal.ink) },
   subtitle: { fontSize: 12.5, color: css(Pal.muted) },
   busy: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

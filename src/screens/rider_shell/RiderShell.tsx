@@ -2,13 +2,13 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../components/nav';
-import { tr } from '../../core/i18n';
-import { ProfilePlaceholder } from './ProfilePlaceholder';
+import { MoneyScreen } from '../money/MoneyScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { TasksScreen } from '../tasks/TasksScreen';
 import { RiderHome } from './RiderHome';
 import { RiderNav, type RiderNavValue } from './RiderNav';
 import { RiderTabBar } from './RiderTabBar';
 import { scanAnyLabel } from './scan-any-label';
-import { TabPlaceholder } from './TabPlaceholder';
 
 type ShellState = {
   /** 0 home, 1 tasks, 2 money, 3 profile. */
@@ -18,15 +18,6 @@ type ShellState = {
   /** Part of the keys of home, tasks and money: raising it rebuilds them with fresh data. */
   readonly generation: number;
 };
-
-/** The tasks screen as the shell builds it, on the sub-tab it was asked for. */
-function TasksTab({ initialTab }: { initialTab: number }) {
-  return <TabPlaceholder title={tr('কাজ')} testID={`rider-tasks-${initialTab}`} />;
-}
-
-function MoneyTab() {
-  return <TabPlaceholder title={tr('টাকা')} testID="rider-money" />;
-}
 
 /** The rider's workspace: four tabs kept alive in one stack, and the bar with the scan button. */
 export function RiderShell() {
@@ -46,9 +37,9 @@ export function RiderShell() {
   const g = state.generation;
   const tabs: readonly ReactNode[] = [
     <RiderHome key={`home${g}`} />,
-    <TasksTab key={`tasks${g}`} initialTab={state.sub} />,
-    <MoneyTab key={`money${g}`} />,
-    <ProfilePlaceholder key="profile" />,
+    <TasksScreen key={`tasks${g}`} initialTab={state.sub} />,
+    <MoneyScreen key={`money${g}`} />,
+    <ProfileScreen key="profile" />,
   ];
 
   return (

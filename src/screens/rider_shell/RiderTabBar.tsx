@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { IconName } from '../../components/common';
+import { useSnackClearance, type IconName } from '../../components/common';
 import { tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 
@@ -76,6 +76,13 @@ export function RiderTabBar({
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { width, fontScale } = useWindowDimensions();
   const compact = width / fontScale < compactWidth;
+  // The scan button stands half above the bar (or, compact, floats over its end): snack bars
+  // keep clear of it too.
+  useSnackClearance(
+    compact
+      ? barHeight + bottomInset + buttonSize + 12
+      : barHeight + bottomInset + buttonSize / 2 - notchMargin,
+  );
   const item = (i: number) => <Item index={i} selected={tab === i} onPress={() => onTab(i)} />;
   return (
     <View style={{ minHeight: barHeight + bottomInset }} role="navigation">

@@ -1,5 +1,5 @@
 export { RiderHome } from './RiderHome';
 export { RiderNav, useRiderNav, type RiderNavValue } from './RiderNav';
 export { RiderShell } from './RiderShell';
-export { parcelScreens, scanAnyLabel, type FoundParcel } from './scan-any-label';
+export { scanAnyLabel, type FoundParcel } from './scan-any-label';
 export { showQueue } from './show-queue';

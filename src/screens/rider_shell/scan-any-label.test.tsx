@@ -4,19 +4,15 @@ import { navStack, noScreen, type Screen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { QueueBanner } from './QueueBanner';
 import { closeAll, resetQueue, show, signedInRider, typeCode, unreachable } from './rider-fixtures';
-import { parcelScreens, scanAnyLabel } from './scan-any-label';
+import { scanAnyLabel } from './scan-any-label';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
 jest.mock('../../platform/feedback', () => ({ feedback: { accepted: jest.fn(), refused: jest.fn() } }));
 
-const parcel = { tracking_code: 'VT123456', name: 'রহিম' };
+const parcel = { tracking_code: 'VT123456', name: 'রহিম', shop_name: 'নীলক্ষেত বুকস' };
 
 beforeEach(resetQueue);
-afterEach(() => {
-  delete parcelScreens.deliver;
-  delete parcelScreens.return;
-  closeAll();
-});
+afterEach(closeAll);
 
 async function start(action: string, { screenShown = noScreen }: { screenShown?: Screen } = {}) {
   const { state, server } = await signedInRider();
@@ -32,32 +28,28 @@ async function start(action: string, { screenShown = noScreen }: { screenShown?:
 }
 
 describe('scanAnyLabel', () => {
-  it.each(['deliver', 'return'] as const)(
-    '"%s" opens its screen with the parcel and waits for it',
-    async (action) => {
-      let closeScreen!: () => void;
-      const opened = jest.fn(() => new Promise<unknown>((resolve) => (closeScreen = () => resolve(true))));
-      parcelScreens[action] = opened;
-      const t = await start(action);
-      await typeCode('vt123456');
-      expect(opened).toHaveBeenCalledWith(parcel);
-      expect(t.onDone).not.toHaveBeenCalled();
-      await act(async () => closeScreen());
-      await t.flow();
-      expect(t.onDone).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each([
+    ['deliver', 'delivery-screen'],
+    ['return', 'return-screen'],
+  ])('"%s" opens its screen with the parcel and waits until it is closed', async (action, testID) => {
+    const t = await start(action);
+    await typeCode('vt123456');
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByText('নীলক্ষেত বুকস')).toBeTruthy();
+    expect(t.onDone).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('পিছনে'));
+    await t.flow();
+    expect(t.onDone).toHaveBeenCalledTimes(1);
+    expect(navStack.snapshot()).toHaveLength(0);
+  });
 
-  it.each(['deliver', 'return', 'weigh'])(
-    '"%s" without a screen to open still ends with onDone',
-    async (action) => {
-      const t = await start(action);
-      await typeCode('VT123456');
-      await t.flow();
-      expect(t.onDone).toHaveBeenCalledTimes(1);
-      expect(navStack.snapshot()).toHaveLength(0);
-    },
-  );
+  it('an action the app does not know opens nothing and still ends with onDone', async () => {
+    const t = await start('weigh');
+    await typeCode('VT123456');
+    await t.flow();
+    expect(t.onDone).toHaveBeenCalledTimes(1);
+    expect(navStack.snapshot()).toHaveLength(0);
+  });
 
   it('a pickup is posted through the queue and told', async () => {
     const t = await start('pickup');

@@ -1,23 +1,16 @@
 import { guarded, toast } from '../../components/common/notices';
-import type { Screen } from '../../components/nav';
+import { pageRoute, push, type Screen } from '../../components/nav';
 import { tr, trArgs } from '../../core/i18n';
 import { Api, ApiException, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
 import { OfflineQueue } from '../../services/offline-queue';
+import { DeliveryScreen } from '../delivery/DeliveryScreen';
+import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
 import { ScanOutcome } from '../scanner/scan-outcome';
 import { scanOne } from '../scanner/scan-one';
 
 /** What `GET /rider/find/<code>` says the rider has to do with a parcel. */
 export type FoundParcel = { readonly action: string; readonly parcel: JsonMap };
-
-/**
- * The screens a found parcel opens, each resolving when it is closed. Empty until the delivery
- * and return screens exist: those actions then open nothing (the flow still ends with `onDone`).
- */
-export const parcelScreens: {
-  deliver?: (parcel: JsonMap) => Promise<unknown>;
-  return?: (parcel: JsonMap) => Promise<unknown>;
-} = {};
 
 /**
  * Scans any parcel label, asks the server what it is for, and opens the delivery or the return
@@ -52,10 +45,10 @@ export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<
 
   switch (result.action) {
     case 'deliver':
-      await parcelScreens.deliver?.(result.parcel);
+      await push<boolean>(pageRoute(() => <DeliveryScreen parcel={result.parcel} />));
       break;
     case 'return':
-      await parcelScreens.return?.(result.parcel);
+      await push<boolean>(pageRoute(() => <ReturnHandoverScreen parcel={result.parcel} />));
       break;
     case 'pickup':
       await recordPickup(screen, code);

@@ -76,7 +76,7 @@ const de: Table = {
   "ভঙ্গুর": "Zerbrechlich",
   "এক্সচেঞ্জ": "Umtausch",
   "{n}বার চেষ্টা": "Versuche: {n}",
-  "টাকা নেই": "Kein Betrag",
+  "টাকা নেই": "Nichts zu kassieren",
   "গ্রাহকের কাছ থেকে নিতে হবে": "Beim Kunden kassieren",
   "কোনো টাকা নিতে হবে না": "Nichts zu kassieren",
   "প্রাপক": "Empfänger",
@@ -124,7 +124,7 @@ const de: Table = {
   "হ্যাঁ, দিয়েছি": "Ja, übergeben",
   "ফেরত দেওয়া হয়েছে।": "Zurückgegeben.",
   "শেষ": "Fertig",
-  "টর্চ": "Licht",
+  "টর্চ": "Taschenlampe",
   "ক্যামেরা বদলান": "Kamera wechseln",
   "ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।": "Kamera konnte nicht gestartet werden. Geben Sie den Code unten ein oder erlauben Sie die Kamera in den Einstellungen.",
   "কোড লিখুন": "Code eingeben",
@@ -146,7 +146,7 @@ const de: Table = {
   "আপনার কমিশনের হার এখনো ঠিক করা হয়নি। অফিসে জিজ্ঞেস করুন।": "Ihr Provisionssatz ist noch nicht festgelegt. Fragen Sie Ihr Büro.",
   "দিন অনুযায়ী": "Nach Tagen",
   "এই মাসে এখনো কোনো কাজ নেই।": "Diesen Monat noch keine Aufträge.",
-  "এখনো হাবে কোনো টাকা জমা দেননি।": "Sie haben noch kein Bargeld abgegeben.",
+  "এখনো হাবে কোনো টাকা জমা দেননি।": "Sie haben noch kein Bargeld im Hub abgegeben.",
   "{n} কম জমা হয়েছে": "{n} zu wenig",
   "কাজের ইতিহাস": "Arbeitsverlauf",
   "হয়নি": "Fehlgeschlagen",
@@ -274,6 +274,7 @@ const de: Table = {
   "জমা নিন": "Einzahlung buchen",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} zu wenig – vermerkt.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Geld angenommen.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Geben Sie einen gültigen Betrag ein.",
 };
 
 export default de;

@@ -275,6 +275,7 @@ const fr: Table = {
   "জমা নিন": "Valider la réception",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Manque : {n} — enregistré.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Espèces reçues.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Saisissez un montant valide.",
 };
 
 export default fr;

@@ -55,7 +55,7 @@ const id: Table = {
   "পিকআপ বাকি": "Menunggu pickup",
   "{n}টি পার্সেল": "{n} paket",
   "ফেরত দিতে হবে": "Retur yang harus diserahkan",
-  "আজ ডেলিভারি": "Terantar hari ini",
+  "আজ ডেলিভারি": "Sudah diantar hari ini",
   "{n}টি পিকআপ": "{n} pickup",
   "{n}টি কাজ ইন্টারনেটের অপেক্ষায়": "{n} menunggu internet",
   "{n}টি সার্ভার নেয়নি": "{n} ditolak server",
@@ -87,10 +87,10 @@ const id: Table = {
   "ভঙ্গুর পার্সেল": "Paket mudah pecah",
   "গ্রাহকের কাছ থেকে পুরোনো পণ্য ফেরত নিন": "Ambil barang lama dari pelanggan",
   "আগের চেষ্টা": "Percobaan sebelumnya",
-  "ডেলিভারি হয়েছে": "Terantar",
+  "ডেলিভারি হয়েছে": "Sudah diantar",
   "আংশিক": "Sebagian",
   "ডেলিভারি হয়নি": "Gagal antar",
-  "আংশিক ডেলিভারি": "Terantar sebagian",
+  "আংশিক ডেলিভারি": "Diantar sebagian",
   "নোট (ইচ্ছা হলে)": "Catatan (opsional)",
   "জমা দিন": "Kirim",
   "কেন ডেলিভারি হয়নি?": "Kenapa paket gagal diantar?",
@@ -275,6 +275,7 @@ const id: Table = {
   "জমা নিন": "Terima setoran",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — sudah dicatat.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Uang sudah diterima.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang benar.",
 };
 
 export default id;

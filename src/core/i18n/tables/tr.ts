@@ -275,6 +275,7 @@ const tr_: Table = {
   "জমা নিন": "Teslim al",
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} eksik — kaydedildi.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Nakit teslim alındı.",
+  "সঠিক টাকার অঙ্ক লিখুন।": "Geçerli bir tutar girin.",
 };
 
 export default tr_;

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { messengerKey } from '../components/common/messenger';
+import { pageRoute, push } from '../components/nav';
+import { setAppLang } from '../core/i18n';
+import { Pal } from '../core/theme/palette';
+import { showForegroundMessage } from '.';
+import { TicketsScreen } from '../screens/support/TicketsScreen';
+import { Api } from '../services/api';
+import { OfflineQueue } from '../services/offline-queue';
+import { AppState, AppStateProvider } from '../state';
+import { fakeFetch } from '../test/fake-fetch';
+import { fakePlatform } from '../test/fakes/platform';
+import { appTitle, identityKey, RiderApp } from './RiderApp';
+
+beforeEach(() => {
+  // The queue's own timer would outlive the test; the queue has tests of its own.
+  jest.spyOn(OfflineQueue.instance, 'start').mockResolvedValue();
+  Api.token = null;
+  Pal.brand = 0xffc2410c;
+  setAppLang('bn');
+});
+
+function start() {
+  const state = new AppState();
+  render(
+    <AppStateProvider value={state}>
+      <RiderApp />
+    </AppStateProvider>,
+  );
+  return state;
+}
+
+const company = { company: { name: 'Metro' } };
+const withUser = (role: string) => ({ body: { user: { name: 'Rahim', role, locale: 'bn' }, country: null } });
+
+it.each([
+  ['rider', 'rider-shell'],
+  ['hub_manager', 'hub-shell'],
+])('a %s lands in their shell', async (role, testID) => {
+  fakePlatform.secure.data.set('token', 'tok');
+  fakeFetch().route('GET /company', { body: company }).route('GET /me', withUser(role));
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.getByTestId(testID)).toBeTruthy();
+});
+
+it('without a token the login screen shows; a /me failure at boot shows it too', async () => {
+  fakeFetch().route('GET /company', { body: company });
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+
+  fakePlatform.secure.data.set('token', 'tok');
+  fakeFetch().route('GET /company', { body: company }).route('GET /me', { status: 500 });
+  await act(() => state.boot());
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+});
+
+it('a shop owner sees the not-staff screen and signing out returns to the login screen', async () => {
+  fakePlatform.secure.data.set('token', 'tok');
+  fakeFetch()
+    .route('GET /company', { body: company })
+    .route('GET /me', withUser('merchant'))
+    .route('POST /auth/logout', { body: {} });
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.getByText('এই অ্যাপ শুধু রাইডার ও হাবের কর্মীদের জন্য।')).toBeTruthy();
+  fireEvent.press(screen.getByText('বের হন'));
+  await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+});
+
+it('an unreachable server shows the boot error; retry shows the splash, then the login screen', async () => {
+  const server = fakeFetch().route('GET /company', 'offline');
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.getByText('সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+
+  let answer: (v: { body: unknown }) => void = () => undefined;
+  server.route('GET /company', () => new Promise((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+  await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
+  await act(async () => answer({ body: company }));
+  await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+});
+
+it.each([
+  [{}, 'Vantaro Rider'],
+  [{ name: '' }, 'Vantaro Rider'],
+  [{ name: 'Metro' }, 'Metro Rider'],
+])('company %j is titled %s', (co, title) => {
+  expect(appTitle(co)).toBe(title);
+});
+
+it('a new language drops the open pages without building them again: they send no request', async () => {
+  fakePlatform.secure.data.set('token', 'tok');
+  const server = fakeFetch()
+    .route('GET /company', { body: company })
+    .route('GET /me', withUser('hub_manager'))
+    .route('PATCH /me', { body: {} })
+    .route('GET /tickets', { body: { data: [] } });
+  const state = start();
+  await act(() => state.boot());
+  let closed: Promise<unknown> = Promise.resolve('open');
+  await act(async () => {
+    closed = push(pageRoute(() => <TicketsScreen />));
+  });
+  expect(server.callsTo('GET /tickets')).toHaveLength(1);
+
+  await act(() => state.setLanguage('en'));
+  await expect(closed).resolves.toBeUndefined();
+  expect(screen.getByTestId('hub-shell')).toBeTruthy();
+  expect(screen.queryByText('Support')).toBeNull();
+  expect(server.callsTo('GET /tickets')).toHaveLength(1);
+});
+
+it('the identity key carries the language version and the brand colour', () => {
+  expect(identityKey(0)).toBe('app-0-4290920716');
+  Pal.brand = 0xff1d4ed8;
+  expect(identityKey(2)).toBe('app-2-4280110808');
+});
+
+describe('foreground push messages', () => {
+  afterEach(() => {
+    messengerKey.current = null;
+  });
+
+  it.each([
+    ['Parcel', '', 'Parcel'],
+    ['Parcel', null, 'Parcel'],
+    ['Parcel', 'At the hub', 'Parcel\nAt the hub'],
+  ])('title %s and body %j show %j for five seconds', (title, body, text) => {
+    const show = jest.fn();
+    messengerKey.current = { show };
+    showForegroundMessage(title, body);
+    expect(show).toHaveBeenCalledWith({ text, bad: false, duration: 5000 });
+  });
+
+  it('is dropped before the first frame', () => {
+    expect(() => showForegroundMessage('x', 'y')).not.toThrow();
+  });
+});

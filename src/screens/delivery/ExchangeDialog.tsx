@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { usePage } from '../../components/nav';
+import { tr } from '../../core/i18n';
+import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
+
+/** The code the rider writes on the item taken back from the customer. */
+export function ExchangeDialog({ code }: { code: string }) {
+  const page = usePage<void>();
+  return (
+    <View testID="exchange-dialog">
+      <Text style={styles.title}>{tr('এক্সচেঞ্জ পণ্য')}</Text>
+      <Text style={styles.text}>{tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}</Text>
+      <Text selectable style={styles.code} testID="exchange-code">
+        {code}
+      </Text>
+      <Button
+        {...filledButtonProps}
+        style={[filledButtonProps.style, styles.ok]}
+        onPress={() => page.close()}
+      >
+        {tr('ঠিক আছে')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...boldText, fontSize: 20, color: css(Pal.ink), marginBottom: 12 },
+  text: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: css(Pal.ink) },
+  code: {
+    fontWeight: '800',
+    fontSize: 26,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    marginTop: 12,
+    color: css(Pal.ink),
+    writingDirection: 'ltr',
+  },
+  ok: { marginTop: 20, alignSelf: 'flex-end' },
+});

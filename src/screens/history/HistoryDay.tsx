@@ -1,0 +1,100 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppCard, RefreshList } from '../../components/common';
+import { digits, money, shortWhen, toNum } from '../../core/format';
+import { tr } from '../../core/i18n';
+import { boldText, css, Pal } from '../../core/theme';
+import type { JsonMap } from '../../services/api';
+import { recordOf, recordsOf, textOf } from '../../services/records';
+import { eventLook } from './event-kinds';
+
+/** "VT1 · Delivered · Mirpur": the code, the server's status and, when known, the area. */
+export function eventSubtitle(event: JsonMap): string {
+  const parts = [textOf(event.tracking_code), textOf(event.status_label)];
+  const area = textOf(event.area);
+  if (area !== '') parts.push(area);
+  return parts.join(' · ');
+}
+
+/** The amount to show beside an event: only one that reads as a number above 0. */
+export function eventAmount(event: JsonMap): number | null {
+  const n = toNum(event.amount);
+  return n != null && n > 0 ? n : null;
+}
+
+function count(label: string, value: unknown, color: number) {
+  return (
+    <AppCard style={styles.tile} padding={10} testID={`history-count-${label}`}>
+      <Text style={[styles.countValue, { color: css(color) }]}>{digits(toNum(value) ?? 0)}</Text>
+      <Text style={styles.countLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </AppCard>
+  );
+}
+
+function EventRow({ event, first }: { event: JsonMap; first: boolean }) {
+  const look = eventLook(event.kind);
+  const amount = eventAmount(event);
+  return (
+    <View style={[styles.row, !first && styles.divider]} testID={`history-event-${textOf(event.kind)}`}>
+      <MaterialCommunityIcons
+        name={look.icon}
+        size={26}
+        color={css(look.color)}
+        testID={`icon-${look.icon}`}
+      />
+      <View style={styles.text}>
+        <Text style={styles.name}>{textOf(event.name)}</Text>
+        <Text style={styles.subtitle}>{eventSubtitle(event)}</Text>
+      </View>
+      <View style={styles.trailing}>
+        {amount != null && <Text style={styles.amount}>{money(amount, textOf(event.currency))}</Text>}
+        <Text style={styles.when}>{shortWhen(textOf(event.at))}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One day's four counts and its events. */
+export function HistoryDay({ day, reload }: { day: JsonMap; reload: () => Promise<void> }) {
+  const counts = recordOf(day.counts);
+  const items = recordsOf(day.items);
+  return (
+    <RefreshList reload={reload} testID="history-day">
+      <View style={styles.counts}>
+        {count(tr('ডেলিভারি'), counts.delivered, Pal.success)}
+        {count(tr('পিকআপ'), counts.picked, Pal.warning)}
+        {count(tr('ফেরত'), counts.returned, Pal.info)}
+        {count(tr('হয়নি'), counts.failed, Pal.danger)}
+      </View>
+      {items.length === 0 ? (
+        <Text style={styles.empty}>{tr('এই দিনে কোনো কাজ নেই।')}</Text>
+      ) : (
+        <AppCard padding={0}>
+          {items.map((event, i) => (
+            <EventRow key={i} event={event} first={i === 0} />
+          ))}
+        </AppCard>
+      )}
+    </RefreshList>
+  );
+}
+
+const styles = StyleSheet.create({
+  counts: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1 },
+  countValue: { ...boldText, fontSize: 22, textAlign: 'center' },
+  countLabel: { color: css(Pal.muted), fontSize: 12, textAlign: 'center' },
+  empty: { color: css(Pal.muted), textAlign: 'center', marginTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  divider: { borderTopWidth: 1, borderTopColor: css(Pal.cardBorder) },
+  text: { flex: 1 },
+  name: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
+  subtitle: { color: css(Pal.muted), fontSize: 13, textAlign: 'auto' },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
+  amount: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
+  when: { color: css(Pal.muted), fontSize: 12, textAlign: 'auto' },
+});

@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppCard } from '../../../components/common';
+import { digits } from '../../../core/format';
+import { trArgs } from '../../../core/i18n';
+import { boldText, css, Pal } from '../../../core/theme';
+import type { JsonMap } from '../../../services/api';
+import { listAt, textOf } from '../values';
+
+const mono = Platform.select({ web: 'ui-monospace, Menlo, Consolas, monospace', default: 'monospace' });
+
+/** One bag: its code, from where to where, how many parcels, and the section's button. */
+export function BagCard({ transfer, button }: { transfer: JsonMap; button?: ReactNode }) {
+  return (
+    <AppCard testID={`bag-${textOf(transfer.code)}`}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="bag-suitcase-outline" size={28} color={css(Pal.warning)} />
+        <View style={styles.text}>
+          <Text style={styles.code}>{textOf(transfer.code)}</Text>
+          <Text style={styles.route}>
+            {textOf(transfer.from)} → {textOf(transfer.to)}
+          </Text>
+          <Text style={styles.count}>{trArgs('{n}টি পার্সেল', { n: digits(listAt(transfer, 'parcels').length) })}</Text>
+        </View>
+        {button}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, gap: 2 },
+  code: { ...boldText, fontFamily: mono, fontSize: 15, color: css(Pal.ink) },
+  route: { fontSize: 12.5, color: css(Pal.muted) },
+  count: { fontSize: 13, color: css(Pal.ink) },
+});

@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppCard, type IconName } from '../../../components/common';
+import { digits } from '../../../core/format';
+import { appRtl } from '../../../core/i18n';
+import { boldText, css, Pal } from '../../../core/theme';
+
+type TileProps = {
+  icon: IconName;
+  label: string;
+  /** Shown only when the summary has it; 0 is a count too. */
+  count?: unknown;
+  color: number;
+  onTap: () => void;
+  testID: string;
+};
+
+/** The count as text, or null when the summary has none (absent, null, or no scalar). */
+export function countText(value: unknown): string | null {
+  if (typeof value === 'number' || typeof value === 'string') return String(value);
+  return null;
+}
+
+/** One action of the hub home: icon, label, the waiting count and a chevron. */
+export function HubTile({ icon, label, count, color, onTap, testID }: TileProps) {
+  const shown = countText(count);
+  return (
+    <AppCard onTap={onTap} testID={testID}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name={icon} size={28} color={css(color)} />
+        <Text style={styles.label}>{label}</Text>
+        {shown != null && (
+          <Text style={[styles.count, { color: css(color) }]} testID={`${testID}-count`}>
+            {digits(shown)}
+          </Text>
+        )}
+        <MaterialCommunityIcons name={appRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={css(Pal.faint)} />
+      </View>
+    </AppCard>
+  );
+}
+
+/** A small figure: the value in bold over its label. */
+export function Mini({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <AppCard style={styles.mini} padding={12} testID={testID}>
+      <Text style={styles.miniValue} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+      <Text style={styles.miniLabel}>{label}</Text>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  label: { ...boldText, flex: 1, fontSize: 15.5, color: css(Pal.ink) },
+  count: { ...boldText, fontSize: 24, lineHeight: 30 },
+  mini: { flex: 1 },
+  miniValue: { ...boldText, fontSize: 17, color: css(Pal.ink), textAlign: 'center' },
+  miniLabel: { fontSize: 12, color: css(Pal.muted), textAlign: 'center', marginTop: 2 },
+});

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { callPhone } from '../../../components/actions';
+import { AppCard, EmptyState, guarded, Loader, Pill, toast } from '../../../components/common';
+import { useScreen, type Screen } from '../../../components/nav';
+import { Page } from '../../../components/page/Page';
+import { dateTime, digits } from '../../../core/format';
+import { tr, trArgs } from '../../../core/i18n';
+import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
+import { Api, type JsonMap } from '../../../services/api';
+import { isMap } from '../../../services/api-exception';
+import { pickRider } from '../riders/pick-rider';
+import { mapAt, mapsAt, posted, textOf } from '../values';
+
+async function loadRequests(): Promise<JsonMap[]> {
+  return mapsAt(await Api.get('/hub/pickup-requests'), 'pickups');
+}
+
+/** Sends a rider to the shop (a first rider or another one); true when the server took it. */
+async function assignRider(screen: Screen, request: JsonMap): Promise<boolean> {
+  const rider = await pickRider(screen);
+  if (rider == null || !screen.isShown()) return false;
+  const answer = await guarded(screen, () =>
+    posted('/hub/assign-pickup', { pickup_request_id: request.id, rider_id: rider.id }),
+  );
+  if (answer == null || !screen.isShown()) return false;
+  toast(screen, tr('রাইডার দেওয়া হয়েছে।'));
+  return true;
+}
+
+function RequestCard({ request, onAssign }: { request: JsonMap; onAssign: () => void }) {
+  const screen = useScreen();
+  const address = mapAt(request, 'address');
+  const rider = isMap(request.rider) ? request.rider : null;
+  const phone = textOf(request.merchant_phone);
+  const waiting = textOf(request.parcels_waiting) || '0';
+  return (
+    <AppCard testID={`pickup-request-${textOf(request.id)}`}>
+      <View style={styles.top}>
+        <Text style={styles.shop}>{textOf(request.shop_name)}</Text>
+        <Pill
+          text={dateTime(textOf(request.pickup_date), { time: false })}
+          background={Pal.warningTint}
+          foreground={Pal.warning}
+        />
+      </View>
+      <Text style={styles.address}>{`${textOf(address.address)}, ${textOf(address.area)}`}</Text>
+      <Text style={styles.waiting}>{trArgs('{n}টি পার্সেল অপেক্ষায়', { n: digits(waiting) })}</Text>
+      <View style={styles.riderRow}>
+        <Text style={styles.riderLine}>
+          {rider == null ? (
+            <Text style={[styles.bold, { color: css(Pal.danger) }]}>{tr('রাইডার দেওয়া হয়নি')}</Text>
+          ) : (
+            <>
+              {tr('রাইডার')}: <Text style={[styles.bold, { color: css(Pal.success) }]}>{textOf(rider.name)}</Text>
+            </>
+          )}
+        </Text>
+        {phone !== '' && (
+          <IconButton
+            icon="phone"
+            iconColor={css(Pal.success)}
+            accessibilityLabel={tr('কল')}
+            onPress={() => void callPhone(screen, phone)}
+          />
+        )}
+        <Button {...filledButtonProps} onPress={onAssign}>
+          {tr(rider == null ? 'রাইডার দিন' : 'বদলান')}
+        </Button>
+      </View>
+    </AppCard>
+  );
+}
+
+function RequestList({
+  requests,
+  reload,
+  restart,
+}: {
+  requests: readonly JsonMap[];
+  reload: () => Promise<void>;
+  restart: () => void;
+}) {
+  const screen = useScreen();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (screen.isShown()) setRefreshing(false);
+  };
+  const assign = async (request: JsonMap) => {
+    if (await assignRider(screen, request)) restart();
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.list, requests.length === 0 && styles.grow]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="pickup-requests-list"
+    >
+      {requests.length === 0 ? (
+        <EmptyState icon="storefront-outline" message={tr('কোনো পিকআপ অনুরোধ নেই।')} />
+      ) : (
+        requests.map((request, i) => (
+          <RequestCard key={`${textOf(request.id)}-${i}`} request={request} onAssign={() => void assign(request)} />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+/** The shops' open pickup requests, with the rider sent to each. */
+export function PickupRequestsScreen() {
+  const [key, setKey] = useState(0);
+  return (
+    <Page title={tr('পিকআপ অনুরোধ')}>
+      <Loader key={key} load={loadRequests}>
+        {(requests, reload) => (
+          <RequestList requests={requests} reload={reload} restart={() => setKey((k) => k + 1)} />
+        )}
+      </Loader>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 10, paddingBottom: 40 },
+  grow: { flexGrow: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shop: { ...boldText, flex: 1, fontSize: 16, color: css(Pal.ink) },
+  address: { color: css(Pal.muted), marginTop: 4 },
+  waiting: { ...boldText, color: css(Pal.ink), marginTop: 6 },
+  riderRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
+  riderLine: { flex: 1, color: css(Pal.ink) },
+  bold: { ...boldText },
+});

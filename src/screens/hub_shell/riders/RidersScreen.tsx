@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
+
+import { callPhone } from '../../../components/actions';
+import { AppCard, EmptyState, Loader } from '../../../components/common';
+import { useScreen } from '../../../components/nav';
+import { Page } from '../../../components/page/Page';
+import { money, shortWhen, toNum } from '../../../core/format';
+import { tr } from '../../../core/i18n';
+import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
+import type { JsonMap } from '../../../services/api';
+import { useAppState } from '../../../state';
+import { textOf } from '../values';
+import { _riders } from './pick-rider';
+import { dutyParts, RiderAvatar } from './RiderAvatar';
+import { _takeCash } from './TakeCashSheet';
+
+/** The subtitle: duty, deliveries in hand, and when the position was last seen (when it ever was). */
+export function riderSubtitle(rider: JsonMap): string {
+  const parts = dutyParts(rider);
+  // An unreadable time gives no text: no empty part after a dangling separator.
+  const seen = shortWhen(textOf(rider.last_location_at));
+  if (seen !== '') parts.push(seen);
+  return parts.join(' · ');
+}
+
+function RiderCard({ rider, currency, reload }: { rider: JsonMap; currency: string; reload: () => Promise<void> }) {
+  const screen = useScreen();
+  const phone = textOf(rider.phone);
+  const holds = (toNum(rider.cash_in_hand) ?? 0) > 0;
+  const takeCash = async () => {
+    if ((await _takeCash(screen, rider, currency)) === true && screen.isShown()) await reload();
+  };
+  return (
+    <AppCard testID={`rider-${textOf(rider.id)}`}>
+      <View style={styles.row}>
+        <RiderAvatar rider={rider} />
+        <View style={styles.text}>
+          <Text style={styles.name}>{textOf(rider.name)}</Text>
+          <Text style={styles.subtitle}>{riderSubtitle(rider)}</Text>
+        </View>
+        {phone !== '' && (
+          <IconButton
+            icon="phone"
+            iconColor={css(Pal.success)}
+            accessibilityLabel={tr('কল')}
+            onPress={() => void callPhone(screen, phone)}
+          />
+        )}
+      </View>
+      {holds && (
+        <>
+          <Divider style={styles.divider} />
+          <View style={styles.row}>
+            <Text style={styles.cash}>
+              {tr('হাতে টাকা')}: <Text style={styles.bold}>{money(rider.cash_in_hand, currency)}</Text>
+            </Text>
+            <Button {...filledButtonProps} icon="cash-multiple" onPress={() => void takeCash()}>
+              {tr('টাকা নিন')}
+            </Button>
+          </View>
+        </>
+      )}
+    </AppCard>
+  );
+}
+
+function RiderList({ riders, reload }: { riders: readonly JsonMap[]; reload: () => Promise<void> }) {
+  const state = useAppState();
+  const screen = useScreen();
+  const [refreshing, setRefreshing] = useState(false);
+  const currency = state.currency;
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (screen.isShown()) setRefreshing(false);
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.list, riders.length === 0 && styles.grow]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="riders-list"
+    >
+      {riders.length === 0 ? (
+        <EmptyState icon="account-group-outline" message={tr('এই হাবে কোনো রাইডার নেই।')} />
+      ) : (
+        riders.map((rider, i) => (
+          <RiderCard key={`${textOf(rider.id)}-${i}`} rider={rider} currency={currency} reload={reload} />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+/** The hub's riders in the server's order: duty, work in hand, last position and the cash they hold. */
+export function RidersScreen() {
+  return (
+    <Page title={tr('রাইডার')}>
+      <Loader load={_riders}>{(riders, reload) => <RiderList riders={riders} reload={reload} />}</Loader>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room at the bottom for the shell's floating button.
+  list: { padding: 16, gap: 10, paddingBottom: 100 },
+  grow: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1 },
+  name: { ...boldText, fontSize: 16, color: css(Pal.ink) },
+  subtitle: { fontSize: 12.5, color: css(Pal.muted), marginTop: 2 },
+  divider: { marginVertical: 12 },
+  cash: { flex: 1, color: css(Pal.ink) },
+  bold: { ...boldText },
+});
