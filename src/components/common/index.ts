@@ -4,7 +4,6 @@ export { EmptyState, type IconName } from './EmptyState';
 export { Field } from './Field';
 export { Loader, type LoaderBuilder, type LoaderProps } from './Loader';
 export { LoadingList } from './LoadingList';
-export { MenuRow } from './MenuRow';
 export { messengerKey, standardDuration, type Messenger, type Snack } from './messenger';
 export { confirm, guarded, showError, toast } from './notices';
 export { Pill } from './Pill';

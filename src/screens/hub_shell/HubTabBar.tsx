@@ -42,7 +42,12 @@ export function HubTabBar({ tab, onTab }: { tab: number; onTab: (i: number) => v
             testID={`hub-tab-${i}`}
           >
             <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brandTint) }]}>
-              <MaterialCommunityIcons name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name={selected ? t.selectedIcon : t.icon}
+                size={24}
+                color={color}
+              />
             </View>
             <Text style={[styles.label, { color }]}>{t.label()}</Text>
           </Pressable>

@@ -91,6 +91,7 @@ export function ProfileScreen() {
   const rider = state.isRider;
   const chevron = (
     <MaterialCommunityIcons
+      aria-hidden
       name={appRtl() ? 'chevron-left' : 'chevron-right'}
       size={22}
       color={css(Pal.faint)}

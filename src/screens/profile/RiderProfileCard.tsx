@@ -45,11 +45,11 @@ function ProfileDetails({ profile, onEdit }: { profile: JsonMap; onEdit: () => v
     <AppCard onTap={onEdit} testID="rider-profile-card">
       <View style={styles.header}>
         <Text style={styles.title}>{tr('আমার তথ্য')}</Text>
-        <MaterialCommunityIcons name="pencil" size={18} color={css(Pal.muted)} />
+        <MaterialCommunityIcons aria-hidden name="pencil" size={18} color={css(Pal.muted)} />
       </View>
       {profileLines(profile).map((line) => (
         <View key={line.icon} style={styles.line}>
-          <MaterialCommunityIcons name={line.icon} size={18} color={css(Pal.muted)} />
+          <MaterialCommunityIcons aria-hidden name={line.icon} size={18} color={css(Pal.muted)} />
           <Text style={styles.text}>{line.text}</Text>
         </View>
       ))}
