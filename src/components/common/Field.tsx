@@ -65,48 +65,50 @@ export function Field({
   const lineDirection = prefix ? ([styles.ltr, directionProps(false)] as const) : null;
   return (
     <View>
-      <TapSlop onPress={() => input.current?.focus()} style={lineDirection?.[0]} {...lineDirection?.[1]}>
-        <TextInput
-          {...fieldProps}
-          ref={(node: { focus: () => void } | null) => {
-            input.current = node;
-          }}
-          label={label}
-          accessibilityLabel={label}
-          placeholder={hint}
-          value={value}
-          onChangeText={onChangeText}
-          error={hasError}
-          keyboardType={keyboard ?? 'default'}
-          multiline={multiline}
-          autoFocus={autofocus}
-          maxLength={maxLength}
-          aria-invalid={hasError}
-          aria-describedby={hasError ? errorId : undefined}
-          // TalkBack has no described-by: it reads the hint after the label.
-          accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
-          onSubmitEditing={submits ? () => onSubmit?.() : undefined}
-          returnKeyType={submits ? 'go' : undefined}
-          // The focus stays in the field; the form decides where it goes next (the code field).
-          submitBehavior={submits ? 'submit' : undefined}
-          blurOnSubmit={submits ? false : undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          outlineStyle={[
-            fieldProps.outlineStyle,
-            (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
-          ]}
-          contentStyle={[
-            fieldProps.contentStyle,
-            { lineHeight },
-            multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
-            // The field aligns its text by the app's direction otherwise, away from the prefix.
-            lineDirection != null && styles.ltrText,
-            inputStyle,
-          ]}
-          left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
-          testID={testID}
-        />
+      <TapSlop onPress={() => input.current?.focus()}>
+        <View style={lineDirection?.[0]} {...lineDirection?.[1]}>
+          <TextInput
+            {...fieldProps}
+            ref={(node: { focus: () => void } | null) => {
+              input.current = node;
+            }}
+            label={label}
+            accessibilityLabel={label}
+            placeholder={hint}
+            value={value}
+            onChangeText={onChangeText}
+            error={hasError}
+            keyboardType={keyboard ?? 'default'}
+            multiline={multiline}
+            autoFocus={autofocus}
+            maxLength={maxLength}
+            aria-invalid={hasError}
+            aria-describedby={hasError ? errorId : undefined}
+            // TalkBack has no described-by: it reads the hint after the label.
+            accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
+            onSubmitEditing={submits ? () => onSubmit?.() : undefined}
+            returnKeyType={submits ? 'go' : undefined}
+            // The focus stays in the field; the form decides where it goes next (the code field).
+            submitBehavior={submits ? 'submit' : undefined}
+            blurOnSubmit={submits ? false : undefined}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            outlineStyle={[
+              fieldProps.outlineStyle,
+              (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
+            ]}
+            contentStyle={[
+              fieldProps.contentStyle,
+              { lineHeight },
+              multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+              // The field aligns its text by the app's direction otherwise, away from the prefix.
+              lineDirection != null && styles.ltrText,
+              inputStyle,
+            ]}
+            left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
+            testID={testID}
+          />
+        </View>
       </TapSlop>
       {/* Always there, so the message is read out when it arrives; empty, it takes no room. */}
       <View id={errorId} aria-live="polite" accessibilityLiveRegion="polite">

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-type Props = Omit<ViewProps, 'style'> & {
+type Props = {
   children: ReactNode;
   /** What a tap just beside the control does: usually the control's own action. */
   onPress: () => void;
@@ -13,7 +13,7 @@ type Props = Omit<ViewProps, 'style'> & {
  * target without moving anything: the band around it takes the taps it would miss. It is no
  * stop of its own for readers or the keyboard; the control inside is.
  */
-export function TapSlop({ children, onPress, style, ...view }: Props) {
+export function TapSlop({ children, onPress, style }: Props) {
   return (
     <Pressable
       style={[styles.band, style]}
