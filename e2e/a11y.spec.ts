@@ -231,6 +231,8 @@ test.describe('at 200 % zoom', () => {
 
     await page.getByTestId('rider-scan').click();
     await expect(page.getByRole('heading', { name: bn.scanLabel })).toBeVisible();
+    // Let the page finish sliding in.
+    await page.waitForTimeout(450);
     const typed = await page.getByTestId('scan-typed').boundingBox();
     expect(typed!.width).toBeGreaterThan(120);
     await shot('scanner-200');
