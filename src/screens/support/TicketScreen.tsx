@@ -56,13 +56,15 @@ export function TicketScreen({ code }: { code: string }) {
   const [sending, setSending] = useState(false);
 
   const _send = async () => {
-    const body = reply.trim();
+    const typed = reply;
+    const body = typed.trim();
     if (body === '') return;
     setSending(true);
     const sent = await guarded(screen, () => sendReply(code, body).then(() => true));
     if (!screen.isShown()) return;
     if (sent === true) {
-      setReply('');
+      // On a slow network the user may have gone on typing: only the text that was sent goes.
+      setReply((now) => (now.startsWith(typed) ? now.slice(typed.length).trimStart() : now));
       setCounter((c) => c + 1);
     }
     setSending(false);
