@@ -84,6 +84,12 @@ describe('DeliveryScreen', () => {
     expect(within(screen.getByTestId('delivery-details')).queryByText('নির্দেশনা')).toBeNull();
   });
 
+  it('a parcel without address and area offers no map search', async () => {
+    await open({ ...full, address: undefined, area: undefined });
+    expect(screen.queryByLabelText('ম্যাপ')).toBeNull();
+    expect(screen.getByLabelText('কল')).toBeTruthy();
+  });
+
   it('left from the attempt screen with back, stays open; after a recorded attempt, closes with true', async () => {
     const { server, outcome } = await open(full);
     server.route('GET /meta/labels', { body: { reasons: { customer_not_home: 'গ্রাহক বাসায় নেই' } } });

@@ -3,3 +3,8 @@
  * (missing, a flag, a list, an object) empty, so that odd server data never shows as code.
  */
 export { textOf } from '../../services/records';
+
+/** What the map searches: "address, area", or nothing at all when the parcel has neither. */
+export function mapQuery(address: string, area: string): string {
+  return address === '' && area === '' ? '' : `${address}, ${area}`;
+}
