@@ -228,6 +228,8 @@ test('signing out with one action waiting asks twice and leaves the queue empty'
   await shot(page, 'sign-out-warning');
   await page.getByTestId('confirm-yes').click();
   await expect(page.getByText('বের হতে চান?', { exact: true })).toBeVisible();
+  // The first question fades out while the second comes in: answer the second once it is alone.
+  await expect(page.getByTestId('confirm-yes')).toHaveCount(1);
   await page.getByTestId('confirm-yes').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 

@@ -5,7 +5,7 @@ import { signInByEmail } from './sign-in-helper';
 
 const bn = {
   greeting: 'আসসালামু আলাইকুম, {name}',
-  tasks: 'কাজ',
+  myTasks: 'আমার কাজ',
   ok: 'ঠিক আছে',
   noInternet: 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।',
   waiting: '{n}টি কাজ ইন্টারনেটের অপেক্ষায়',
@@ -82,8 +82,8 @@ test.describe('the counters open the tasks tab', () => {
       await expect(page.getByTestId('rider-tab-1')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('rider-tab-0')).toHaveAttribute('aria-selected', 'false');
       const shown = page.getByTestId('rider-tab-shown');
-      await expect(shown.getByTestId(`rider-tasks-${sub}`)).toBeAttached();
-      await expect(shown.getByText(bn.tasks, { exact: true })).toBeVisible();
+      await expect(shown.getByTestId(`tasks-tab-${sub}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(shown.getByText(bn.myTasks, { exact: true })).toBeVisible();
       await expect(page.getByTestId('rider-home-list')).toBeHidden();
     });
   }

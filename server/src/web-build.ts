@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

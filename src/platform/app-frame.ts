@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type ViewProps } from 'react-native';
 
 /** The window title does not exist on a phone: the launcher shows the app's name. */
 export function setWindowTitle(_title: string): void {}
@@ -18,3 +18,8 @@ export function setTextDirection(rtl: boolean, _lang: string): void {
 
 /** Native components read the launch-time direction; the root view's style covers this run. */
 export function setLayoutDirection(_rtl: boolean): void {}
+
+/** Props for the frame's root view: a phone takes the direction from its style alone. */
+export function directionProps(_rtl: boolean): ViewProps {
+  return {};
+}

@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type ViewProps } from 'react-native';
 
 export function setWindowTitle(title: string): void {
   document.title = title;
@@ -21,4 +21,12 @@ export function setLayoutDirection(rtl: boolean): void {
   const base = manager.getConstants();
   manager.isRTL = rtl;
   manager.getConstants = () => ({ ...base, isRTL: rtl, doLeftAndRightSwapInRTL: true });
+}
+
+/**
+ * The browser renderer resolves start and end sides (and mirrored physical ones) by the
+ * nearest view that names its direction, not by the style's `direction`.
+ */
+export function directionProps(rtl: boolean): ViewProps {
+  return { dir: rtl ? 'rtl' : 'ltr' } as ViewProps;
 }

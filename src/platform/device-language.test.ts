@@ -1,4 +1,5 @@
-import { canonicalLanguage } from './device-language';
+import { canonicalLanguage } from './language-code';
+import { deviceLanguage as browserLanguage } from './device-language.web';
 
 it.each([
   ['in', 'id'],
@@ -8,6 +9,32 @@ it.each([
   ['mo', 'ro'],
   ['AR', 'ar'],
   ['bn', 'bn'],
+  ['pt-BR', 'pt'],
+  ['zh_Hans_CN', 'zh'],
+  ['in-ID', 'id'],
 ])('the platform code %s reads as %s', (code, expected) => {
   expect(canonicalLanguage(code)).toBe(expected);
+});
+
+describe('in a browser', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  function browser(navigator: unknown) {
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+  }
+
+  it.each([
+    [{ languages: ['ar-EG', 'en-US'], language: 'en-US' }, 'ar'],
+    [{ languages: [], language: 'id-ID' }, 'id'],
+    [{ language: 'sv' }, 'sv'],
+    [{}, ''],
+    [undefined, ''],
+  ])('navigator %j gives %j', (navigator, code) => {
+    browser(navigator);
+    expect(browserLanguage()).toBe(code);
+  });
 });

@@ -1,48 +1,46 @@
 import { ApiException, type JsonMap } from './api-exception';
 import { appTimer } from './app-timer';
+import { OwnerLists, ownerKey, type Lists } from './queue-lists';
 import {
-  appended,
   decodeQueue,
-  encodeQueue,
   localIso,
   newActionId,
+  recordedAt,
   withoutFirst,
   type QueuedAction,
 } from './queued-action';
+import { queueKey, sendWithin, setAside, type QueueStore } from './queue-storage';
+import { Hiccups, keptAfterPost, longestHoldOff, type Verdict } from './send-verdict';
 
-export type QueueSnapshot = {
-  readonly pending: readonly QueuedAction[];
-  readonly refused: readonly QueuedAction[];
-};
+export { queueKey, unreadableKey, type QueueStore } from './queue-storage';
+
+/** The signed-in user's actions: what the banner, the sheet and the profile count. */
+export type QueueSnapshot = Lists;
 
 type Listener = () => void;
-
-/** Where the queue keeps its text; the app's preferences store, or a stand-in. */
-export type QueueStore = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-};
 
 /** Everything the queue needs from outside, so that it can run without the app (tests, benchmarks). */
 export type QueueDeps = {
   store: QueueStore;
   /** A JSON POST; resolves with the decoded answer and fails only with `ApiException`. */
-  send(path: string, body: JsonMap, headers: Record<string, string>): Promise<unknown>;
+  send(path: string, body: JsonMap, headers: Record<string, string>, signal?: AbortSignal): Promise<unknown>;
   signedIn(): boolean;
   now?: () => Date;
   every?: (ms: number, run: () => void) => unknown;
+  /** How long one send may take, answer and body, before it counts as a lost connection. */
+  sendLimitMs?: number;
 };
 
-export const queueKey = 'offline_queue_v1';
-export const unreadableKey = 'offline_queue_v1_unreadable';
 const flushEvery = 30_000;
 const progressEvery = 1_000;
+const progressCount = 10;
+const sendLimit = 120_000;
 
 /** The queue of field work waiting for the network; `OfflineQueue` is the app's one instance. */
 export class ActionQueue {
-  private _pending: readonly QueuedAction[] = [];
-  private _refused: readonly QueuedAction[] = [];
-  private _snapshot: QueueSnapshot = { pending: this._pending, refused: this._refused };
+  private readonly _lists = new OwnerLists();
+  private _owner: string | null = null;
+  private _snapshot: QueueSnapshot = this._lists.get('');
   private readonly _listeners = new Set<Listener>();
   private _timer: { handle: unknown } | null = null;
   private _busy = false;
@@ -51,19 +49,24 @@ export class ActionQueue {
   private _loaded: Promise<void> | null = null;
   /** The stored lists have been read (or there were none). */
   private _stored = false;
+  /** Lists emptied before the stored ones could be read; what is read later for them is dropped. */
+  private readonly _forgotten = new Set<string>();
   private _written: Promise<void> = Promise.resolve();
   private _nextWrite: Promise<void> | null = null;
+  /** No flush before this moment (ms), as the server asked with Retry-After. */
+  private _notBefore = 0;
+  private readonly _hiccups = new Hiccups();
 
   constructor(private readonly _deps: QueueDeps) {}
 
-  /** Waiting posts, oldest first. */
+  /** The signed-in user's waiting posts, oldest first. */
   get pending(): readonly QueuedAction[] {
-    return this._pending;
+    return this._mine().pending;
   }
 
-  /** Refused posts, most recently refused first. */
+  /** The signed-in user's refused posts, most recently refused first. */
   get refused(): readonly QueuedAction[] {
-    return this._refused;
+    return this._mine().refused;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -73,6 +76,17 @@ export class ActionQueue {
 
   /** A new object after every change, the same one otherwise. */
   getSnapshot = (): QueueSnapshot => this._snapshot;
+
+  /**
+   * Who is signed in (their id, phone or e-mail), or null. Only their actions are shown, sent and
+   * cleared; actions stored without an owner become theirs.
+   */
+  signedInAs(owner: string | null): void {
+    if (owner === this._owner) return;
+    this._owner = owner;
+    if (owner != null && this._stored && this._lists.adopt(owner)) void this._save();
+    this._notify();
+  }
 
   async start(): Promise<void> {
     await this._load();
@@ -84,11 +98,14 @@ export class ActionQueue {
   }
 
   /**
-   * Sends at once; when the server cannot be reached, keeps the post for later and gives null.
-   * Any refusal by the server reaches the caller and nothing is kept.
+   * Sends at once; when the server cannot be reached or cannot take it now, keeps the post for
+   * later and gives null. Any other refusal by the server reaches the caller and nothing is kept.
    */
   async post(path: string, body: JsonMap, label: string): Promise<unknown> {
     const now = this._now();
+    // Whose work it is is settled now: a sign-out while the send is on its way must not hand
+    // it to the next user.
+    const owner = this._owner;
     // Made before the first send: if that send arrived but its answer was lost, the resend
     // carries the same key and the server records the work once.
     const action: QueuedAction = {
@@ -98,94 +115,130 @@ export class ActionQueue {
       label,
       at: localIso(now),
       error: null,
+      ...(owner != null ? { owner } : {}),
     };
     try {
-      const answer = await this._deps.send(path, action.body, { 'Idempotency-Key': action.id });
+      const answer = await this._send(action, { 'Idempotency-Key': action.id });
       return answer ?? {};
     } catch (e) {
-      if (!(e instanceof ApiException) || e.status !== 0) throw e;
+      if (!keptAfterPost(e)) throw e;
+      this._holdOff(e.retryAfterMs);
     }
     await this._load();
-    this._pending = appended(this._pending, action);
+    this._lists.append(ownerKey(owner), action);
     await this._save();
     this._notify();
     return null;
   }
 
-  /** Sends the waiting posts one at a time, in order, until the list is empty or the network fails. */
+  /** Sends the signed-in user's waiting posts one at a time, in order, until none is left or one must wait. */
   async flush(): Promise<void> {
-    if (this._busy || this._pending.length === 0 || !this._deps.signedIn()) return;
+    if (this._busy || this.pending.length === 0 || !this._deps.signedIn()) return;
+    if (this._now().getTime() < this._notBefore) return;
     this._busy = true;
     let savedAt = this._now().getTime();
-    let unsaved = false;
+    let unsaved = 0;
     try {
-      while (this._pending.length > 0 && this._deps.signedIn()) {
-        const action = this._pending[0];
-        let refusal: string | null = null;
-        try {
-          await this._deps.send(action.path, action.body, {
-            'Idempotency-Key': action.id,
-            'X-Recorded-At': action.at,
-          });
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          // An expired token is no verdict on the work itself: keep it first and send it after the next sign-in.
-          if (e.status === 0 || e.status === 401) break;
-          refusal = e.message;
-        }
+      while (this._deps.signedIn()) {
+        const key = ownerKey(this._owner);
+        const action = this._lists.get(key).pending[0];
+        if (action == null) break;
+        const verdict = await this._attempt(action);
+        if (verdict.kind === 'later') break;
+        const refusal = verdict.kind === 'refused' ? verdict.message : null;
         // A clear() while the answer was on its way has taken the action out already.
-        if (this._pending[0] !== action) continue;
-        this._pending = withoutFirst(this._pending);
-        if (refusal !== null) this._refused = [{ ...action, error: refusal }, ...this._refused];
+        const lists = this._lists.get(key);
+        if (lists.pending[0] !== action) continue;
+        this._lists.set(key, {
+          pending: withoutFirst(lists.pending),
+          refused: refusal === null ? lists.refused : [{ ...action, error: refusal }, ...lists.refused],
+        });
         this._notify();
         // Rewriting the whole queue after every sent action costs the square of its length in
-        // writes; progress is stored at most once a second and when the flush ends. Should the
-        // app die in between, the actions sent meanwhile go again and the server, knowing their
-        // keys, records them once. A refusal is stored at once: it is news for the rider.
+        // writes; progress is stored once a second or every few actions, and when the flush
+        // ends. Should the app die in between, the actions sent meanwhile go again and the
+        // server, knowing their keys, records them once. A refusal is stored at once: it is news
+        // for the rider.
         const at = this._now().getTime();
-        if (refusal !== null || at - savedAt >= progressEvery) {
+        unsaved++;
+        if (refusal !== null || unsaved >= progressCount || at - savedAt >= progressEvery) {
           savedAt = at;
-          unsaved = false;
+          unsaved = 0;
           await this._save();
-        } else {
-          unsaved = true;
         }
       }
     } finally {
       this._busy = false;
-      if (unsaved) await this._save();
+      if (unsaved > 0) await this._save();
     }
   }
 
-  /** Whether a waiting post concerns this tracking code (its path or its body's `tracking_code`). */
+  /** Whether a waiting post of the signed-in user concerns this tracking code (its path or its body's `tracking_code`). */
   hasFor(code: string): boolean {
-    return this._pending.some(
+    return this.pending.some(
       (a) => a.path.includes(code) || (a.body.tracking_code != null && String(a.body.tracking_code) === code),
     );
   }
 
   async dismissRefused(): Promise<void> {
+    await this._forget('refused');
+  }
+
+  /** Forgets the signed-in user's lists, here and in the store (sign-out); other users' stay. */
+  async clear(): Promise<void> {
+    await this._forget('both');
+  }
+
+  private async _forget(what: 'refused' | 'both'): Promise<void> {
     await this._load();
-    this._refused = [];
+    const key = ownerKey(this._owner);
+    if (!this._stored) {
+      // The stored lists could not be read yet: when they are, these must not come back.
+      this._forgotten.add(`refused:${key}`);
+      if (what === 'both') this._forgotten.add(`pending:${key}`);
+    }
+    const lists = this._lists.get(key);
+    this._lists.set(key, { pending: what === 'both' ? [] : lists.pending, refused: [] });
     await this._save();
     this._notify();
   }
 
-  /** Forgets both lists, here and in the store (sign-out). */
-  async clear(): Promise<void> {
-    await this._load();
-    this._pending = [];
-    this._refused = [];
-    await this._save();
-    this._notify();
+  /** A send given up after the send limit, so that an answer that never ends cannot hold the queue. */
+  private _send(action: QueuedAction, headers: Record<string, string>): Promise<unknown> {
+    return sendWithin(this._deps.sendLimitMs ?? sendLimit, (signal) =>
+      this._deps.send(action.path, action.body, headers, signal),
+    );
+  }
+
+  private async _attempt(action: QueuedAction): Promise<Verdict> {
+    try {
+      await this._send(action, { 'Idempotency-Key': action.id, 'X-Recorded-At': recordedAt(action) });
+      this._hiccups.forget(action.id);
+      return { kind: 'sent' };
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      const verdict = this._hiccups.judge(action.id, e);
+      if (verdict.kind === 'later') this._holdOff(verdict.holdOffMs);
+      return verdict;
+    }
+  }
+
+  private _holdOff(ms: number | null): void {
+    if (ms == null || ms <= 0) return;
+    this._notBefore = Math.max(this._notBefore, this._now().getTime() + Math.min(ms, longestHoldOff));
   }
 
   private _now(): Date {
     return this._deps.now?.() ?? new Date();
   }
 
+  private _mine(): Lists {
+    return this._lists.get(ownerKey(this._owner));
+  }
+
   private _notify(): void {
-    this._snapshot = { pending: this._pending, refused: this._refused };
+    const mine = this._mine();
+    this._snapshot = { pending: mine.pending, refused: mine.refused };
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -206,33 +259,26 @@ export class ActionQueue {
     } catch {
       return false;
     }
-    if (text == null) return true;
-    const stored = decodeQueue(text, this._now());
-    // The next save rewrites the key with what could be read; the original text must survive it.
-    if (stored.damaged) await this._setAside(text);
-    this._pending = [...stored.pending, ...this._pending];
-    this._refused = [...this._refused, ...stored.refused];
-    this._notify();
-    return true;
-  }
-
-  private async _setAside(text: string): Promise<void> {
-    try {
-      const before = await this._deps.store.get(unreadableKey);
-      let kept: unknown[] = [];
-      if (before != null) {
-        try {
-          const parsed: unknown = JSON.parse(before);
-          kept = Array.isArray(parsed) ? parsed : [before];
-        } catch {
-          kept = [before];
-        }
-      }
-      kept.push({ at: localIso(this._now()), value: text });
-      await this._deps.store.set(unreadableKey, JSON.stringify(kept));
-    } catch {
-      // Nothing more can be done without a working store.
+    let changed = false;
+    if (text != null) {
+      changed = true;
+      const stored = decodeQueue(text, this._now());
+      // The next save rewrites the key with what could be read; the original text must survive it.
+      if (stored.damaged) await setAside(this._deps.store, text, this._now());
+      const forgotten = this._forgotten;
+      // Actions without an owner would have become the signed-in user's, and gone with theirs.
+      const dropped = (key: string, list: string) =>
+        forgotten.has(`${list}:${key}`) ||
+        (key === '' && [...forgotten].some((f) => f.startsWith(`${list}:`)));
+      this._lists.mergeStored(OwnerLists.of(stored.pending, stored.refused), dropped);
     }
+    this._forgotten.clear();
+    if (this._owner != null && this._lists.adopt(this._owner)) {
+      changed = true;
+      void this._save();
+    }
+    if (changed) this._notify();
+    return true;
   }
 
   /**
@@ -249,7 +295,7 @@ export class ActionQueue {
         // are written once a read succeeds.
         if (!this._stored) return;
         try {
-          await this._deps.store.set(queueKey, encodeQueue(this._pending, this._refused));
+          await this._deps.store.set(queueKey, this._lists.encode());
         } catch {
           // The lists in memory stay; the next change writes them again.
         }

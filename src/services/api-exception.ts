@@ -13,12 +13,15 @@ function isMap(v: unknown): v is JsonMap {
 export class ApiException extends Error {
   readonly status: number;
   readonly body: JsonMap;
+  /** How long the server asked to wait before trying again (its Retry-After), in ms; null when it did not say. */
+  readonly retryAfterMs: number | null;
 
-  constructor(status: number, body: JsonMap = {}) {
+  constructor(status: number, body: JsonMap = {}, retryAfterMs: number | null = null) {
     super();
     this.name = 'ApiException';
     this.status = status;
     this.body = body;
+    this.retryAfterMs = retryAfterMs;
     // The text form is the message in the language current when it is read.
     Object.defineProperty(this, 'message', { get: () => this.userMessage, enumerable: false });
   }
@@ -57,3 +60,13 @@ export class ApiException extends Error {
 }
 
 export { isMap };
+
+/** Retry-After as delay-seconds or as an HTTP date, in ms from `now`; null when absent or unreadable. */
+export function retryAfterMs(header: string | null, now: number): number | null {
+  if (header == null) return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  if (!/[a-z]/i.test(text)) return null;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
+}

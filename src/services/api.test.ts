@@ -1,5 +1,5 @@
 import { setAppLang } from '../core/i18n';
-import { fakeFetch } from '../test/fake-fetch';
+import { deferred, fakeFetch } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { Api, ApiException, baseUrl } from './api';
 
@@ -96,6 +96,52 @@ describe('requests', () => {
     await expect(Api.get('/x')).rejects.toMatchObject({ status: 401 });
     expect(Api.token).toBeNull();
     expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 to a request sent with an earlier token leaves the user signed in now alone', async () => {
+    const hook = jest.fn();
+    Api.onUnauthorized = hook;
+    Api.token = 'first-user';
+    const held = deferred();
+    fakeFetch().route('GET /x', async () => {
+      await held.promise;
+      return { status: 401 };
+    });
+    const late = Api.get('/x').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    Api.token = 'second-user';
+    held.resolve();
+    expect(await late).toMatchObject({ status: 401 });
+    expect(Api.token).toBe('second-user');
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['seconds', '120', 120_000],
+    ['an HTTP date', new Date(Date.now() + 60_000).toUTCString(), 60_000],
+    ['nonsense', 'soon', null],
+  ])('passes on a Retry-After given in %s', async (_n, header, ms) => {
+    fakeFetch().route('POST /x', { status: 503, headers: { 'Retry-After': header } });
+    const error = (await Api.post('/x', {}).catch((e: unknown) => e)) as ApiException;
+    if (ms == null) expect(error.retryAfterMs).toBeNull();
+    else expect(Math.abs(error.retryAfterMs! - ms)).toBeLessThan(2_000);
+  });
+
+  it('gives up a call when its caller does, also while the body is arriving', async () => {
+    const stop = new AbortController();
+    global.fetch = jest.fn(async (_url: unknown, init: RequestInit = {}) => {
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"a":'));
+          init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof fetch;
+    const call = Api.post('/x', {}, { signal: stop.signal }).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    stop.abort();
+    expect(await call).toMatchObject({ status: 0 });
   });
 
   it('the token never shows in an error text', async () => {

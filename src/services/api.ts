@@ -1,13 +1,15 @@
 import { appLang } from '../core/i18n';
 import { serverHost } from '../platform/config';
 import { appendFile, type UploadFile } from '../platform/form-file';
-import { ApiException, isMap, type JsonMap } from './api-exception';
+import { httpRequest, type HttpAnswer } from '../platform/http-request';
+import { ApiException, isMap, retryAfterMs, type JsonMap } from './api-exception';
 
 export { ApiException, type JsonMap } from './api-exception';
 export type { UploadFile } from '../platform/form-file';
 
 type Query = Readonly<Record<string, unknown>>;
-type Run = (signal: AbortSignal) => Promise<Response>;
+/** Sends the prepared request; calls `began` once the answer's status and headers are in, if it can tell. */
+type Run = (signal: AbortSignal, began: () => void) => Promise<HttpAnswer>;
 
 const jsonWait = 30_000;
 const uploadWait = 90_000;
@@ -35,8 +37,11 @@ export function baseUrl(): string {
   return `${localHost.test(host) ? 'http' : 'https'}://${host}/api`;
 }
 
-/** Extra headers for one call, e.g. the offline queue's idempotency key. */
-export type CallOptions = { headers?: Readonly<Record<string, string>> };
+/**
+ * Extra headers for one call (e.g. the offline queue's idempotency key), and a signal with which
+ * the caller can give up on the call at any point, also while the body is still arriving.
+ */
+export type CallOptions = { headers?: Readonly<Record<string, string>>; signal?: AbortSignal };
 
 /** The static JSON client of the courier server. Every failure is an `ApiException`. */
 export class Api {
@@ -73,16 +78,20 @@ export class Api {
   ): Promise<unknown> {
     const url = Api._uri(path);
     const headers = { ...Api._headers(false), ...options?.headers };
-    return Api._finish(async (signal) => {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) {
-        if (value == null) continue;
-        const text = String(value);
-        if (text !== '') form.append(name, text);
-      }
-      if (file != null) await appendFile(form, 'photo', file, filename);
-      return fetch(url, { method: 'POST', headers, body: form, signal });
-    }, uploadWait);
+    return Api._finish(
+      async (signal, began) => {
+        const form = new FormData();
+        for (const [name, value] of Object.entries(fields)) {
+          if (value == null) continue;
+          const text = String(value);
+          if (text !== '') form.append(name, text);
+        }
+        if (file != null) await appendFile(form, 'photo', file, filename);
+        return httpRequest({ method: 'POST', url, headers, body: form, signal, began });
+      },
+      uploadWait,
+      options?.signal,
+    );
   }
 
   static _uri(path: string, query?: Query): string {
@@ -131,33 +140,50 @@ export class Api {
     const url = Api._uri(path, query);
     const headers = { ...Api._headers(body !== undefined), ...options?.headers };
     const payload = body === undefined ? undefined : JSON.stringify(body);
-    return Api._finish((signal) => fetch(url, { method, headers, body: payload, signal }), jsonWait);
+    return Api._finish(
+      (signal, began) => httpRequest({ method, url, headers, body: payload, signal, began }),
+      jsonWait,
+      options?.signal,
+    );
   }
 
-  private static async _finish(run: Run, limit: number): Promise<unknown> {
-    let response: Response;
-    const abort = new AbortController();
-    // The limit covers the wait for the answer to begin; reading the body has none.
-    const timer = setTimeout(() => abort.abort(), limit);
-    try {
-      response = await run(abort.signal);
-    } catch {
-      throw new ApiException(0);
-    } finally {
-      clearTimeout(timer);
-    }
+  private static async _finish(run: Run, limit: number, cancel?: AbortSignal): Promise<unknown> {
+    // The headers were built from the token of this moment; a 401 speaks only of that token.
+    const sentWith = Api.token;
+    let response: HttpAnswer;
     let decoded: unknown = {};
+    const abort = new AbortController();
+    const giveUp = () => abort.abort();
+    if (cancel?.aborted) giveUp();
+    cancel?.addEventListener('abort', giveUp);
+    // The limit covers the wait for the answer to begin; reading the body has none.
+    const timer = setTimeout(giveUp, limit);
+    const began = () => clearTimeout(timer);
     try {
-      const text = await response.text();
-      if (text !== '') decoded = JSON.parse(text);
-    } catch {
-      decoded = {};
+      try {
+        response = await run(abort.signal, began);
+      } catch {
+        throw new ApiException(0);
+      } finally {
+        began();
+      }
+      try {
+        const text = await response.text();
+        if (text !== '') decoded = JSON.parse(text);
+      } catch {
+        // A body cut off by the caller giving up is no answer; an unreadable one reads as empty.
+        if (abort.signal.aborted) throw new ApiException(0);
+        decoded = {};
+      }
+    } finally {
+      cancel?.removeEventListener('abort', giveUp);
     }
-    if (response.status === 401 && Api.token != null) {
+    if (response.status === 401 && Api.token != null && Api.token === sentWith) {
       Api.token = null;
       Api.onUnauthorized?.();
     }
     if (response.status < 400) return decoded;
-    throw new ApiException(response.status, isMap(decoded) ? decoded : {});
+    const wait = retryAfterMs(response.headers.get('Retry-After'), Date.now());
+    throw new ApiException(response.status, isMap(decoded) ? decoded : {}, wait);
   }
 }

@@ -32,6 +32,7 @@ const reports = (server: ReturnType<typeof fakeFetch>) =>
 beforeEach(() => {
   jest.clearAllMocks();
   Api.token = 'tok';
+  RiderLocation._lastReport = null;
 });
 afterEach(() => {
   RiderLocation.stopSharing();
@@ -77,21 +78,21 @@ it.each([
   expect(reports(server)).toHaveLength(1);
 });
 
-it('keeps one timer across two starts: two reports at once, then one every 120 seconds', async () => {
+it('keeps one timer across two starts: one report at once (the second start finds it just sent), then one every 120 seconds', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   deviceWith(true, 'granted');
   const server = fakeFetch().route('POST /rider/location', { body: {} });
   RiderLocation.startSharing();
   RiderLocation.startSharing();
   await jest.advanceTimersByTimeAsync(0);
-  expect(reports(server)).toHaveLength(2);
+  expect(reports(server)).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(119_999);
-  expect(reports(server)).toHaveLength(2);
+  expect(reports(server)).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(1);
-  expect(reports(server)).toHaveLength(3);
+  expect(reports(server)).toHaveLength(2);
 
   RiderLocation.stopSharing();
   RiderLocation.stopSharing();
   await jest.advanceTimersByTimeAsync(360_000);
-  expect(reports(server)).toHaveLength(3);
+  expect(reports(server)).toHaveLength(2);
 });

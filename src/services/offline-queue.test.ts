@@ -2,6 +2,7 @@ import { deferred, fakeFetch, type Reply } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { Api, ApiException } from './api';
 import { ActionQueue, appQueueDeps, queueKey, unreadableKey, type QueueDeps } from './offline-queue';
+import { recordedAt } from './queued-action';
 
 const refusedWith = (message: string): Reply => ({ status: 422, body: { message } });
 const stored = () => fakePlatform.prefs.data.get(queueKey);
@@ -99,7 +100,10 @@ describe('flush', () => {
       '/rider/deliveries/B2/attempt',
       '/hub/receive',
     ]);
-    expect(server.calls[0].headers).toMatchObject({ 'Idempotency-Key': first.id, 'X-Recorded-At': first.at });
+    expect(server.calls[0].headers).toMatchObject({
+      'Idempotency-Key': first.id,
+      'X-Recorded-At': recordedAt(first),
+    });
     expect(q.pending).toEqual([]);
     expect(q.refused).toEqual([{ ...second, error: 'Already delivered' }]);
     expect(storedLists()).toEqual({ pending: [], refused: [{ ...second, error: 'Already delivered' }] });
@@ -369,5 +373,219 @@ describe('storage', () => {
     await q.start();
     await expect(q.post('/a', {}, 'a')).resolves.toBeNull();
     expect(paths(q.pending)).toEqual(['/a']);
+  });
+});
+
+describe('whose work it is', () => {
+  it('shows, sends and clears only the signed-in user’s actions; the others wait for their owner', async () => {
+    const server = fakeFetch().offline();
+    const q = queue();
+    q.signedInAs('id:1');
+    await q.post('/a1', {}, 'a1');
+    await q.post('/a2', {}, 'a2');
+    q.signedInAs('id:2');
+    expect(q.pending).toEqual([]);
+    expect(q.hasFor('a1')).toBe(false);
+    await q.post('/b1', {}, 'b1');
+    expect(storedLists().pending.map((a: { owner: string }) => a.owner)).toEqual(['id:1', 'id:1', 'id:2']);
+
+    server.offline(false).route('POST /b1', { body: {} });
+    server.calls.length = 0;
+    await q.flush();
+    expect(server.calls.map((c) => c.path)).toEqual(['/b1']);
+    await q.clear();
+    expect(paths(storedLists().pending)).toEqual(['/a1', '/a2']);
+
+    server.route('POST /a1', { body: {} }).route('POST /a2', { body: {} });
+    q.signedInAs('id:1');
+    expect(paths(q.pending)).toEqual(['/a1', '/a2']);
+    await q.flush();
+    expect(server.calls.map((c) => c.path)).toEqual(['/b1', '/a1', '/a2']);
+  });
+
+  it('gives actions stored without an owner to the first user who signs in', async () => {
+    fakePlatform.prefs.data.set(
+      queueKey,
+      '{"pending":[{"id":"1","path":"/old","body":{},"label":"old","at":"2024-05-01T10:00:00.000","error":null}],"refused":[]}',
+    );
+    fakeFetch().offline();
+    const q = queue();
+    await q.start();
+    q.signedInAs('phone:+8801000000000');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths(q.pending)).toEqual(['/old']);
+    expect(storedLists().pending[0]).toMatchObject({ path: '/old', owner: 'phone:+8801000000000' });
+    q.signedInAs('id:2');
+    expect(q.pending).toEqual([]);
+  });
+
+  it('keeps a post that was on its way at sign-out for the user who made it', async () => {
+    const server = fakeFetch();
+    const held = deferred();
+    server.route('POST /a', async (): Promise<Reply> => {
+      await held.promise;
+      return 'offline';
+    });
+    const q = queue();
+    q.signedInAs('id:1');
+    const posting = q.post('/a', {}, 'a');
+    await new Promise((r) => setTimeout(r, 0));
+    q.signedInAs(null);
+    q.signedInAs('id:2');
+    held.resolve();
+    await expect(posting).resolves.toBeNull();
+    expect(q.pending).toEqual([]);
+    q.signedInAs('id:1');
+    expect(paths(q.pending)).toEqual(['/a']);
+  });
+});
+
+describe('answers that mean "not now"', () => {
+  it.each([
+    [0, 'pending'],
+    [401, 'pending'],
+    [408, 'pending'],
+    [425, 'pending'],
+    [429, 'pending'],
+    [500, 'pending'],
+    [502, 'pending'],
+    [503, 'pending'],
+    [504, 'pending'],
+    [400, 'refused'],
+    [403, 'refused'],
+    [404, 'refused'],
+    [409, 'refused'],
+    [422, 'refused'],
+    [501, 'refused'],
+  ])('a flush answered %i keeps the action %s', async (status, bucket) => {
+    const { q, server } = await queuedOffline('/a', '/b');
+    server.route('POST /a', status === 0 ? 'offline' : { status, body: { message: 'm' } });
+    server.route('POST /b', { body: {} });
+    await q.flush();
+    const kept = bucket === 'pending' ? q.pending : q.refused;
+    expect(kept[0]?.path).toBe('/a');
+    // "Not now" ends the flush as a lost connection does; a refusal lets the next one go.
+    expect(server.calls.map((c) => c.path)).toEqual(bucket === 'pending' ? ['/a'] : ['/a', '/b']);
+  });
+
+  it('waits out the Retry-After the server asked for before the next flush', async () => {
+    let clock = Date.UTC(2024, 4, 1);
+    const server = fakeFetch().offline();
+    const q = queue({ now: () => new Date(clock) });
+    await q.post('/a', {}, 'a');
+    server.offline(false).route('POST /a', { status: 503, headers: { 'Retry-After': '120' } }, { body: {} });
+    await q.flush();
+    clock += 119_000;
+    await q.flush();
+    expect(server.callsTo('POST /a')).toHaveLength(2);
+    clock += 2_000;
+    await q.flush();
+    expect(server.callsTo('POST /a')).toHaveLength(3);
+    expect(q.pending).toEqual([]);
+  });
+
+  it('refuses an action with the server’s message after ten flushes of hiccups in a row', async () => {
+    const { q, server } = await queuedOffline('/a', '/b');
+    server.route('POST /a', { status: 500, body: { message: 'database down' } });
+    server.route('POST /b', { body: {} });
+    for (let i = 0; i < 9; i++) await q.flush();
+    expect(paths(q.pending)).toEqual(['/a', '/b']);
+    await q.flush();
+    expect(q.refused.map((a) => [a.path, a.error])).toEqual([['/a', 'database down']]);
+    expect(q.pending).toEqual([]);
+  });
+
+  it.each([408, 425, 429, 500, 503, 507])(
+    'a direct post answered %i is kept and gives null',
+    async (status) => {
+      const server = fakeFetch().route('POST /x', { status, body: { message: 'busy' } });
+      const q = queue();
+      await expect(q.post('/x', { n: 1 }, 'x')).resolves.toBeNull();
+      expect(paths(q.pending)).toEqual(['/x']);
+      expect(server.calls).toHaveLength(1);
+    },
+  );
+
+  it('counts a send whose answer never finishes as a lost connection, and gives it up', async () => {
+    let online = false;
+    const signals: (AbortSignal | undefined)[] = [];
+    const q = queue({
+      sendLimitMs: 20,
+      send: (_path, _body, _headers, signal) => {
+        signals.push(signal);
+        if (!online) return Promise.reject(new ApiException(0));
+        return signals.length === 2 ? new Promise(() => undefined) : Promise.resolve({});
+      },
+    });
+    await q.post('/slow', {}, 'slow');
+    online = true;
+    await q.flush();
+    expect(paths(q.pending)).toEqual(['/slow']);
+    expect(signals[1]?.aborted).toBe(true);
+    await q.flush();
+    expect(q.pending).toEqual([]);
+  });
+});
+
+describe('recording time and progress', () => {
+  it('sends the absolute moment of the work and keeps the stored time without a zone', async () => {
+    const at = new Date(2024, 4, 1, 14, 7, 5, 123);
+    const server = fakeFetch().offline();
+    const q = queue({ now: () => at });
+    await q.post('/a', {}, 'a');
+    server.offline(false).route('POST /a', { body: {} });
+    await q.flush();
+    expect(server.calls[1].headers['X-Recorded-At']).toBe(at.toISOString());
+    expect(server.calls[1].headers['X-Recorded-At']).toMatch(/Z$/);
+  });
+
+  it('reads the moment of an action stored with an id of another form from its local time', () => {
+    const action = { id: '42', path: '/a', body: {}, label: '', at: '2024-05-01T14:07:05.123', error: null };
+    expect(recordedAt(action)).toBe(new Date(2024, 4, 1, 14, 7, 5, 123).toISOString());
+  });
+
+  it('stores its progress at least every ten sends, however fast they go', async () => {
+    const writes: number[] = [];
+    const store = {
+      get: async () => null,
+      set: async (_: string, value: string) => void writes.push(JSON.parse(value).pending.length),
+    };
+    let online = false;
+    const q = queue({
+      store,
+      now: () => new Date(0),
+      send: async () => {
+        if (!online) throw new ApiException(0);
+        return {};
+      },
+    });
+    for (let i = 0; i < 25; i++) await q.post(`/p${i}`, {}, 'p');
+    writes.length = 0;
+    online = true;
+    await q.flush();
+    expect(writes).toEqual([15, 5, 0]);
+  });
+
+  it('does not bring back stored actions that clear() forgot before the store could be read', async () => {
+    fakePlatform.prefs.data.set(
+      queueKey,
+      '{"pending":[{"id":"1","path":"/old","body":{},"label":"old","at":"2024-05-01T10:00:00.000","error":null}],"refused":[]}',
+    );
+    const get = fakePlatform.prefs.get;
+    let reads = 0;
+    // Unreadable at start and for clear() itself; readable again by the time clear() saves.
+    fakePlatform.prefs.get = async (key: string) => {
+      if (key === queueKey && reads++ < 2) throw new Error('busy');
+      return get(key);
+    };
+    try {
+      const q = queue();
+      await q.start();
+      await q.clear();
+      expect(q.pending).toEqual([]);
+      expect(storedLists()).toEqual({ pending: [], refused: [] });
+    } finally {
+      fakePlatform.prefs.get = get;
+    }
   });
 });

@@ -13,6 +13,11 @@ export type QueuedAction = {
   readonly at: string;
   /** null while waiting; the server's message once refused. */
   readonly error: string | null;
+  /**
+   * Whose work it is: the user's id, else their phone, else their e-mail. Absent on actions stored
+   * before owners were kept; those go to the first user who signs in.
+   */
+  readonly owner?: string;
 };
 
 function pad(n: number, width: number): string {
@@ -49,9 +54,9 @@ export function newActionId(nowMs: number): string {
   return `${Math.trunc(nowMs) * 1000}-${randomHex(8)}`;
 }
 
-/** The stored form, members in this order. */
+/** The stored form, members in this order; `owner` last, and only when known. */
 export function toJson(action: QueuedAction): JsonMap {
-  return {
+  const json: JsonMap = {
     id: action.id,
     path: action.path,
     body: action.body,
@@ -59,6 +64,22 @@ export function toJson(action: QueuedAction): JsonMap {
     at: action.at,
     error: action.error,
   };
+  if (action.owner != null) json.owner = action.owner;
+  return json;
+}
+
+const ownId = /^(\d{13,})-[0-9a-f]{16}$/;
+
+/**
+ * The absolute moment the work was recorded, in UTC with "Z", for the server. Our own ids begin
+ * with that moment in microseconds; an id of another form falls back to `at` read as this
+ * phone's local time.
+ */
+export function recordedAt(action: QueuedAction): string {
+  const own = ownId.exec(action.id);
+  if (own != null) return new Date(Math.floor(Number(own[1]) / 1000)).toISOString();
+  const local = new Date(0);
+  return parseIso(action.at, local) ? local.toISOString() : new Date().toISOString();
 }
 
 const ownForm = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
@@ -90,7 +111,7 @@ export function fromJson(value: unknown, now: Date): QueuedAction | null {
     const parsed = new Date(0);
     if (parseIso(atText, parsed)) at = ownForm.test(atText) ? atText : localIso(parsed);
   }
-  return {
+  const action: QueuedAction = {
     id: scalarText(value.id) ?? newActionId(now.getTime()),
     path,
     body: { ...value.body },
@@ -98,6 +119,8 @@ export function fromJson(value: unknown, now: Date): QueuedAction | null {
     at,
     error,
   };
+  const owner = scalarText(value.owner);
+  return owner == null || owner === '' ? action : { ...action, owner };
 }
 
 /** The result of reading the stored queue; `damaged` is set when anything in it could not be used. */
@@ -142,10 +165,18 @@ const listTexts = new WeakMap<readonly QueuedAction[], string>();
 // into JSON once, and a list made by appending or by dropping the first action gets its text from
 // the list before it. The whole queue is rewritten on every change; without this each post and
 // each sent action would cost a full encode of the queue.
+// A browser holds a text that has even one character beyond Latin-1 at two bytes per character,
+// and its localStorage copies the whole value on every write: with labels in Bengali, that
+// doubles the cost of each post. Such characters are written as \u escapes instead, which is
+// the same JSON, so the stored text stays at one byte per character.
+function latin1Json(json: string): string {
+  return json.replace(/[\u0100-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 function encodeAction(action: QueuedAction): string {
   let text = encoded.get(action);
   if (text === undefined) {
-    text = JSON.stringify(toJson(action));
+    text = latin1Json(JSON.stringify(toJson(action)));
     encoded.set(action, text);
   }
   return text;
@@ -181,5 +212,20 @@ export function withoutFirst(list: readonly QueuedAction[]): readonly QueuedActi
 
 /** The stored text: `pending` then `refused`, each in list order. */
 export function encodeQueue(pending: readonly QueuedAction[], refused: readonly QueuedAction[]): string {
-  return `{"pending":[${listText(pending)}],"refused":[${listText(refused)}]}`;
+  return encodeParts([pending], [refused]);
+}
+
+function joined(lists: readonly (readonly QueuedAction[])[]): string {
+  return lists
+    .map(listText)
+    .filter((text) => text !== '')
+    .join(',');
+}
+
+/** The stored text of lists kept apart in memory (one pair per user), each part in order. */
+export function encodeParts(
+  pending: readonly (readonly QueuedAction[])[],
+  refused: readonly (readonly QueuedAction[])[],
+): string {
+  return `{"pending":[${joined(pending)}],"refused":[${joined(refused)}]}`;
 }

@@ -1,6 +1,7 @@
 import { appLang, setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
 import { Api } from '../services/api';
+import { RiderLocation } from '../services/location';
 import { OfflineQueue } from '../services/offline-queue';
 import { Push } from '../services/push';
 import { fakeFetch } from '../test/fake-fetch';
@@ -177,5 +178,37 @@ describe('signing in and out', () => {
     expect(state.langVersion).toBe(1);
     expect(fakePlatform.secure.data.get('lang')).toBe('en');
     expect(s.callsTo('PATCH /me').at(-1)?.body).toEqual({ locale: 'en' });
+  });
+});
+
+describe('what ends with a session', () => {
+  it.each([
+    ['sign-out', (state: AppState) => state.signOut()],
+    ['a 401', () => Api.get('/rider/summary').catch(() => undefined)],
+  ])('%s stops location sharing', async (_n, end) => {
+    fakePlatform.secure.data.set('token', 'tok');
+    server().route('GET /rider/summary', { status: 401 });
+    const state = new AppState();
+    await state.boot();
+    const stop = jest.spyOn(RiderLocation, 'stopSharing');
+    await end(state);
+    expect(stop).toHaveBeenCalled();
+    expect(state.user).toBeNull();
+  });
+
+  it.each([
+    [{ id: 7, phone: '+880', email: 'a@b' }, 'id:7'],
+    [{ phone: '+8801000000000', email: 'a@b' }, 'phone:+8801000000000'],
+    [{ email: 'a@b' }, 'email:a@b'],
+  ])('the queue learns whose work it holds from %j', async (user, owner) => {
+    fakePlatform.secure.data.set('token', 'tok');
+    server().route('GET /me', { body: { user: { ...rider, id: undefined, ...user }, country: null } });
+    const seen = jest.spyOn(OfflineQueue.instance, 'signedInAs');
+    const state = new AppState();
+    await state.boot();
+    expect(seen).toHaveBeenLastCalledWith(owner);
+    seen.mockClear();
+    Api.onUnauthorized?.();
+    expect(seen).toHaveBeenLastCalledWith(null);
   });
 });

@@ -3,8 +3,10 @@ import { Pal } from '../core/theme/palette';
 import { deviceLanguage } from '../platform/device-language';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
+import { askAhead } from '../services/asked-ahead';
 import { isMap } from '../services/api-exception';
-import { OfflineQueue } from '../services/offline-queue';
+import { RiderLocation } from '../services/location';
+import { OfflineQueue, ownerOf } from '../services/offline-queue';
 import { Push } from '../services/push';
 
 export type Session = {
@@ -106,11 +108,18 @@ export class AppState {
   async boot(): Promise<void> {
     this._set({ booting: true, bootError: null });
     this._notify();
+    // Nothing shares until the duty card says so; a location service that the system kept or
+    // restarted from an earlier run of the app stops here.
+    RiderLocation.stopSharing();
 
     const stored = await this._read(langKey);
     const device = deviceLanguage();
-    setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
+    // The requests carry the new language at once; its table loads meanwhile, and the boot ends
+    // (and texts show) only once it is there.
+    const language = setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
     Api.token = await this._read(tokenKey);
+    // Signed out, the login screen comes next: its first question goes out beside the company's.
+    const waysAhead = Api.token == null ? askAhead('/auth/methods') : null;
 
     try {
       const answer = await Api.get('/company');
@@ -123,6 +132,14 @@ export class AppState {
         Pal.brand = (0xff000000 | parseInt(hex, 16)) >>> 0;
       }
       this._set({ company: { ...company } });
+      if (waysAhead != null) {
+        // The login screen's second question, which needs the company's country, after its first.
+        const country = `/meta/countries/${encodeURIComponent(this.countryCode)}`;
+        waysAhead.then(
+          () => askAhead(country),
+          () => undefined,
+        );
+      }
       if (Api.token != null) await this.loadMe();
     } catch (e) {
       if (e instanceof ApiException) {
@@ -134,6 +151,7 @@ export class AppState {
       }
     }
 
+    await language;
     this._set({ booting: false });
     this._notify();
     if (this._session.user != null) void OfflineQueue.instance.start();
@@ -145,6 +163,7 @@ export class AppState {
     if (!isMap(user)) throw new BadAnswer();
     const country = isMap(answer) && isMap(answer.country) ? { ...answer.country } : null;
     this._set({ user: { ...user }, country });
+    OfflineQueue.instance.signedInAs(ownerOf(user));
     this._notify();
 
     void Push.start().catch(() => undefined);
@@ -166,6 +185,8 @@ export class AppState {
 
   async signedInWith(response: JsonMap): Promise<void> {
     const token = text(response.token);
+    // Until the new user is loaded, nobody's work may go out under the new token.
+    OfflineQueue.instance.signedInAs(null);
     Api.token = token;
     await this._write(tokenKey, token);
     await this.loadMe();
@@ -185,7 +206,8 @@ export class AppState {
   }
 
   async setLanguage(code: string): Promise<void> {
-    setAppLang(code);
+    // The rebuild below waits for the new language's table.
+    await setAppLang(code);
     await this._write(langKey, code);
     this._set({ langVersion: this._session.langVersion + 1 });
     this._notify();
@@ -220,6 +242,9 @@ export class AppState {
   private _clear(): void {
     this._set({ user: null });
     Api.token = null;
+    OfflineQueue.instance.signedInAs(null);
+    // The next user to sign in on this phone may be off duty; sharing starts again only from the duty card.
+    RiderLocation.stopSharing();
     void this._write(tokenKey, null);
   }
 }

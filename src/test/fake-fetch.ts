@@ -9,7 +9,9 @@ export type Call = {
 
 /** An answer (`raw` for a body that is not JSON), "offline" for a failed connection, or a step that decides. */
 export type Reply =
-  { status?: number; body?: unknown; raw?: string } | 'offline' | ((call: Call) => Reply | Promise<Reply>);
+  | { status?: number; body?: unknown; raw?: string; headers?: Record<string, string> }
+  | 'offline'
+  | ((call: Call) => Reply | Promise<Reply>);
 
 /**
  * Replaces global fetch with a router: `route('POST /x', r1, r2)` answers the first such request
@@ -23,7 +25,7 @@ export function fakeFetch() {
     if (typeof reply === 'function') return answer(await reply(call), call);
     if (reply === 'offline') throw new TypeError('Network request failed');
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return new Response(text === '' ? null : text, { status: reply.status ?? 200 });
+    return new Response(text === '' ? null : text, { status: reply.status ?? 200, headers: reply.headers });
   }
 
   const fetchMock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
@@ -49,7 +51,16 @@ export function fakeFetch() {
         : replies.length > 1
           ? replies.shift()!
           : replies[0];
-    return answer(reply, call);
+    const answered = answer(reply, call);
+    const signal = init.signal;
+    if (signal == null) return answered;
+    // As a real fetch does, giving up on a request ends the wait for its answer.
+    return new Promise<Response>((resolve, reject) => {
+      const abort = () => reject(new DOMException('Aborted', 'AbortError'));
+      if (signal.aborted) abort();
+      signal.addEventListener('abort', abort);
+      answered.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+    });
   });
   global.fetch = fetchMock as unknown as typeof fetch;
 

@@ -1,2 +1,46 @@
 // Platform adapters are replaced by in-memory fakes in every test; see src/test/fakes.
 import './fakes/install';
+
+import { loadAllTables } from '../core/i18n/i18n';
+
+// Icon fonts count as loaded: otherwise every icon re-renders itself once its font "arrives",
+// after the test has finished looking, which React reports as an update outside act(...).
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Jest runs without ES module support, so a table is required instead of imported; loading stays
+// asynchronous, as in the app.
+jest.mock('../core/i18n/tables/load', () => {
+  const { tableLoaders } = jest.requireActual('../core/i18n/tables/load');
+  return {
+    tableLoaders: Object.fromEntries(
+      Object.keys(tableLoaders).map((code) => [
+        code,
+        async () => jest.requireActual(`../core/i18n/tables/${code}`).default,
+      ]),
+    ),
+  };
+});
+
+jest.mock('../core/theme/scheme-loader', () => ({
+  loadSchemeCompute: async () => jest.requireActual('../core/theme/scheme-compute'),
+}));
+
+// The shells load with the file that renders Root (when the mock is made), not inside its first
+// test.
+jest.mock('../main/shells', () => {
+  const rider = { default: jest.requireActual('../screens/rider_shell/RiderShell').RiderShell };
+  const hub = { default: jest.requireActual('../screens/hub_shell/HubShell').HubShell };
+  return {
+    loadRiderShell: async () => rider,
+    loadHubShell: async () => hub,
+    prefetchShells: () => undefined,
+  };
+});
+
+// Tests switch languages at will; in the app a switch waits for its table to load.
+beforeAll(() => loadAllTables());
+
+// Files that render pay React Native's one-time loading up front, outside any test's time limit.
+if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) {
+  beforeAll(() => jest.requireActual<typeof import('./warm-up')>('./warm-up').warmUp(), 60_000);
+}

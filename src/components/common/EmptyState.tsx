@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { isolated } from '../../core/i18n';
 import { css, filledButtonProps, Pal } from '../../core/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -21,7 +22,7 @@ export function EmptyState({ icon, message, actionLabel, onAction }: Props) {
       <View style={styles.circle}>
         <MaterialCommunityIcons name={icon} size={36} color={css(Pal.brand)} />
       </View>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message}>{isolated(message)}</Text>
       {actionLabel != null && (
         <Button {...filledButtonProps} onPress={onAction} style={[filledButtonProps.style, styles.action]}>
           {actionLabel}

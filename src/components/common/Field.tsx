@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { appRtl } from '../../core/i18n';
+import { isolated } from '../../core/i18n';
+import { directionProps } from '../../platform/app-frame';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
 
 type Props = {
@@ -26,13 +27,6 @@ type Props = {
 
 const lineHeight = 22;
 
-/**
- * In a right-to-left browser page the floating label is placed by physical offsets that the
- * page does not mirror, and it slides out of the field; there the label stands above it.
- */
-export function labelAbove(): boolean {
-  return Platform.OS === 'web' && appRtl();
-}
 const verticalInset = fieldProps.contentStyle.paddingVertical;
 
 /** The app's text field: one line high at first, growing with its text up to `maxLines`. */
@@ -53,50 +47,49 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
-  const above = labelAbove();
+  // A dialling prefix and its number read left to right in every language, side by side.
+  const lineDirection = prefix ? ([styles.ltr, directionProps(false)] as const) : null;
   return (
     <View>
-      {above && <Text style={styles.labelAbove}>{label}</Text>}
-      <TextInput
-        {...fieldProps}
-        label={above ? undefined : label}
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        error={hasError}
-        keyboardType={keyboard ?? 'default'}
-        multiline={multiline}
-        autoFocus={autofocus}
-        maxLength={maxLength}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        outlineStyle={[
-          fieldProps.outlineStyle,
-          (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
-        ]}
-        contentStyle={[
-          fieldProps.contentStyle,
-          { lineHeight },
-          multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
-          inputStyle,
-        ]}
-        left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
-        testID={testID}
-      />
-      {hasError && <Text style={styles.error}>{error}</Text>}
+      <View style={lineDirection?.[0]} {...lineDirection?.[1]}>
+        <TextInput
+          {...fieldProps}
+          label={label}
+          accessibilityLabel={label}
+          placeholder={hint}
+          value={value}
+          onChangeText={onChangeText}
+          error={hasError}
+          keyboardType={keyboard ?? 'default'}
+          multiline={multiline}
+          autoFocus={autofocus}
+          maxLength={maxLength}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          outlineStyle={[
+            fieldProps.outlineStyle,
+            (focused || hasError) && { borderWidth: fieldFocusedBorderWidth },
+          ]}
+          contentStyle={[
+            fieldProps.contentStyle,
+            { lineHeight },
+            multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+            // The field aligns its text by the app's direction otherwise, away from the prefix.
+            lineDirection != null && styles.ltrText,
+            inputStyle,
+          ]}
+          left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
+          testID={testID}
+        />
+      </View>
+      {hasError && <Text style={styles.error}>{isolated(error)}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  labelAbove: {
-    color: css(Pal.muted),
-    fontSize: 13,
-    marginBottom: 4,
-    marginHorizontal: 4,
-    textAlign: 'right',
-  },
+  ltr: { direction: 'ltr' },
+  ltrText: { textAlign: 'left' },
   // A dialling prefix reads left to right in every language: "+880", never "880+".
   prefix: {
     ...boldText,

@@ -1,12 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { boldText, css } from '../../core/theme';
 
+type Props = {
+  text: string;
+  background: number;
+  foreground: number;
+  /** Outer placement only; by default the capsule hugs the start of its line. */
+  style?: StyleProp<ViewStyle>;
+};
+
 /** A short status or count on a capsule; colours are 0xAARRGGBB. */
-export function Pill({ text, background, foreground }: { text: string; background: number; foreground: number }) {
+export function Pill({ text, background, foreground, style }: Props) {
   return (
-    <View style={[styles.capsule, { backgroundColor: css(background) }]}>
+    <View style={[styles.capsule, { backgroundColor: css(background) }, style]}>
       <Text style={[styles.text, { color: css(foreground) }]}>{text}</Text>
     </View>
   );

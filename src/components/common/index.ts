@@ -1,4 +1,5 @@
 export { AppCard } from './AppCard';
+export { directionalStyle } from './directional';
 export { EmptyState, type IconName } from './EmptyState';
 export { Field } from './Field';
 export { Loader, type LoaderBuilder, type LoaderProps } from './Loader';
@@ -8,5 +9,6 @@ export { confirm, guarded, showError, toast } from './notices';
 export { Pill } from './Pill';
 export { RefreshList } from './RefreshList';
 export { SectionTitle } from './SectionTitle';
+export { snackClearance, useSnackClearance } from './snack-clearance';
 export { SnackHost } from './SnackHost';
 export { SwipeTabs } from './SwipeTabs';

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setAppLang } from '../../core/i18n';
 import { ApiException } from '../../services/api';
-import { NavHost, noScreen } from '../nav';
+import { NavHost, navStack, noScreen, openSheet, pageRoute, push } from '../nav';
 import { confirm, guarded, toast } from './notices';
+import { snackClearance } from './snack-clearance';
 import { SnackHost } from './SnackHost';
 
 function host() {
@@ -87,4 +89,51 @@ describe('confirm', () => {
     fireEvent.press(screen.getByLabelText('বন্ধ করুন'));
     await expect(answer).resolves.toBe(false);
   });
+});
+
+describe('snack bar placement', () => {
+  /** The bottom offset of the snack bar's wrapper (paper places it at the bottom of the frame). */
+  function snackBottom(text: string): unknown {
+    // This host keeps the snack bars under the root screen, which a page hides from readers.
+    let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+    while (node != null) {
+      const flat = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+      if (flat?.position === 'absolute' && flat.bottom != null) return flat.bottom;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  it('keeps above the root screen’s bar and an open sheet, but not behind a page that covers them', () => {
+    host();
+    let release = () => undefined as void;
+    act(() => {
+      release = snackClearance.claim(0, 90);
+    });
+    act(() => toast(noScreen, 'over the bar'));
+    expect(snackBottom('over the bar')).toBe(90);
+
+    act(() => void openSheet(() => <Text>sheet</Text>));
+    const sheetLayer = snackClearance.claim(1, 300);
+    act(() => toast(noScreen, 'over the sheet'));
+    expect(snackBottom('over the sheet')).toBe(300);
+    act(() => sheetLayer());
+    act(() => void navStack.back());
+
+    act(() => void push(pageRoute(() => <Text>page</Text>)));
+    act(() => toast(noScreen, 'on a page'));
+    expect(snackBottom('on a page')).toBe(0);
+    act(() => release());
+  });
+});
+
+it('a message in English shown in an Arabic page keeps its own order', () => {
+  setAppLang('ar');
+  try {
+    host();
+    act(() => toast(noScreen, 'Too many requests.', { bad: true }));
+    expect(screen.getByText('\u2068Too many requests.\u2069')).toBeTruthy();
+  } finally {
+    setAppLang('bn');
+  }
 });

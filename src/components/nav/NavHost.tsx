@@ -1,31 +1,64 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { platformText } from '../../core/i18n';
+import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { snackClearance } from '../common/snack-clearance';
 import { installBackButton } from './back-button';
+import { followReducedMotion, motionOn } from './motion';
 import { navStack, type Entry } from './nav-stack';
-import { PageContext, type PageHandle } from './use-page';
+import { useEntryMotion } from './use-entry-motion';
+import { EntryOpenContext, PageContext, type PageHandle } from './use-page';
 
-function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
-  const { height } = useWindowDimensions();
+type EntryProps = {
+  entry: Entry;
+  /** 1 for the first entry above the root screen, and so on. */
+  layer: number;
+  top: boolean;
+  leaving: boolean;
+  onGone: (id: number) => void;
+};
+
+function EntryView({ entry, layer, top, leaving, onGone }: EntryProps) {
+  const { width, height } = useWindowDimensions();
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // A sheet's buttons sit at its bottom: snack bars show above the sheet while it is open.
+  useEffect(
+    () =>
+      entry.kind === 'sheet' && !leaving && sheetHeight > 0
+        ? snackClearance.claim(layer, sheetHeight)
+        : undefined,
+    [entry.kind, layer, leaving, sheetHeight],
+  );
+  const gone = useCallback(() => onGone(entry.id), [onGone, entry.id]);
+  const progress = useEntryMotion(entry.kind, leaving, gone);
   const handle = useMemo<PageHandle<unknown>>(
     () => ({ close: (value?: unknown) => void navStack.close(entry.id, value) }),
     [entry.id],
   );
-  const content = <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>;
+  const isOpen = useCallback(() => navStack.snapshot().some((e) => e.id === entry.id), [entry.id]);
+  const content = (
+    <EntryOpenContext.Provider value={isOpen}>
+      <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+    </EntryOpenContext.Provider>
+  );
+  // An entry on its way out is already closed: no touch reaches it and readers skip it.
+  const active = top && !leaving;
 
   if (entry.kind === 'page') {
+    // Pages come in from the side the line of reading ends on, and go back there.
+    const from = (appRtl() ? -1 : 1) * width;
+    const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
     return (
-      <View
-        style={styles.page}
+      <Animated.View
+        style={[styles.page, { transform: [{ translateX }] }]}
         // Pages below the top stay mounted with their state, hidden from touch and readers.
-        pointerEvents={top ? 'auto' : 'none'}
-        importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+        pointerEvents={active ? 'auto' : 'none'}
+        importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
       >
         <View style={styles.pageColumn}>{content}</View>
-      </View>
+      </Animated.View>
     );
   }
 
@@ -34,29 +67,66 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
     navStack.close(entry.id, undefined, 'back');
   };
 
+  const overlayProps = {
+    pointerEvents: leaving ? ('none' as const) : ('auto' as const),
+    importantForAccessibility: leaving ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
+  const scrim = (
+    <Animated.View style={[styles.scrim, { opacity: progress }]}>
+      <Pressable style={styles.fill} onPress={dismiss} accessibilityLabel={platformText('close')} />
+    </Animated.View>
+  );
+
   if (entry.kind === 'sheet') {
+    // Sheets rise from the bottom edge; a window's height is always enough to hide one.
+    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
     return (
-      <View style={styles.overlay}>
-        <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
-        <Surface
-          style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
-          elevation={2}
+      <View style={styles.overlay} {...overlayProps}>
+        {scrim}
+        <Animated.View
+          style={[styles.sheetFrame, { transform: [{ translateY }] }]}
+          onLayout={(e) => setSheetHeight(Math.round(e.nativeEvent.layout.height))}
         >
-          <View style={styles.handle} />
-          {content}
-        </Surface>
+          <Surface
+            style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
+            elevation={2}
+          >
+            <View style={styles.handle} />
+            {content}
+          </Surface>
+        </Animated.View>
       </View>
     );
   }
 
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   return (
-    <View style={[styles.overlay, styles.center]}>
-      <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel={platformText('close')} />
-      <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
-        {content}
-      </Surface>
+    <View style={[styles.overlay, styles.center]} {...overlayProps}>
+      {scrim}
+      <Animated.View style={[styles.dialogFrame, { opacity: progress, transform: [{ scale }] }]}>
+        <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
+          {content}
+        </Surface>
+      </Animated.View>
     </View>
   );
+}
+
+/**
+ * Entries that have left the stack but are still on their way out. Their promise has been
+ * resolved already: motion never holds up the flow that opened them.
+ */
+function useLeaving(entries: readonly Entry[]) {
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  const [seen, setSeen] = useState(entries);
+  if (seen !== entries) {
+    setSeen(entries);
+    const open = new Set(entries.map((e) => e.id));
+    const gone = seen.filter((e) => !open.has(e.id));
+    if (gone.length > 0 && motionOn()) setLeaving((l) => [...l, ...gone]);
+  }
+  const onGone = useCallback((id: number) => setLeaving((l) => l.filter((e) => e.id !== id)), []);
+  return { leaving, onGone };
 }
 
 /**
@@ -69,7 +139,9 @@ export function NavHost({ children }: { children: ReactNode }) {
   // it is dropped when that host goes, and never built again here, so none of it loads anything.
   const [firstId] = useState(() => navStack.nextId());
   const entries = useMemo(() => all.filter((e) => e.id >= firstId), [all, firstId]);
+  const { leaving, onGone } = useLeaving(entries);
 
+  useEffect(() => followReducedMotion(), []);
   useEffect(() => {
     const uninstall = installBackButton();
     return () => {
@@ -90,9 +162,22 @@ export function NavHost({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      {entries.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} top={i === topIndex || (entry.kind === 'page' && i === topPage)} />
-      ))}
+      {/* One list: an entry that starts leaving keeps its instance, and so its state. */}
+      {[
+        ...entries.map((entry, i) => (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            layer={i + 1}
+            top={i === topIndex || (entry.kind === 'page' && i === topPage)}
+            leaving={false}
+            onGone={onGone}
+          />
+        )),
+        ...leaving.map((entry) => (
+          <EntryView key={entry.id} entry={entry} layer={0} top={false} leaving onGone={onGone} />
+        )),
+      ]}
     </View>
   );
 }
@@ -104,12 +189,13 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetFrame: { width: '100%', maxHeight: '90%', alignItems: 'center' },
+  dialogFrame: { width: '100%', maxWidth: 420 },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingBottom: 16,
-    maxHeight: '90%',
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',

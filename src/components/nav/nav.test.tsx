@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text, TextInput, View } from 'react-native';
 
-import { NavHost, openDialog, openSheet, pageRoute, push, usePage } from '.';
+import { NavHost, openDialog, openSheet, pageRoute, push, usePage, useScreen, type Screen } from '.';
+import { allowMotion } from './motion';
 import { navStack } from './nav-stack';
 
 function Counter({ label }: { label: string }) {
@@ -148,4 +149,49 @@ it('a host built under a new key drops the open pages without building them agai
   // The new host still shows what is opened under it.
   act(() => void push(pageRoute(() => <Loads label="next" />)));
   expect(screen.getByText('next')).toBeTruthy();
+});
+
+describe('with motion', () => {
+  function Watch({ seen }: { seen: (s: Screen) => void }) {
+    seen(useScreen());
+    return <Text>leaving page</Text>;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    allowMotion(true);
+  });
+  afterEach(() => {
+    allowMotion(false);
+    jest.useRealTimers();
+  });
+
+  it('a closed page resolves at once, counts as not shown, and is gone when its slide ends', async () => {
+    host();
+    let shown: Screen | null = null;
+    let page: Promise<unknown> = Promise.resolve();
+    act(() => {
+      page = push(pageRoute(() => <Watch seen={(s) => (shown = s)} />));
+    });
+    act(() => void navStack.back());
+    await expect(page).resolves.toBeUndefined();
+    // Still sliding away, but already closed for the flows that wait on it.
+    expect(screen.getByText('leaving page', { includeHiddenElements: true })).toBeTruthy();
+    expect(shown!.isShown()).toBe(false);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('leaving page', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('the system asking for reduced motion makes pages go at once', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    host();
+    await act(async () => undefined);
+    let page: Promise<unknown> = Promise.resolve();
+    act(() => {
+      page = push(pageRoute(() => <Text>plain page</Text>));
+    });
+    act(() => void navStack.back());
+    await expect(page).resolves.toBeUndefined();
+    expect(screen.queryByText('plain page', { includeHiddenElements: true })).toBeNull();
+  });
 });

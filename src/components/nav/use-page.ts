@@ -13,3 +13,6 @@ export function usePage<T = unknown>(): PageHandle<T> {
   if (handle == null) throw new Error('usePage outside a page');
   return handle as PageHandle<T>;
 }
+
+/** Whether the entry this component is shown in is still open; the root screen always is. */
+export const EntryOpenContext = createContext<() => boolean>(() => true);

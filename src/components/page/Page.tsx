@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { appBarTitleStyle } from '../../core/theme/theme';
 import { PageContext } from '../nav/use-page';
 
 type Props = {
@@ -42,6 +43,6 @@ export function Page({ title, children, actions, leading }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.page) },
   bar: { backgroundColor: '#ffffff', elevation: 0 },
-  title: { fontWeight: 'bold', fontSize: 19, color: css(Pal.ink) },
+  title: appBarTitleStyle,
   body: { flex: 1 },
 });

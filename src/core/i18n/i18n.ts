@@ -1,19 +1,77 @@
 import { isRtl } from './languages';
 import type { Table } from './table';
-import { tables } from './tables';
-import en from './tables/en';
+import { tableLoaders } from './tables/load';
 
+// The language asked for, and the one whose tables the texts come from: they differ only while
+// a newly chosen language's table is on its way.
 let current = 'bn';
+let shown = 'bn';
 let currentTable: Table | undefined;
+let fallback: Table | undefined;
+
+const loaded = new Map<string, Table>();
+const loading = new Map<string, Promise<void>>();
+// Only the latest language asked for is applied, whichever table arrives first.
+let latestRequest = 0;
 
 /** The code of the current language; "bn" until the boot sequence sets it. */
 export function appLang(): string {
   return current;
 }
 
-export function setAppLang(code: string): void {
+/** The tables a language reads: its own and English, the fallback; none for Bengali. */
+function tablesFor(code: string): string[] {
+  if (code === 'bn') return [];
+  return code === 'en' ? ['en'] : [code, 'en'];
+}
+
+function load(code: string): Promise<void> {
+  let pending = loading.get(code);
+  if (pending == null) {
+    pending = tableLoaders[code]().then(
+      (table) => {
+        loaded.set(code, table);
+      },
+      () => {
+        // Asked again at the next change of language; meanwhile the texts fall back as for any
+        // missing row (English, then the Bengali source).
+        loading.delete(code);
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+function apply(code: string): void {
+  shown = code;
+  currentTable = loaded.get(code);
+  fallback = loaded.get('en');
+}
+
+/**
+ * Makes `code` the current language. `appLang` (the requests' language, numerals, direction)
+ * follows at once; the texts follow when its tables have loaded, and until then stay in the
+ * previous language, so that no text is ever shown from a table that has not arrived. Callers
+ * that show texts wait for the result (immediate when the tables are already there).
+ */
+export function setAppLang(code: string): Promise<void> {
   current = code;
-  currentTable = tables[code];
+  const request = ++latestRequest;
+  const missing = tablesFor(code).filter((c) => c in tableLoaders && !loaded.has(c));
+  if (missing.length === 0) {
+    apply(code);
+    return Promise.resolve();
+  }
+  return Promise.all(missing.map(load)).then(() => {
+    if (request === latestRequest) apply(code);
+  });
+}
+
+/** Loads every table (the tests, which switch languages freely). */
+export async function loadAllTables(): Promise<void> {
+  await Promise.all(Object.keys(tableLoaders).map(load));
+  apply(current);
 }
 
 /** True for the languages written right to left (Arabic, Urdu, Persian). */
@@ -23,8 +81,8 @@ export function appRtl(): boolean {
 
 /** The source text in the current language; English, then the source itself, when no row exists. */
 export function tr(source: string): string {
-  if (current === 'bn') return source;
-  return currentTable?.[source] ?? en[source] ?? source;
+  if (shown === 'bn') return source;
+  return currentTable?.[source] ?? fallback?.[source] ?? source;
 }
 
 /** `tr`, then every "{name}" replaced by its value's text (a null value by nothing). */

@@ -1,5 +1,6 @@
-export { appLang, appRtl, setAppLang, tr, trArgs } from './i18n';
+export { appLang, appRtl, loadAllTables, setAppLang, tr, trArgs } from './i18n';
 export { appLanguages, isOffered, isRtl } from './languages';
 export type { Language } from './languages';
 export type { Table } from './table';
 export { platformLanguages, platformText, type PlatformText } from './platform-texts';
+export { firstStrong, isolated } from './bidi';

@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
 
+import { glossaries, sourceWords, type Term } from './glossary';
 import { tables } from './tables';
 import en from './tables/en';
 
@@ -130,5 +131,40 @@ describe('texts looked up in code', () => {
       }
     }
     expect(unknown).toEqual([]);
+  });
+});
+
+describe('domain words', () => {
+  const lower = (text: string) => text.toLocaleLowerCase();
+
+  /** Rows that use a term's Bengali word without the language's word for it, and words to avoid. */
+  function glossaryProblems(code: string): string[] {
+    const glossary = glossaries[code];
+    const table = tables[code];
+    const problems: string[] = [];
+    for (const [term, source] of Object.entries(sourceWords) as [Term, RegExp][]) {
+      const forms = glossary.terms[term].forms;
+      if (forms == null) continue;
+      for (const [key, value] of Object.entries(table)) {
+        if (source.test(key) && !forms.some((f) => lower(value).includes(lower(f)))) {
+          problems.push(`${term} (${glossary.terms[term].use}) missing: ${JSON.stringify(value)}`);
+        }
+      }
+    }
+    for (const word of glossary.avoid) {
+      const re = new RegExp(`(^|[^\\p{L}])${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}])`, 'u');
+      for (const value of Object.values(table)) {
+        if (re.test(value)) problems.push(`avoid ${JSON.stringify(word)}: ${JSON.stringify(value)}`);
+      }
+    }
+    return problems;
+  }
+
+  it('every table has a glossary of every domain word', () => {
+    expect(Object.keys(glossaries).sort()).toEqual(Object.keys(tables).sort());
+  });
+
+  it.each(Object.keys(tables))('%s uses its glossary words', (code) => {
+    expect(glossaryProblems(code)).toEqual([]);
   });
 });

@@ -1,3 +1,7 @@
+import { defaultBrandScheme } from './default-scheme';
+import { loadScheme, schemeColors } from './scheme';
+import { computeScheme } from './scheme-compute';
+import * as compute from './scheme-compute';
 import { buildTheme } from './theme';
 import { fontAssets, fontFamily } from './fonts';
 import { Pal } from './palette';
@@ -17,17 +21,37 @@ describe('buildTheme', () => {
     expect(theme.colors.background).toBe('#f7f5f3');
   });
 
-  it('derives the scheme from the brand colour current at the call', () => {
+  it('derives the scheme from the brand colour current at the call, once it is worked out', async () => {
     const orange = buildTheme();
     Pal.brand = 0xff1d4ed8;
+    const early = buildTheme();
+    expect(early.colors.primary).toBe('#1d4ed8');
+    // Before the scheme of the new colour exists, its derived colours are the default brand's.
+    expect(early.colors.secondaryContainer).toBe(orange.colors.secondaryContainer);
+
+    await loadScheme(0xff1d4ed8);
     const blue = buildTheme();
     expect(blue.colors.primary).toBe('#1d4ed8');
     expect(blue.colors.secondaryContainer).not.toBe(orange.colors.secondaryContainer);
     expect(blue.colors.primaryContainer).toMatch(/^#[0-9a-f]{6}$/);
   });
 
+  it('works a colour out once, however often the theme is built', async () => {
+    const spy = jest.spyOn(compute, 'computeScheme');
+    await Promise.all([loadScheme(0xff0f766e), loadScheme(0xff0f766e)]);
+    await loadScheme(0xff0f766e);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(schemeColors(0xff0f766e)).toEqual(computeScheme(0xff0f766e));
+  });
+
+  it('has the default brand worked out ahead, exactly as computed', () => {
+    expect(defaultBrandScheme).toEqual(computeScheme(0xffc2410c));
+  });
+
   it('sets the Bengali family on every type variant', () => {
-    const families = new Set(Object.values(buildTheme().fonts).map((f) => (f as { fontFamily: string }).fontFamily));
+    const families = new Set(
+      Object.values(buildTheme().fonts).map((f) => (f as { fontFamily: string }).fontFamily),
+    );
     expect([...families]).toEqual(['SolaimanLipi']);
   });
 });

@@ -1,14 +1,10 @@
-import {
-  Hct,
-  MaterialDynamicColors as D,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { boldText, fontFamily } from './fonts';
+import { defaultBrandScheme } from './default-scheme';
 import { css, Pal } from './palette';
+import { loadScheme, schemeColors } from './scheme';
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
@@ -23,13 +19,19 @@ function mix(base: number, over: number, alpha: number): string {
 
 /**
  * The app's Material 3 theme, built from the brand colour current at the call (the app frame
- * calls it again after the company's colour has arrived).
+ * calls it again after the company's colour has arrived). Until a new colour's scheme has been
+ * worked out (a few milliseconds after the colour library arrives; the app frame rebuilds the
+ * theme then) its derived colours are the default brand's; the brand colour itself is exact.
  */
 export function buildTheme(): MD3Theme {
   const brand = Pal.brand >>> 0;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(brand), false, 0);
-  const c = (color: DynamicColor) => css(color.getArgb(scheme) >>> 0);
-  const onSurface = D.onSurface.getArgb(scheme) >>> 0;
+  let s = schemeColors(brand);
+  if (s == null) {
+    void loadScheme(brand).catch(() => undefined);
+    s = defaultBrandScheme;
+  }
+  const c = (argb: number) => css(argb >>> 0);
+  const onSurface = s.onSurface;
 
   return {
     ...MD3LightTheme,
@@ -37,37 +39,37 @@ export function buildTheme(): MD3Theme {
       ...MD3LightTheme.colors,
       primary: css(brand),
       onPrimary: css(Pal.white),
-      primaryContainer: c(D.primaryContainer),
-      onPrimaryContainer: c(D.onPrimaryContainer),
-      secondary: c(D.secondary),
-      onSecondary: c(D.onSecondary),
-      secondaryContainer: c(D.secondaryContainer),
-      onSecondaryContainer: c(D.onSecondaryContainer),
-      tertiary: c(D.tertiary),
-      onTertiary: c(D.onTertiary),
-      tertiaryContainer: c(D.tertiaryContainer),
-      onTertiaryContainer: c(D.onTertiaryContainer),
+      primaryContainer: c(s.primaryContainer),
+      onPrimaryContainer: c(s.onPrimaryContainer),
+      secondary: c(s.secondary),
+      onSecondary: c(s.onSecondary),
+      secondaryContainer: c(s.secondaryContainer),
+      onSecondaryContainer: c(s.onSecondaryContainer),
+      tertiary: c(s.tertiary),
+      onTertiary: c(s.onTertiary),
+      tertiaryContainer: c(s.tertiaryContainer),
+      onTertiaryContainer: c(s.onTertiaryContainer),
       // Error texts and outlines share the app's one danger colour.
       error: css(Pal.danger),
       onError: css(Pal.white),
       errorContainer: css(Pal.dangerTint),
-      onErrorContainer: c(D.onErrorContainer),
+      onErrorContainer: c(s.onErrorContainer),
       background: css(Pal.page),
-      onBackground: c(D.onBackground),
+      onBackground: c(s.onBackground),
       surface: css(Pal.page),
-      onSurface: css(onSurface),
-      surfaceVariant: c(D.surfaceVariant),
-      onSurfaceVariant: c(D.onSurfaceVariant),
+      onSurface: c(onSurface),
+      surfaceVariant: c(s.surfaceVariant),
+      onSurfaceVariant: c(s.onSurfaceVariant),
       surfaceDisabled: rgba(onSurface, 0.12),
       onSurfaceDisabled: rgba(onSurface, 0.38),
-      outline: c(D.outline),
-      outlineVariant: c(D.outlineVariant),
-      inverseSurface: c(D.inverseSurface),
-      inverseOnSurface: c(D.inverseOnSurface),
-      inversePrimary: c(D.inversePrimary),
-      shadow: c(D.shadow),
-      scrim: c(D.scrim),
-      backdrop: rgba(scheme.neutralVariantPalette.tone(20) >>> 0, 0.4),
+      outline: c(s.outline),
+      outlineVariant: c(s.outlineVariant),
+      inverseSurface: c(s.inverseSurface),
+      inverseOnSurface: c(s.inverseOnSurface),
+      inversePrimary: c(s.inversePrimary),
+      shadow: c(s.shadow),
+      scrim: c(s.scrim),
+      backdrop: rgba(s.neutralVariant20, 0.4),
       // Opaque tints: translucent backgrounds make the platform draw shadows on children.
       elevation: {
         level0: 'transparent',

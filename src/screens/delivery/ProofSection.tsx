@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Field } from '../../components/common';
-import { labelAbove } from '../../components/common/Field';
 import { money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, outlinedButtonProps, Pal } from '../../core/theme';
@@ -69,7 +68,7 @@ export function ProofSection(props: Props) {
         <Button
           mode="text"
           onPress={props.onResend}
-          style={[styles.resend, labelAbove() && styles.resendBelowLabel]}
+          style={styles.resend}
           testID="attempt-resend"
         >
           {tr('কোড আবার পাঠান')}
@@ -111,7 +110,5 @@ const styles = StyleSheet.create({
   codeField: { flex: 1 },
   codeText: { ...boldText, fontSize: 22, letterSpacing: 6, lineHeight: 28 },
   resend: { marginTop: 6 },
-  // Beside the input, not beside the label standing above it.
-  resendBelowLabel: { marginTop: 32 },
   photo: { marginTop: 10 },
 });

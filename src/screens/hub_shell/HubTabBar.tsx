@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { IconName } from '../../components/common';
+import { useSnackClearance, type IconName } from '../../components/common';
 import { tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 
@@ -20,8 +20,15 @@ const tabs: readonly Tab[] = [
 /** The hub shell's bottom bar: hub, riders, profile. */
 export function HubTabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The bar grows with large text, so snack bars keep clear of its measured height.
+  const [height, setHeight] = useState(0);
+  useSnackClearance(height);
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+      accessibilityRole="tablist"
+      onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))}
+    >
       {tabs.map((t, i) => {
         const selected = tab === i;
         const color = css(selected ? Pal.brand : Pal.muted);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { noScreen } from '../../components/nav';
 import { BagsScreen, bagSections } from './bags/BagsScreen';
 import { _makeBag } from './bags/make-bag';
-import { back, closeAll, press, settle, show, signedInHub, start, typeCode } from './hub-fixtures';
+import { back, closeAll, press, settle, show, signedInHub, start, typeCode } from './test/hub-fixtures';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
 
@@ -34,6 +34,12 @@ describe('bagSections', () => {
     const sections = bagSections([transfer], 1) as Record<string, unknown[]>;
     const found = Object.keys(sections).filter((key) => sections[key].length > 0);
     expect(found).toEqual(section == null ? [] : [section]);
+  });
+
+  it.each([[undefined], [null], ['']])('without the own hub id (%p) no bag is ours, not even one without hub ids', (own) => {
+    const loose = { id: 7, code: 'BG-1007', status: 'dispatched', parcels: [] };
+    const sections = bagSections([loose, { ...loose, status: 'packing' }, t(1, 2, 1, 'dispatched')], own);
+    expect(sections).toEqual({ coming: [], packing: [], onTheWay: [] });
   });
 });
 

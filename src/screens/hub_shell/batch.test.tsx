@@ -4,7 +4,7 @@ import { noScreen } from '../../components/nav';
 import { _forgetFailReasons } from '../delivery/fail-reasons';
 import { _giveDeliveries, _giveReturns, _markReturns } from './batch/give-work';
 import { showBatchResult } from './batch/BatchResult';
-import { back, closeAll, closeResult, press, settle, show, signedInHub, start, typeCode } from './hub-fixtures';
+import { back, closeAll, closeResult, press, settle, show, signedInHub, start, typeCode } from './test/hub-fixtures';
 import { onDutyFirst, pickRider } from './riders/pick-rider';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
@@ -67,6 +67,7 @@ describe('showBatchResult', () => {
     [{}, '০টি পার্সেল রাইডারকে দেওয়া হলো', 0],
     [{ done: [{}, {}], failed: [] }, '২টি পার্সেল রাইডারকে দেওয়া হলো', 0],
     [{ done: [{}], failed: [{ code: 'VT1', error: 'x' }, { code: 'VT2', error: 'y' }] }, '১টি পার্সেল রাইডারকে দেওয়া হলো', 2],
+    [{ done: [{}], failed: ['VT3'] }, '১টি পার্সেল রাইডারকে দেওয়া হলো', 1],
   ])('%j: title "%s", %d refused lines', async (response, title, refused) => {
     await hub();
     await act(async () => {
@@ -74,7 +75,7 @@ describe('showBatchResult', () => {
     });
     const dialog = screen.getByTestId('batch-result');
     expect(within(dialog).getByText(title)).toBeTruthy();
-    expect(within(dialog).queryAllByText(/ — /)).toHaveLength(refused);
+    expect(within(dialog).queryAllByText(/^VT\d/)).toHaveLength(refused);
     expect(within(dialog).queryByText(/টি হয়নি:$/) != null).toBe(refused > 0);
   });
 });

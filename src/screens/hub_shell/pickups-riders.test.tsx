@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 
 import { fakePlatform } from '../../test/fakes/platform';
-import { back, closeAll, press, riders, settle, show, signedInHub } from './hub-fixtures';
+import { back, closeAll, press, riders, settle, show, signedInHub } from './test/hub-fixtures';
 import { PickupRequestsScreen } from './pickups/PickupRequestsScreen';
-import { RidersScreen } from './riders/RidersScreen';
+import { riderSubtitle, RidersScreen } from './riders/RidersScreen';
 import { countedAmount, handoverNotice } from './riders/TakeCashSheet';
 
 afterEach(closeAll);
@@ -123,6 +124,17 @@ describe('RidersScreen', () => {
     expect(card(3).queryByLabelText('কল')).toBeNull();
   });
 
+  it.each([
+    [{ on_duty: true, open_deliveries: 1 }, ['ডিউটিতে', '১টি হাতে']],
+    [{ on_duty: true, open_deliveries: 1, last_location_at: 'yesterday' }, ['ডিউটিতে', '১টি হাতে']],
+    [
+      { on_duty: false, open_deliveries: 1, last_location_at: '2020-01-05T10:00:00Z' },
+      ['ডিউটির বাইরে', '১টি হাতে', expect.stringMatching(/২০২০$/)],
+    ],
+  ])('rider %j has the subtitle parts %j', (rider, parts) => {
+    expect(riderSubtitle(rider).split(' · ')).toEqual(parts);
+  });
+
   it.each([[0], ['0.00'], [undefined], ['abc']])('cash in hand %p shows no cash row', async (cash) => {
     const { state, server } = await signedInHub();
     server.route('GET /hub/riders', { body: { riders: [{ id: 7, name: 'R', on_duty: true, cash_in_hand: cash }] } });
@@ -177,6 +189,26 @@ describe('RidersScreen', () => {
     expect(screen.getAllByText('পাওয়ার কথার (3450.50) চেয়ে বেশি। আবার গুনে দেখুন।').length).toBeGreaterThan(0);
     expect(screen.getByTestId('cash-amount').props.value).toBe('5000');
     expect(server.callsTo('GET /hub/riders')).toHaveLength(1);
+  });
+
+  it('the sheet makes room for the keyboard, which the window does not shrink for', async () => {
+    const shown: ((e: KeyboardEvent) => void)[] = [];
+    const addListener = Keyboard.addListener.bind(Keyboard);
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      if (name.endsWith('Show')) shown.push(listener);
+      return addListener(name, listener);
+    });
+    await openSheet();
+    const padding = () =>
+      StyleSheet.flatten(screen.getByTestId('take-cash').props.contentContainerStyle).paddingBottom;
+    expect(padding()).toBe(20);
+    const top = Dimensions.get('window').height - 300;
+    act(() =>
+      shown.forEach((l) =>
+        l({ endCoordinates: { screenX: 0, screenY: top, width: 360, height: 300 } } as KeyboardEvent),
+      ),
+    );
+    expect(padding()).toBe(320);
   });
 
   it('dismissing the sheet sends nothing and does not reload', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -28,9 +28,20 @@ export function LoginScreen() {
   const [country, setCountry] = useState<Country | null>(null);
   const [error, setError] = useState<unknown>(null);
 
+  // The first load is sent with the first render, not after the first paint: the forms wait for
+  // it, and painting this screen takes a while on a slow phone. Retries load afresh.
+  const [firstLoad] = useState(() => {
+    const pending = discoverSignIn(state.countryCode);
+    pending.catch(() => undefined);
+    return pending;
+  });
+  const firstTaken = useRef(false);
+
   // Methods stay null, so the ring shows, until a load succeeds.
   const load = useCallback(() => {
-    discoverSignIn(state.countryCode).then(
+    const pending = firstTaken.current ? discoverSignIn(state.countryCode) : firstLoad;
+    firstTaken.current = true;
+    pending.then(
       (found) => {
         if (!screen.isShown()) return;
         setMethods(found.ways);
@@ -43,9 +54,10 @@ export function LoginScreen() {
         if (screen.isShown()) setError(e ?? new Error('failed'));
       },
     );
-  }, [state, screen]);
+  }, [state, screen, firstLoad]);
 
-  useEffect(load, [load]);
+  // Taken up in the commit rather than after the paint: the answer is usually there already.
+  useLayoutEffect(load, [load]);
 
   const lang = appLang();
   const langName = appLanguages.find((l) => l.code === lang)?.name ?? lang;

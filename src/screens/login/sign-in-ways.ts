@@ -1,5 +1,6 @@
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
+import { takeAhead } from '../../services/asked-ahead';
 import { UnexpectedAnswer } from './failure-text';
 
 export type Way = 'email' | 'whatsapp' | 'sms';
@@ -18,7 +19,8 @@ export function openWays(listed: readonly unknown[]): Way[] {
 
 /** The open ways (a failure here is the screen's error) and, when it can be had, the country. */
 export async function discoverSignIn(countryCode: string): Promise<{ ways: Way[]; country: Country | null }> {
-  const answer = await Api.get('/auth/methods');
+  // The boot may have asked already, while the app was starting.
+  const answer = await (takeAhead('/auth/methods') ?? Api.get('/auth/methods'));
   const listed = isMap(answer) ? answer.methods : undefined;
   // Without a list there is nothing to tell "switched off" from a broken answer: offer a retry.
   if (!Array.isArray(listed)) throw new UnexpectedAnswer();
@@ -28,7 +30,8 @@ export async function discoverSignIn(countryCode: string): Promise<{ ways: Way[]
 /** Null when the lookup fails in any way: the phone forms then do without a prefix. */
 async function lookUpCountry(code: string): Promise<Country | null> {
   try {
-    const answer = await Api.get(`/meta/countries/${encodeURIComponent(code)}`);
+    const path = `/meta/countries/${encodeURIComponent(code)}`;
+    const answer = await (takeAhead(path) ?? Api.get(path));
     const country = isMap(answer) ? answer.country : undefined;
     return isMap(country) ? { ...country } : null;
   } catch {

@@ -36,6 +36,8 @@ describe('DutyCard', () => {
   ] as const)('from %s to %s: tells the server, then %s and toasts', async (from, to, call, told, title) => {
     const server = await card(from, { body: {} });
     jest.mocked(RiderLocation.startSharing).mockClear();
+    // Signing in also stops sharing (nothing shares until the card says so).
+    jest.mocked(RiderLocation.stopSharing).mockClear();
     fireEvent(screen.getByTestId('duty-switch'), 'valueChange', to);
     expect(screen.getByTestId('duty-busy')).toBeTruthy();
     await settle();

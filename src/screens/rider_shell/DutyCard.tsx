@@ -62,15 +62,7 @@ export function DutyCard({ on: initial }: { on: boolean }) {
             <ActivityIndicator size={24} color={css(Pal.brand)} testID="duty-busy" />
           </View>
         ) : (
-          // The browser's switch draws its thumb by physical offsets; mirrored, it lands off track.
-          <View style={styles.switch}>
-            <Switch
-              value={on}
-              onValueChange={(v) => void _set(v)}
-              color={css(Pal.success)}
-              testID="duty-switch"
-            />
-          </View>
+          <Switch value={on} onValueChange={(v) => void _set(v)} color={css(Pal.success)} testID="duty-switch" />
         )}
       </View>
     </AppCard>
@@ -80,7 +72,6 @@ export function DutyCard({ on: initial }: { on: boolean }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1 },
-  switch: { direction: 'ltr' },
   title: { ...boldText, fontSize: 16, color: css(Pal.ink) },
   subtitle: { fontSize: 12.5, color: css(Pal.muted) },
   busy: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },

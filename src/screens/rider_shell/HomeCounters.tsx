@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppCard, type IconName } from '../../components/common';
+import { AppCard, directionalStyle, type IconName } from '../../components/common';
 import { digits, toNum } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
@@ -28,7 +28,7 @@ function Stat({ icon, label, value, color, subtitle, onTap, testID }: StatProps)
     <AppCard onTap={onTap} style={styles.tile} testID={testID}>
       <View style={styles.tileBody}>
         <View style={styles.top}>
-          <MaterialCommunityIcons name={icon} size={22} color={css(color)} />
+          <MaterialCommunityIcons name={icon} size={22} color={css(color)} style={directionalStyle(icon)} />
           <Text style={[styles.value, { color: css(color) }]}>{digits(shown)}</Text>
         </View>
         <View>

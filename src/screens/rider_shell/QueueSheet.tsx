@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { IconName } from '../../components/common';
 import { shortWhen } from '../../core/format';
-import { tr } from '../../core/i18n';
+import { isolated, tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, outlinedButtonProps, Pal } from '../../core/theme';
 import { OfflineQueue } from '../../services/offline-queue';
 import { useOfflineQueue } from '../../state';
@@ -75,7 +75,7 @@ export function QueueSheet() {
               icon="alert-circle-outline"
               color={Pal.danger}
               title={action.label}
-              subtitle={action.error ?? ''}
+              subtitle={isolated(action.error ?? '')}
             />
           ))}
           <Button

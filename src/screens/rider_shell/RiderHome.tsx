@@ -90,13 +90,12 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
       </Button>
 
       {rating != null && (
-        <View style={styles.rating}>
-          <Pill
-            text={`★ ${digits(String(rating))}  ${tr('গ্রাহকের রেটিং')}`}
-            background={Pal.warningTint}
-            foreground={Pal.warning}
-          />
-        </View>
+        <Pill
+          text={`★ ${digits(String(rating))}  ${tr('গ্রাহকের রেটিং')}`}
+          background={Pal.warningTint}
+          foreground={Pal.warning}
+          style={styles.rating}
+        />
       )}
     </ScrollView>
   );
@@ -132,7 +131,8 @@ export function RiderHome() {
 }
 
 const styles = StyleSheet.create({
-  logo: { marginStart: 12 },
+  // 10 between the logo and the title: the title's own inset is not part of it.
+  logo: { marginStart: 12, marginEnd: 10 },
   header: { paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16, paddingBottom: 100 },
   greeting: { ...boldText, fontSize: 20, color: css(Pal.ink) },
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   cashNote: { color: 'rgba(255,255,255,0.85)', fontSize: 12.5 },
   scan: { marginTop: 16 },
   scanContent: { minHeight: 54 },
-  rating: { alignItems: 'center', marginTop: 16 },
+  rating: { alignSelf: 'center', marginTop: 16 },
 });

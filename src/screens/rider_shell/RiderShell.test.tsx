@@ -39,6 +39,9 @@ async function shell(body: Record<string, unknown> = summary) {
 const summaryLoads = (server: Awaited<ReturnType<typeof shell>>) =>
   server.callsTo('GET /rider/summary').length;
 const shownTab = () => screen.getByTestId('rider-tab-shown');
+/** The tasks screen is the shown tab, on this sub-tab. */
+const tasksOn = (sub: number) =>
+  within(shownTab()).getByTestId(`tasks-tab-${sub}`).props.accessibilityState.selected === true;
 
 describe('RiderShell', () => {
   it('every _go rebuilds home, tasks and money on the asked sub-tab; profile is built once', async () => {
@@ -48,14 +51,14 @@ describe('RiderShell', () => {
 
     fireEvent.press(screen.getByText('পিকআপ বাকি'));
     await settle();
-    expect(within(shownTab()).getByTestId('rider-tasks-1')).toBeTruthy();
+    expect(tasksOn(1)).toBe(true);
     expect(summaryLoads(server)).toBe(2);
     // The new home's duty card starts on again, which restarts sharing.
     expect(RiderLocation.startSharing).toHaveBeenCalledTimes(2);
 
     fireEvent.press(screen.getByTestId('rider-tab-1'));
     await settle();
-    expect(within(shownTab()).getByTestId('rider-tasks-0')).toBeTruthy();
+    expect(tasksOn(0)).toBe(true);
     expect(summaryLoads(server)).toBe(3);
     expect(mockProfileMounts.count).toBe(1);
   });
@@ -69,8 +72,8 @@ describe('RiderShell', () => {
   });
 
   it.each([
-    ['ডেলিভারি বাকি', 'rider-tasks-0'],
-    ['ফেরত দিতে হবে', 'rider-tasks-2'],
+    ['ডেলিভারি বাকি', 'tasks-0'],
+    ['ফেরত দিতে হবে', 'tasks-2'],
     ['আজ ডেলিভারি', null],
     ['হাতে থাকা COD টাকা', 'rider-money'],
   ])('tapping "%s" leads to %s', async (tile, target) => {
@@ -80,6 +83,7 @@ describe('RiderShell', () => {
     await settle();
     if (target == null)
       expect(screen.getByTestId('rider-tab-3').props.accessibilityState.selected).toBe(true);
+    else if (target.startsWith('tasks-')) expect(tasksOn(Number(target.slice(6)))).toBe(true);
     else expect(within(shownTab()).getByTestId(target)).toBeTruthy();
   });
 });

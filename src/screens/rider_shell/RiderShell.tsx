@@ -2,14 +2,13 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../components/nav';
-import { tr } from '../../core/i18n';
 import { MoneyScreen } from '../money/MoneyScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { TasksScreen } from '../tasks/TasksScreen';
 import { RiderHome } from './RiderHome';
 import { RiderNav, type RiderNavValue } from './RiderNav';
 import { RiderTabBar } from './RiderTabBar';
 import { scanAnyLabel } from './scan-any-label';
-import { TabPlaceholder } from './TabPlaceholder';
 
 type ShellState = {
   /** 0 home, 1 tasks, 2 money, 3 profile. */
@@ -19,11 +18,6 @@ type ShellState = {
   /** Part of the keys of home, tasks and money: raising it rebuilds them with fresh data. */
   readonly generation: number;
 };
-
-/** The tasks screen as the shell builds it, on the sub-tab it was asked for. */
-function TasksTab({ initialTab }: { initialTab: number }) {
-  return <TabPlaceholder title={tr('কাজ')} testID={`rider-tasks-${initialTab}`} />;
-}
 
 /** The rider's workspace: four tabs kept alive in one stack, and the bar with the scan button. */
 export function RiderShell() {
@@ -43,7 +37,7 @@ export function RiderShell() {
   const g = state.generation;
   const tabs: readonly ReactNode[] = [
     <RiderHome key={`home${g}`} />,
-    <TasksTab key={`tasks${g}`} initialTab={state.sub} />,
+    <TasksScreen key={`tasks${g}`} initialTab={state.sub} />,
     <MoneyScreen key={`money${g}`} />,
     <ProfileScreen key="profile" />,
   ];

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { IconName } from '../../components/common';
+import { useSnackClearance, type IconName } from '../../components/common';
 import { tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 
@@ -47,7 +47,9 @@ function Item({ index, selected, onPress }: { index: number; selected: boolean; 
       testID={`rider-tab-${index}`}
     >
       <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
-      <Text style={[styles.label, { color }]}>{tabLabel(index)}</Text>
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {tabLabel(index)}
+      </Text>
     </Pressable>
   );
 }
@@ -63,6 +65,8 @@ export function RiderTabBar({
   onScan: () => void;
 }) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The scan button stands half above the bar: snack bars keep clear of it too.
+  useSnackClearance(barHeight + bottomInset + buttonSize / 2 - notchMargin);
   const item = (i: number) => <Item index={i} selected={tab === i} onPress={() => onTab(i)} />;
   return (
     <View style={{ height: barHeight + bottomInset }}>

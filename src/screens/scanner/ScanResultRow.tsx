@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { isolated } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { ScanRow } from './scan-session';
 
@@ -21,7 +22,7 @@ export function ScanResultRow({ row }: { row: ScanRow }) {
         color={css(ok ? Pal.success : Pal.danger)}
       />
       <Text style={styles.code}>{row.code}</Text>
-      <Text style={styles.message}>{row.outcome.message}</Text>
+      <Text style={styles.message}>{isolated(row.outcome.message)}</Text>
     </View>
   );
 }

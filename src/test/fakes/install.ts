@@ -13,6 +13,9 @@ jest.mock('../../platform/device-language', () => ({
 jest.mock('../../platform/config', () => ({
   serverHost: () => jest.requireActual('./platform').fakePlatform.serverHost,
 }));
+// Requests go through fetch, as in a browser, so that the fake server sees them; the phone's own
+// transport has a test of its own.
+jest.mock('../../platform/http-request', () => jest.requireActual('../../platform/http-request.web'));
 jest.mock('../../platform/url-launcher', () => ({
   openUrl: async (url: string) => {
     const p = jest.requireActual('./platform').fakePlatform;
@@ -20,6 +23,30 @@ jest.mock('../../platform/url-launcher', () => ({
     return p.openResult;
   },
 }));
+
+jest.mock('../../platform/background-location', () => {
+  const p = () => jest.requireActual('./platform').fakePlatform.background;
+  return {
+    reportTaskName: 'rider-position-reports',
+    backgroundLocation: {
+      get supported() {
+        return p().supported;
+      },
+      define: (handle: unknown) => void (p().task = handle),
+      start: async (notice: unknown) => {
+        p().starts.push(notice);
+        p().running = true;
+      },
+      stop: async () => {
+        if (!p().running) return;
+        p().running = false;
+        p().stops++;
+      },
+      running: async () => p().running,
+      askNotifications: async () => void p().notificationAsks++,
+    },
+  };
+});
 
 beforeEach(() => resetPlatform());
 

@@ -1,4 +1,17 @@
+import type { LocationBatch, ServiceNotice } from '../../platform/background-location';
 import { memoryStore } from './memory-store';
+
+/** The location foreground service as the app sees it: started with which texts, stopped how often. */
+function fakeBackground() {
+  return {
+    supported: false,
+    running: false,
+    starts: [] as ServiceNotice[],
+    stops: 0,
+    notificationAsks: 0,
+    task: null as ((batch: LocationBatch) => Promise<void>) | null,
+  };
+}
 
 /** The in-memory platform that every test runs on; tests change it and `resetPlatform` restores it. */
 export const fakePlatform = {
@@ -8,6 +21,7 @@ export const fakePlatform = {
   serverHost: 'localhost:9',
   opened: [] as string[],
   openResult: true,
+  background: fakeBackground(),
 };
 
 export function resetPlatform(): void {
@@ -17,4 +31,5 @@ export function resetPlatform(): void {
   fakePlatform.serverHost = 'localhost:9';
   fakePlatform.opened = [];
   fakePlatform.openResult = true;
+  fakePlatform.background = fakeBackground();
 }

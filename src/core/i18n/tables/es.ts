@@ -139,7 +139,7 @@ const es: Table = {
   "হাবে জমা দিতে হবে": "Por entregar en el hub",
   "দিন শেষে হাবের ম্যানেজারকে গুনে দিন। তিনি অ্যাপে জমা নিলে এখান থেকে চলে যাবে।": "Al final del día, cuéntalo delante del responsable del hub. Cuando lo registre en la app, desaparecerá de esta lista.",
   "হাতে কোনো টাকা নেই।": "No tienes efectivo en mano.",
-  "{n}টি পার্সেলের টাকা": "Efectivo por paquete ({n})",
+  "{n}টি পার্সেলের টাকা": "Efectivo de paquetes: {n}",
   "{d} ডেলিভারি · {p} পিকআপ": "Entregas: {d} · Recogidas: {p}",
   "গত ৭ দিন": "Últimos 7 días",
   "এই মাস": "Este mes",

@@ -146,7 +146,7 @@ const pt: Table = {
   "আপনার কমিশনের হার এখনো ঠিক করা হয়নি। অফিসে জিজ্ঞেস করুন।": "Sua taxa de comissão ainda não foi definida. Pergunte ao escritório.",
   "দিন অনুযায়ী": "Por dia",
   "এই মাসে এখনো কোনো কাজ নেই।": "Nenhum trabalho neste mês ainda.",
-  "এখনো হাবে কোনো টাকা জমা দেননি।": "Você ainda não repassou nenhum dinheiro.",
+  "এখনো হাবে কোনো টাকা জমা দেননি।": "Você ainda não repassou nenhum dinheiro no hub.",
   "{n} কম জমা হয়েছে": "{n} a menos",
   "কাজের ইতিহাস": "Histórico de trabalho",
   "হয়নি": "Falhas",

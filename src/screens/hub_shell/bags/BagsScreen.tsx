@@ -22,7 +22,8 @@ export type BagSections = { coming: JsonMap[]; packing: JsonMap[]; onTheWay: Jso
 /** The hub's bags by what is to be done with them; bags in any other state, or of other hubs, are left out. */
 export function bagSections(transfers: readonly JsonMap[], hubId: unknown): BagSections {
   const own = textOf(hubId);
-  const is = (t: JsonMap, key: string, status: string) => textOf(t[key]) === own && t.status === status;
+  // Without the own hub's id no bag can be told to be ours: one lacking its hub ids must not pass as ours.
+  const is = (t: JsonMap, key: string, status: string) => own !== '' && textOf(t[key]) === own && t.status === status;
   return {
     coming: transfers.filter((t) => is(t, 'to_hub_id', 'dispatched')),
     packing: transfers.filter((t) => is(t, 'from_hub_id', 'packing')),

@@ -5,7 +5,8 @@ import { openDialog, usePage, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
-import { listAt, mapsAt, textOf } from '../values';
+import { isMap } from '../../../services/api-exception';
+import { listAt, textOf } from '../values';
 
 function BatchResultDialog({ title, failed }: { title: string; failed: readonly { code: string; error: string }[] }) {
   const page = usePage<void>();
@@ -18,7 +19,7 @@ function BatchResultDialog({ title, failed }: { title: string; failed: readonly 
           <Text style={styles.failedTitle}>{trArgs('{n}টি হয়নি:', { n: digits(failed.length) })}</Text>
           {failed.map((f, i) => (
             <Text key={`${f.code}-${i}`} style={styles.line}>
-              {f.code} — {f.error}
+              {f.error === '' ? f.code : `${f.code} — ${f.error}`}
             </Text>
           ))}
         </ScrollView>
@@ -38,7 +39,10 @@ function BatchResultDialog({ title, failed }: { title: string; failed: readonly 
  */
 export async function showBatchResult(_screen: Screen, response: unknown, titleTemplate: string): Promise<void> {
   const done = listAt(response, 'done').length;
-  const failed = mapsAt(response, 'failed').map((f) => ({ code: textOf(f.code), error: textOf(f.error) }));
+  // A refused entry that came as a bare code is still a refusal: it is listed, not dropped.
+  const failed = listAt(response, 'failed').map((f) =>
+    isMap(f) ? { code: textOf(f.code), error: textOf(f.error) } : { code: textOf(f), error: '' },
+  );
   await openDialog<void>(() => (
     <BatchResultDialog title={trArgs(titleTemplate, { n: digits(done) })} failed={failed} />
   ));

@@ -19,8 +19,9 @@ import { _takeCash } from './TakeCashSheet';
 /** The subtitle: duty, deliveries in hand, and when the position was last seen (when it ever was). */
 export function riderSubtitle(rider: JsonMap): string {
   const parts = dutyParts(rider);
-  const seen = textOf(rider.last_location_at);
-  if (seen !== '') parts.push(shortWhen(seen));
+  // An unreadable time gives no text: no empty part after a dangling separator.
+  const seen = shortWhen(textOf(rider.last_location_at));
+  if (seen !== '') parts.push(seen);
   return parts.join(' · ');
 }
 

@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { openSheet, usePage, useScreen, type Screen } from '../../../components/
 import { money, toNum } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
+import { useKeyboardHeight } from '../../../platform/keyboard-height';
 import { ApiException, type JsonMap } from '../../../services/api';
 import { mapAt, posted, textOf } from '../values';
 
@@ -31,6 +32,8 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
   const page = usePage<boolean>();
   const screen = useScreen();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The app draws edge to edge, so the window does not shrink for the keyboard: the sheet makes room itself.
+  const keyboard = useKeyboardHeight();
   const [amount, setAmount] = useState(() => textOf(rider.cash_in_hand));
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<Record<string, string>>({});
@@ -61,34 +64,32 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
   };
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 20 + bottomInset }]}
-        keyboardShouldPersistTaps="handled"
-        testID="take-cash"
-      >
-        <Text style={styles.title}>{`${tr('টাকা নিন')} — ${textOf(rider.name)}`}</Text>
-        <Text style={styles.expected}>{`${tr('পাওয়ার কথা')}: ${money(rider.cash_in_hand, currency)}`}</Text>
-        <Field
-          label={tr('গুনে কত পেলেন')}
-          value={amount}
-          onChangeText={setAmount}
-          keyboard="decimal-pad"
-          error={errors.received_amount}
-          testID="cash-amount"
-        />
-        <Field
-          label={tr('নোট (ইচ্ছা হলে)')}
-          value={note}
-          onChangeText={setNote}
-          error={errors.note}
-          testID="cash-note"
-        />
-        <Button {...filledButtonProps} onPress={() => void submit()} loading={sending} disabled={sending}>
-          {tr('জমা নিন')}
-        </Button>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <ScrollView
+      contentContainerStyle={[styles.body, { paddingBottom: 20 + (keyboard > 0 ? keyboard : bottomInset) }]}
+      keyboardShouldPersistTaps="handled"
+      testID="take-cash"
+    >
+      <Text style={styles.title}>{`${tr('টাকা নিন')} — ${textOf(rider.name)}`}</Text>
+      <Text style={styles.expected}>{`${tr('পাওয়ার কথা')}: ${money(rider.cash_in_hand, currency)}`}</Text>
+      <Field
+        label={tr('গুনে কত পেলেন')}
+        value={amount}
+        onChangeText={setAmount}
+        keyboard="decimal-pad"
+        error={errors.received_amount}
+        testID="cash-amount"
+      />
+      <Field
+        label={tr('নোট (ইচ্ছা হলে)')}
+        value={note}
+        onChangeText={setNote}
+        error={errors.note}
+        testID="cash-note"
+      />
+      <Button {...filledButtonProps} onPress={() => void submit()} loading={sending} disabled={sending}>
+        {tr('জমা নিন')}
+      </Button>
+    </ScrollView>
   );
 }
 

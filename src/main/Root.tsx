@@ -1,13 +1,28 @@
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../components/common/EmptyState';
 import { tr } from '../core/i18n';
-import { HubShell } from '../screens/hub_shell/HubShell';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { RiderShell } from '../screens/rider_shell/RiderShell';
 import { useAppState } from '../state';
 import { NotStaffScreen } from './NotStaffScreen';
+import { loadHubShell, loadRiderShell, prefetchShells } from './shells';
 import { Splash } from './Splash';
+
+const RiderShell = lazy(loadRiderShell);
+const HubShell = lazy(loadHubShell);
+
+// Once the login screen is up, the shells are fetched in the background, so that signing in
+// does not wait for them.
+const prefetchAfter = 1500;
+
+function Login() {
+  useEffect(() => {
+    const timer = setTimeout(prefetchShells, prefetchAfter);
+    return () => clearTimeout(timer);
+  }, []);
+  return <LoginScreen />;
+}
 
 /** The bottom screen, chosen from the session alone: nothing navigates on sign-in or sign-out. */
 export function Root() {
@@ -25,9 +40,11 @@ export function Root() {
       </View>
     );
   }
-  if (state.user == null) return <LoginScreen />;
-  if (state.isRider) return <RiderShell />;
-  if (state.isHub) return <HubShell />;
+  if (state.user == null) return <Login />;
+  if (state.isRider || state.isHub) {
+    // The splash stays while a shell that was not fetched ahead arrives.
+    return <Suspense fallback={<Splash />}>{state.isRider ? <RiderShell /> : <HubShell />}</Suspense>;
+  }
   return <NotStaffScreen />;
 }
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { messengerKey } from '../../components/common';
-import { navStack } from '../../components/nav';
-import { OfflineQueue } from '../../services/offline-queue';
-import { Push } from '../../services/push';
-import { AppState } from '../../state';
-import { fakeFetch } from '../../test/fake-fetch';
-import { fakePlatform } from '../../test/fakes/platform';
-import { renderWithApp } from '../../test/render';
+import { messengerKey } from '../../../components/common';
+import { navStack } from '../../../components/nav';
+import { OfflineQueue } from '../../../services/offline-queue';
+import { Push } from '../../../services/push';
+import { AppState } from '../../../state';
+import { fakeFetch } from '../../../test/fake-fetch';
+import { fakePlatform } from '../../../test/fakes/platform';
+import { renderWithApp } from '../../../test/render';
 
 export const hubSummary = {
   hub: { id: 1, name: 'Mirpur Hub', code: 'DHK-MIR' },

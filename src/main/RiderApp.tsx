@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -6,9 +6,10 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { SnackHost } from '../components/common/SnackHost';
 import { NavHost } from '../components/nav';
 import { appLang, appRtl } from '../core/i18n';
+import { schemesVersion, subscribeSchemes } from '../core/theme/scheme';
 import { buildTheme } from '../core/theme/theme';
 import { css, Pal } from '../core/theme/palette';
-import { setLayoutDirection, setTextDirection, setWindowTitle } from '../platform/app-frame';
+import { directionProps, setLayoutDirection, setTextDirection, setWindowTitle } from '../platform/app-frame';
 import { useAppState } from '../state';
 import { Root } from './Root';
 
@@ -38,23 +39,25 @@ export function RiderApp() {
   const title = appTitle(state.company);
   // Before the tree below renders: components read the direction while rendering.
   setLayoutDirection(rtl);
-  // The theme follows the brand colour, which is part of the key.
+  // The theme follows the brand colour, which is part of the key, and is built again once a new
+  // colour's scheme has been worked out.
+  const schemes = useSyncExternalStore(subscribeSchemes, schemesVersion, schemesVersion);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => buildTheme(), [key]);
+  const theme = useMemo(() => buildTheme(), [key, schemes]);
 
   useEffect(() => setWindowTitle(title), [title]);
   useEffect(() => setTextDirection(rtl, lang), [rtl, lang]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <PaperProvider theme={theme}>
-        <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]} {...directionProps(rtl)}>
+        <PaperProvider theme={theme}>
           <NavHost key={key}>
             <Root />
           </NavHost>
           <SnackHost />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }

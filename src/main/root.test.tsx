@@ -4,7 +4,7 @@ import { messengerKey } from '../components/common/messenger';
 import { pageRoute, push } from '../components/nav';
 import { setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
-import { showForegroundMessage } from '../main';
+import { showForegroundMessage } from '.';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { Api } from '../services/api';
 import { OfflineQueue } from '../services/offline-queue';

@@ -1,0 +1,28 @@
+import { appRtl } from './i18n';
+
+// Letters of the right-to-left scripts (Hebrew, Arabic and their presentation forms).
+const rtlLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+const letter = /\p{L}/u;
+
+/** The direction of the first letter of `text` that has one; null when none has (digits only). */
+export function firstStrong(text: string): 'rtl' | 'ltr' | null {
+  for (const ch of text) {
+    if (rtlLetter.test(ch)) return 'rtl';
+    if (letter.test(ch)) return 'ltr';
+  }
+  return null;
+}
+
+const isolateStart = '\u2068';
+const isolateEnd = '\u2069';
+
+/**
+ * Text from outside the app (a server's message, say) in a language that reads the other way
+ * than the page: isolated, so its own order holds. "Too many requests." in an Arabic page
+ * keeps its full stop at its end instead of moving it in front.
+ */
+export function isolated(text: string, rtl: boolean = appRtl()): string {
+  const own = firstStrong(text);
+  if (own == null || own === (rtl ? 'rtl' : 'ltr')) return text;
+  return isolateStart + text + isolateEnd;
+}

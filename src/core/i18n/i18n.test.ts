@@ -1,0 +1,83 @@
+import { appLanguages } from './languages';
+
+type I18n = typeof import('./i18n');
+
+let restore: (() => void)[] = [];
+
+/** A fresh copy of the module, with no table loaded yet (the shared one has them all). */
+function freshI18n(failing: readonly string[] = []): I18n {
+  let fresh: I18n | undefined;
+  restore = [];
+  jest.isolateModules(() => {
+    const { tableLoaders } = jest.requireMock<{ tableLoaders: Record<string, () => Promise<unknown>> }>(
+      './tables/load',
+    );
+    for (const code of failing) {
+      const load = tableLoaders[code];
+      tableLoaders[code] = () => Promise.reject(new Error('offline'));
+      restore.push(() => (tableLoaders[code] = load));
+    }
+    fresh = jest.requireActual<I18n>('./i18n');
+  });
+  return fresh!;
+}
+
+const tryAgain = 'আবার চেষ্টা করুন';
+
+it('every offered language but Bengali has a table to load', () => {
+  const { tableLoaders } = jest.requireActual<typeof import('./tables/load')>('./tables/load');
+  expect(Object.keys(tableLoaders).sort()).toEqual(
+    appLanguages
+      .map((l) => l.code)
+      .filter((c) => c !== 'bn')
+      .sort(),
+  );
+});
+
+it('a switch takes the code at once and the texts with the table: never a gap', async () => {
+  const i18n = freshI18n();
+  const switching = i18n.setAppLang('ar');
+  // Requests already carry the new language; the texts stay Bengali until the table is there.
+  expect(i18n.appLang()).toBe('ar');
+  expect(i18n.tr(tryAgain)).toBe(tryAgain);
+  await switching;
+  expect(i18n.appRtl()).toBe(true);
+  expect(i18n.tr(tryAgain)).not.toBe(tryAgain);
+  expect(i18n.tr(tryAgain)).not.toBe('Try again');
+});
+
+it('Bengali needs no table and applies at once', () => {
+  const i18n = freshI18n();
+  void i18n.setAppLang('en');
+  void i18n.setAppLang('bn');
+  expect(i18n.appLang()).toBe('bn');
+});
+
+it.each([
+  [['ar', 'de'], 'de'],
+  [['ar', 'bn'], 'bn'],
+  [['de', 'ar', 'de'], 'de'],
+])('of the switches %j, the last one wins whichever table arrives first', async (codes, last) => {
+  const i18n = freshI18n();
+  await Promise.all(codes.map((c) => i18n.setAppLang(c)));
+  expect(i18n.appLang()).toBe(last);
+  expect(i18n.tr(tryAgain)).toBe(last === 'bn' ? tryAgain : 'Erneut versuchen');
+});
+
+it('a language without a table (a stored "sv") shows English', async () => {
+  const i18n = freshI18n();
+  await i18n.setAppLang('sv');
+  expect(i18n.tr(tryAgain)).toBe('Try again');
+});
+
+it('a table that cannot be fetched leaves the English fallback, and is fetched again next time', async () => {
+  const i18n = freshI18n(['ko']);
+  await i18n.setAppLang('ko');
+  expect(i18n.appLang()).toBe('ko');
+  expect(i18n.tr(tryAgain)).toBe('Try again');
+
+  for (const undo of restore) undo();
+  await i18n.setAppLang('bn');
+  await i18n.setAppLang('ko');
+  expect(i18n.tr(tryAgain)).toBe('다시 시도');
+});

@@ -1,0 +1,38 @@
+import { fakePlatform } from '../../test/fakes/platform';
+import { loadScheme, restoreSchemes } from './scheme';
+import { schemeCacheKey } from './scheme-cache';
+import { computeScheme } from './scheme-compute';
+import * as compute from './scheme-compute';
+
+const teal = 0xff0f766e;
+
+it('a colour worked out once is kept, and a later start takes it without working it out again', async () => {
+  const colors = await loadScheme(teal);
+  expect(colors).toEqual(computeScheme(teal));
+  const stored = fakePlatform.prefs.data.get(schemeCacheKey);
+  expect(JSON.parse(stored!)).toEqual({ seed: teal, colors });
+
+  let later: typeof import('./scheme') | undefined;
+  jest.isolateModules(() => {
+    later = jest.requireActual('./scheme');
+  });
+  fakePlatform.prefs.data.set(schemeCacheKey, stored!);
+  const spy = jest.spyOn(compute, 'computeScheme');
+  await expect(later!.restoreSchemes()).resolves.toBe(true);
+  expect(later!.schemeColors(teal)).toEqual(colors);
+  expect(spy).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['nothing', undefined],
+  ['no JSON', '{"seed":'],
+  ['a colour missing', JSON.stringify({ seed: teal, colors: { secondary: 1 } })],
+  [
+    'a colour that is no number',
+    JSON.stringify({ seed: teal, colors: { ...computeScheme(teal), scrim: 'black' } }),
+  ],
+  ['no seed', JSON.stringify({ colors: computeScheme(teal) })],
+])('a kept entry with %s is ignored', async (_, text) => {
+  if (text != null) fakePlatform.prefs.data.set(schemeCacheKey, text);
+  await expect(restoreSchemes()).resolves.toBe(false);
+});

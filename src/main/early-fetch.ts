@@ -1,0 +1,2 @@
+// On the phone the font is part of the app; nothing to fetch ahead.
+export {};

@@ -1,0 +1,62 @@
+import { Asset } from 'expo-asset';
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+
+import { messengerKey } from '../components/common/messenger';
+import { fontAssets } from '../core/theme/fonts';
+import { prefetchSchemes, restoreSchemes } from '../core/theme/scheme';
+import { installFontFaces } from '../platform/font-faces';
+import { secureStore } from '../platform/secure-store';
+// Background position reports need their task defined before anything else runs.
+import '../services/location-task';
+import { Push } from '../services/push';
+import { AppStateProvider, sharedAppState } from '../state';
+import { RiderApp } from './RiderApp';
+import { prefetchShells } from './shells';
+
+/** Push messages that arrive while the app is open: a snack bar with what they carried. */
+export function showForegroundMessage(title: string, body: string | null): void {
+  const messenger = messengerKey.current;
+  if (messenger == null) return;
+  const text = body != null && body !== '' ? `${title}\n${body}` : title;
+  messenger.show({ text, bad: false, duration: 5000 });
+}
+
+function App() {
+  // The Bengali font is part of the first frame: nothing shows until it is loaded (or failed).
+  // The boot sequence is already under way meanwhile (see main).
+  const [loaded, error] = useFonts(fontAssets);
+  if (!loaded && error == null) return null;
+  return (
+    <AppStateProvider value={sharedAppState()}>
+      <RiderApp />
+    </AppStateProvider>
+  );
+}
+
+function boldFontUri(): string | null {
+  try {
+    return Asset.fromModule(fontAssets['SolaimanLipi-Bold']).uri;
+  } catch {
+    return null;
+  }
+}
+
+export function main(): void {
+  installFontFaces(boldFontUri());
+  Push.onForegroundMessage = showForegroundMessage;
+  // Start-up work that needs no frame runs while the font loads: the session's boot (language,
+  // token, company) and the brand colour's scheme (kept from the last start, or its library).
+  sharedAppState();
+  // The colour library is fetched only when no scheme was kept from an earlier start.
+  restoreSchemes().then(
+    (kept) => kept || prefetchSchemes(),
+    () => prefetchSchemes(),
+  );
+  // A start with a stored token goes to a shell: fetch it beside the boot's requests.
+  secureStore.get('token').then(
+    (token) => token != null && prefetchShells(),
+    () => undefined,
+  );
+  registerRootComponent(App);
+}

@@ -1,0 +1,8 @@
+declare module 'react-native-web/dist/exports/StyleSheet/preprocess' {
+  export function preprocess(style: object | null | undefined, options?: object): object;
+  export function createBoxShadowValue(style: object): string | undefined;
+  export function createBoxShadowArrayValue(value: unknown): string;
+  export function createTextShadowValue(style: object): string | undefined;
+  export function createTransformValue(value: unknown): string;
+  export function createTransformOriginValue(value: unknown): string;
+}

@@ -1,0 +1,131 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Loader } from '../../components/common';
+import { pageRoute, push, useScreen } from '../../components/nav';
+import { digits, money } from '../../core/format';
+import { tr, trArgs } from '../../core/i18n';
+import { boldText, css, Pal } from '../../core/theme';
+import type { JsonMap } from '../../services/api';
+import { DeliveryScreen } from '../delivery/DeliveryScreen';
+import { ListEmpty, listStyles, useOneAtATime, usePullToRefresh } from './list-parts';
+import { SearchField } from './SearchField';
+import { listTotals, loadParcels, searched, textOf } from './task-lists';
+import { TaskTile } from './TaskTile';
+
+const loadDeliveries = () => loadParcels('/rider/deliveries');
+
+type HeaderProps = { parcels: readonly JsonMap[]; typed: string; onType: (text: string) => void };
+
+/** Count and total of the whole list, then the search field. */
+const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType }: HeaderProps) {
+  const { count, total, currency } = useMemo(() => listTotals(parcels), [parcels]);
+  return (
+    <View style={styles.header}>
+      <View style={styles.totals}>
+        <Text style={styles.count}>{trArgs('{n}টি পার্সেল', { n: digits(count) })}</Text>
+        <Text style={styles.totalLabel}>
+          {`${tr('মোট আদায়')}: `}
+          <Text style={[styles.total, { color: css(Pal.brand) }]}>{money(total, currency)}</Text>
+        </Text>
+      </View>
+      <View style={styles.search}>
+        <SearchField
+          value={typed}
+          onChangeText={onType}
+          hint={tr('নাম, ফোন, এলাকা বা কোড')}
+          testID="deliveries-search"
+        />
+      </View>
+    </View>
+  );
+});
+
+const Row = memo(function Row({ parcel, open }: { parcel: JsonMap; open: (parcel: JsonMap) => void }) {
+  return (
+    <View style={listStyles.item}>
+      <TaskTile task={parcel} onTap={() => open(parcel)} showAmount />
+    </View>
+  );
+});
+
+type ListProps = {
+  parcels: readonly JsonMap[];
+  reload: () => Promise<void>;
+  typed: string;
+  onType: (text: string) => void;
+  open: (parcel: JsonMap) => void;
+};
+
+/** The loaded deliveries: header and search when there are any, the tiles that pass the search. */
+export function DeliveryList({ parcels, reload, typed, onType, open }: ListProps) {
+  const shown = useMemo(() => searched(parcels, typed), [parcels, typed]);
+  const refresh = usePullToRefresh(reload);
+  const renderItem = useCallback(({ item }: { item: JsonMap }) => <Row parcel={item} open={open} />, [open]);
+  return (
+    <FlatList
+      style={listStyles.list}
+      contentContainerStyle={listStyles.content}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        parcels.length > 0 ? <DeliveriesHeader parcels={parcels} typed={typed} onType={onType} /> : null
+      }
+      ListEmptyComponent={
+        parcels.length === 0 ? (
+          <ListEmpty
+            icon="truck-delivery-outline"
+            message={tr('এখন কোনো ডেলিভারি নেই। হাব পার্সেল দিলে এখানে আসবে।')}
+          />
+        ) : null
+      }
+      refreshControl={refresh}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      testID="deliveries-list"
+    />
+  );
+}
+
+function keyOf(parcel: JsonMap, index: number): string {
+  const code = textOf(parcel.tracking_code);
+  return code === '' ? `#${index}` : code;
+}
+
+/** The rider's open deliveries; a tap opens the parcel, and a recorded attempt reloads the list. */
+export function DeliveriesTab() {
+  const screen = useScreen();
+  const [typed, setTyped] = useState('');
+  const [reloadKey, setReloadKey] = useState(0);
+
+  const open = useCallback(
+    async (parcel: JsonMap) => {
+      const changed = await push<boolean>(pageRoute(() => <DeliveryScreen parcel={parcel} />));
+      if (changed === true && screen.isShown()) setReloadKey((k) => k + 1);
+    },
+    [screen],
+  );
+  const openTile = useOneAtATime(open);
+
+  return (
+    <Loader key={reloadKey} load={loadDeliveries}>
+      {(parcels, reload) => (
+        <DeliveryList parcels={parcels} reload={reload} typed={typed} onType={setTyped} open={openTile} />
+      )}
+    </Loader>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 10 },
+  totals: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  count: { ...boldText, fontSize: 16, color: css(Pal.ink) },
+  totalLabel: { color: css(Pal.muted), flexShrink: 1 },
+  total: { ...boldText },
+  search: { marginTop: 10 },
+});

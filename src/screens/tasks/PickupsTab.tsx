@@ -1,0 +1,221 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ContactRow } from '../../components/actions';
+import { AppCard, guarded, Loader, Pill, SectionTitle, toast } from '../../components/common';
+import { useScreen, type Screen } from '../../components/nav';
+import { dateTime, digits, toNum } from '../../core/format';
+import { appRtl, tr, trArgs } from '../../core/i18n';
+import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
+import { Api, type JsonMap } from '../../services/api';
+import { isMap } from '../../services/api-exception';
+import { OfflineQueue } from '../../services/offline-queue';
+import { ScanOutcome, scanOne } from '../scanner';
+import { pickupLabel, requestCodes, scanRequest } from './pickup-scan';
+import { ListEmpty, listStyles, useOneAtATime, usePullToRefresh } from './list-parts';
+import { textOf } from './task-lists';
+import { TaskTile } from './TaskTile';
+
+async function loadPickups(): Promise<JsonMap> {
+  const answer = await Api.get('/rider/pickups');
+  return isMap(answer) ? { ...answer } : {};
+}
+
+const mapOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
+const firstText = (...values: unknown[]): string => values.map(textOf).find((t) => t !== '') ?? '';
+const countOf = (value: unknown): number => toNum(value) ?? 0;
+
+/** A Latin date ("20 Dec 2026") keeps its word order inside right-to-left text. */
+const isolated = (text: string): string => (appRtl() ? `\u2068${text}\u2069` : text);
+
+/** One shop's pickup request: where, when, how many, whom to call, and its scan. */
+function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () => void }) {
+  const place = mapOf(request.address);
+  const note = textOf(request.note);
+  const estimated = countOf(request.estimated_parcels);
+  const picked = countOf(request.picked_count);
+  const counts = [trArgs('{n}টি পার্সেল তৈরি', { n: digits(requestCodes(request).length) })];
+  if (estimated > 0) counts.push(trArgs('দোকানের হিসাবে {n}টি', { n: digits(estimated) }));
+  if (picked > 0) counts.push(trArgs('{n}টি নেওয়া হয়েছে', { n: digits(picked) }));
+  const street = textOf(place.address);
+  const area = textOf(place.area);
+  const date = textOf(request.pickup_date);
+
+  // The tab reloads however the scan screen closed: whatever was scanned has changed the request.
+  const scan = useOneAtATime(
+    useCallback(async () => {
+      await scanRequest(request);
+      onChanged();
+    }, [request, onChanged]),
+  );
+
+  return (
+    <AppCard testID={`pickup-request-${textOf(request.id)}`}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{firstText(request.shop_name, place.contact_name)}</Text>
+        <Pill
+          text={isolated(dateTime(date === '' ? null : date, { time: false }))}
+          background={Pal.warningTint}
+          foreground={Pal.warning}
+        />
+      </View>
+      <Text style={styles.street}>{street}</Text>
+      <Text style={styles.area}>{area}</Text>
+      {note !== '' && <Text style={styles.note}>{`📝 ${note}`}</Text>}
+      <Text style={styles.counts}>{counts.join(' · ')}</Text>
+      <View style={styles.gap}>
+        <ContactRow
+          phone={firstText(place.phone, request.merchant_phone)}
+          // Only the parts there are: a lone ", " would still offer a map search for nothing.
+          address={[street, area].filter((t) => t !== '').join(', ')}
+        />
+      </View>
+      <Button
+        {...filledButtonProps}
+        style={[filledButtonProps.style, styles.gap]}
+        icon={({ size, color }) => <MaterialCommunityIcons name="barcode-scan" size={size} color={color} />}
+        onPress={scan}
+      >
+        {tr('স্ক্যান করে পার্সেল নিন')}
+      </Button>
+    </AppCard>
+  );
+}
+
+/** One loose parcel: its own label scanned, then the pickup recorded (or kept on the phone). */
+async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Promise<void> {
+  const expected = textOf(parcel.tracking_code);
+  const code = await scanOne(
+    tr('লেবেল স্ক্যান করুন'),
+    async (scanned) =>
+      scanned === expected
+        ? new ScanOutcome(true, '')
+        : new ScanOutcome(false, tr('এটি অন্য পার্সেলের লেবেল।')),
+    trArgs('{code} পার্সেলের লেবেল স্ক্যান করুন।', { code: expected }),
+  );
+  if (code == null || !screen.isShown()) return;
+  const queue = OfflineQueue.instance;
+  let failed = false;
+  const answer = await guarded(screen, async () => {
+    try {
+      return await queue.post('/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
+    } catch (error) {
+      failed = true;
+      throw error;
+    }
+  });
+  if (!screen.isShown()) return;
+  // A refusal is not "saved", even when an older post for the same parcel still waits.
+  if (answer == null && (failed || !queue.hasFor(code))) return;
+  toast(
+    screen,
+    answer == null
+      ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')
+      : trArgs('পিকআপ হয়েছে: {code}', { code }),
+  );
+  reload();
+}
+
+type Row =
+  | { readonly kind: 'request'; readonly key: string; readonly request: JsonMap }
+  | { readonly kind: 'title'; readonly key: string }
+  | { readonly kind: 'parcel'; readonly key: string; readonly parcel: JsonMap };
+
+/** Requests in server order, then the parcels that belong to none of them. */
+function rowsOf(data: JsonMap): Row[] {
+  const requests = (Array.isArray(data.requests) ? data.requests : []).filter(isMap);
+  const parcels = (Array.isArray(data.parcels) ? data.parcels : []).filter(isMap);
+  const inRequests = new Set(requests.flatMap(requestCodes));
+  const loose = parcels.filter((p) => !inRequests.has(textOf(p.tracking_code)));
+  const rows: Row[] = requests.map((request, i) => ({ kind: 'request', key: `r${i}`, request }));
+  if (loose.length > 0) {
+    rows.push({ kind: 'title', key: 'loose' });
+    loose.forEach((parcel, i) => rows.push({ kind: 'parcel', key: `p${i}`, parcel }));
+  }
+  return rows;
+}
+
+type Actions = { changed: () => void; pick: (parcel: JsonMap) => void };
+
+const PickupRow = memo(function PickupRow({ row, actions }: { row: Row; actions: Actions }) {
+  switch (row.kind) {
+    case 'request':
+      return (
+        <View style={listStyles.item}>
+          <PickupCard request={row.request} onChanged={actions.changed} />
+        </View>
+      );
+    case 'title':
+      return (
+        <View style={styles.section}>
+          <SectionTitle title={tr('আলাদা পার্সেল')} />
+        </View>
+      );
+    default: {
+      const parcel = row.parcel;
+      return (
+        <View style={listStyles.item}>
+          <TaskTile task={parcel} onTap={() => actions.pick(parcel)} showAmount={false} />
+        </View>
+      );
+    }
+  }
+});
+
+function PickupList({
+  data,
+  reload,
+  actions,
+}: {
+  data: JsonMap;
+  reload: () => Promise<void>;
+  actions: Actions;
+}) {
+  const rows = useMemo(() => rowsOf(data), [data]);
+  const refresh = usePullToRefresh(reload);
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => <PickupRow row={item} actions={actions} />,
+    [actions],
+  );
+  return (
+    <FlatList
+      style={listStyles.list}
+      contentContainerStyle={listStyles.content}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      ListEmptyComponent={<ListEmpty icon="package-variant" message={tr('এখন কোনো পিকআপ নেই।')} />}
+      refreshControl={refresh}
+      testID="pickups-list"
+    />
+  );
+}
+
+/** What to collect from shops: their pickup requests, and single parcels picked one by one. */
+export function PickupsTab() {
+  const screen = useScreen();
+  const [reloadKey, setReloadKey] = useState(0);
+  const changed = useCallback(() => setReloadKey((k) => k + 1), []);
+  const pick = useOneAtATime(
+    useCallback((parcel: JsonMap) => _pickOne(screen, parcel, changed), [screen, changed]),
+  );
+  const actions = useMemo<Actions>(() => ({ changed, pick }), [changed, pick]);
+  return (
+    <Loader key={reloadKey} load={loadPickups}>
+      {(data, reload) => <PickupList data={data} reload={reload} actions={actions} />}
+    </Loader>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { ...boldText, flex: 1, fontSize: 17, color: css(Pal.ink) },
+  street: { marginTop: 4, color: css(Pal.ink) },
+  area: { color: css(Pal.muted), fontSize: 13 },
+  note: { color: css(Pal.warning), fontSize: 13 },
+  counts: { ...boldText, marginTop: 8, color: css(Pal.ink) },
+  gap: { marginTop: 10 },
+  section: { marginBottom: 8 },
+});

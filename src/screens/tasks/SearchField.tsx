@@ -1,0 +1,74 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { css, fieldFocusedBorderWidth, fontFamily, Pal } from '../../core/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown while empty, and read out as the field's name. */
+  hint: string;
+  testID?: string;
+};
+
+/**
+ * A one-line search box with the look of the app's outlined fields. It sits at the head of long
+ * lists and redraws on every keystroke, so it is a plain text input rather than the animated
+ * labelled field.
+ */
+export const SearchField = memo(function SearchField({ value, onChangeText, hint, testID }: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.box,
+        focused && {
+          borderColor: css(Pal.brand),
+          borderWidth: fieldFocusedBorderWidth,
+          margin: 1 - fieldFocusedBorderWidth,
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name="magnify" size={22} color={css(Pal.muted)} />
+      <TextInput
+        style={[styles.input, { textAlign: 'left' }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={css(Pal.faint)}
+        accessibilityLabel={hint}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        underlineColorAndroid="transparent"
+        testID={testID}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: css(Pal.fieldBorder),
+    backgroundColor: css(Pal.white),
+  },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 12,
+    fontSize: 16,
+    fontFamily: fontFamily(false),
+    color: css(Pal.ink),
+    outlineStyle: 'none',
+  } as object,
+});

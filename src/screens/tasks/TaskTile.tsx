@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppCard, Pill } from '../../components/common';
+import { digits, money, toNum } from '../../core/format';
+import { tr, trArgs } from '../../core/i18n';
+import { boldText, css, Pal } from '../../core/theme';
+import type { JsonMap } from '../../services/api';
+import { amountOf, textOf } from './task-lists';
+
+const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+type Props = {
+  task: JsonMap;
+  onTap: () => void;
+  /** Only the deliveries list shows what to collect. */
+  showAmount: boolean;
+};
+
+/** One parcel of a task list: code and flags, recipient, address and area, the note line. */
+export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Props) {
+  const attempts = toNum(task.attempts) ?? 0;
+  const amount = amountOf(task);
+  const instructions = textOf(task.instructions);
+  const code = textOf(task.tracking_code);
+  return (
+    <AppCard onTap={onTap} testID={`task-${code}`}>
+      <View style={styles.top}>
+        <Text style={styles.code}>{code}</Text>
+        <View style={styles.pills}>
+          {task.fragile === true && (
+            <Pill text={tr('ভঙ্গুর')} background={Pal.dangerTint} foreground={Pal.danger} />
+          )}
+          {task.exchange === true && (
+            <Pill text={tr('এক্সচেঞ্জ')} background={Pal.infoTint} foreground={Pal.info} />
+          )}
+          {attempts > 0 && (
+            <Pill
+              text={trArgs('{n}বার চেষ্টা', { n: digits(textOf(task.attempts)) })}
+              background={Pal.warningTint}
+              foreground={Pal.warning}
+            />
+          )}
+        </View>
+      </View>
+      <Text style={styles.name}>{textOf(task.name)}</Text>
+      <Text style={styles.address}>{textOf(task.address)}</Text>
+      <View style={styles.areaRow}>
+        <MaterialCommunityIcons name="map-marker-outline" size={16} color={css(Pal.muted)} />
+        <Text style={styles.area}>{textOf(task.area)}</Text>
+        {showAmount &&
+          (amount > 0 ? (
+            <Text style={[styles.amount, { color: css(Pal.brand) }]}>
+              {money(amount, textOf(task.currency))}
+            </Text>
+          ) : (
+            <Text style={[styles.amount, { color: css(Pal.success) }]}>{tr('টাকা নেই')}</Text>
+          ))}
+      </View>
+      {instructions !== '' && <Text style={styles.note}>{`📝 ${instructions}`}</Text>}
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  code: { fontFamily: monospace, fontWeight: 'bold', fontSize: 13, color: css(Pal.muted), flex: 1 },
+  pills: { flexDirection: 'row', gap: 6 },
+  name: { ...boldText, fontSize: 17, color: css(Pal.ink), marginTop: 6 },
+  address: { color: css(Pal.ink) },
+  areaRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  area: { flex: 1, color: css(Pal.muted), fontSize: 13 },
+  amount: { ...boldText, fontSize: 16 },
+  note: { marginTop: 4, color: css(Pal.warning), fontSize: 13 },
+});

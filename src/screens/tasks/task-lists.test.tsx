@@ -1,0 +1,230 @@
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { ReactElement } from 'react';
+
+import { navStack } from '../../components/nav';
+import { deferred, fakeFetch } from '../../test/fake-fetch';
+import { renderWithApp } from '../../test/render';
+import { closeAll, settle } from '../rider_shell/rider-fixtures';
+import { DeliveriesTab } from './DeliveriesTab';
+import { useOneAtATime } from './list-parts';
+import { ReturnsTab } from './ReturnsTab';
+import { TaskTile } from './TaskTile';
+
+afterEach(closeAll);
+
+const parcel = (code: string, extra: Record<string, unknown> = {}) => ({
+  tracking_code: code,
+  name: `Name ${code}`,
+  address: `Road ${code}`,
+  area: 'Mirpur',
+  phone: '01711000000',
+  currency: 'BDT',
+  ...extra,
+});
+
+async function showTab(ui: ReactElement, path: string, parcels: unknown[]) {
+  const server = fakeFetch().route(`GET ${path}`, { body: { parcels } });
+  renderWithApp(ui);
+  await settle();
+  return server;
+}
+
+/** The tiles on screen, by their tracking codes, top to bottom. */
+const tileCodes = () => screen.queryAllByTestId(/^task-/).map((t) => String(t.props.testID).slice(5));
+
+/** The parcel handed to the page on top of the stack. */
+function openedParcel(): unknown {
+  const top = navStack.snapshot().at(-1);
+  return (top?.build() as ReactElement<{ parcel: unknown }> | undefined)?.props.parcel;
+}
+
+/** Closes the page on top of the stack with `value`, as the page itself would. */
+async function closeTop(value?: unknown) {
+  const top = navStack.snapshot().at(-1);
+  if (top == null) throw new Error('no page open');
+  act(() => void navStack.close(top.id, value));
+  await settle();
+}
+
+describe('TaskTile', () => {
+  it.each([
+    [{ fragile: true, exchange: true, attempts: 2 }, ['ভঙ্গুর', 'এক্সচেঞ্জ', '২বার চেষ্টা']],
+    [{ fragile: 'true', exchange: 1, attempts: 0 }, []],
+    [{ attempts: '3' }, ['৩বার চেষ্টা']],
+    [{}, []],
+  ])('flags %j show pills %j', async (flags, pills) => {
+    renderWithApp(<TaskTile task={parcel('VT1', flags)} onTap={() => undefined} showAmount={false} />);
+    await settle();
+    for (const text of ['ভঙ্গুর', 'এক্সচেঞ্জ', /বার চেষ্টা/]) {
+      const expected = pills.find((p) => (typeof text === 'string' ? p === text : text.test(p)));
+      if (expected == null) expect(screen.queryByText(text)).toBeNull();
+      else expect(screen.getByText(expected)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [0, 'টাকা নেই'],
+    [undefined, 'টাকা নেই'],
+    ['free', 'টাকা নেই'],
+    ['850.50', '৳৮৫০.৫'],
+    [1250, '৳১,২৫০'],
+  ])('amount %j shows %s only with showAmount', async (amount, text) => {
+    const extra = { amount_to_collect: amount };
+    renderWithApp(
+      <>
+        <TaskTile task={parcel('VT1', extra)} onTap={() => undefined} showAmount />
+        <TaskTile task={parcel('VT2', extra)} onTap={() => undefined} showAmount={false} />
+      </>,
+    );
+    await settle();
+    expect(within(screen.getByTestId('task-VT1')).getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId('task-VT2')).queryByText(text)).toBeNull();
+  });
+
+  it('shows the note line only with instructions, and runs onTap', async () => {
+    const onTap = jest.fn();
+    renderWithApp(
+      <>
+        <TaskTile task={parcel('VT1', { instructions: 'Gate 2' })} onTap={onTap} showAmount />
+        <TaskTile task={parcel('VT2', { instructions: '' })} onTap={onTap} showAmount />
+      </>,
+    );
+    await settle();
+    fireEvent.press(screen.getByText('📝 Gate 2'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('task-VT2')).queryByText(/📝/)).toBeNull();
+  });
+});
+
+describe('DeliveriesTab', () => {
+  const list = [
+    parcel('vt-abc-1', { name: 'Karim Uddin', amount_to_collect: 1000 }),
+    parcel('VT0002', { amount_to_collect: '250.75', currency: 'USD', area: 'Dhanmondi' }),
+    parcel('VT0003', { amount_to_collect: 'n/a', phone: '01999888777' }),
+    parcel('VT0004', { address: 'House 7, Lake Road' }),
+  ];
+
+  it('an empty list shows only the empty state', async () => {
+    await showTab(<DeliveriesTab />, '/rider/deliveries', []);
+    expect(screen.getByText('এখন কোনো ডেলিভারি নেই। হাব পার্সেল দিলে এখানে আসবে।')).toBeTruthy();
+    expect(screen.queryByTestId('deliveries-search')).toBeNull();
+    expect(screen.queryByText(/মোট আদায়/)).toBeNull();
+  });
+
+  it('counts and totals the whole list in the first parcel currency', async () => {
+    await showTab(<DeliveriesTab />, '/rider/deliveries', list);
+    expect(screen.getByText('৪টি পার্সেল')).toBeTruthy();
+    expect(screen.getByText('৳১,২৫০.৭৫')).toBeTruthy();
+    expect(tileCodes()).toEqual(['vt-abc-1', 'VT0002', 'VT0003', 'VT0004']);
+  });
+
+  it.each([
+    ['  VT-ABC ', ['vt-abc-1']],
+    ['karim', ['vt-abc-1']],
+    ['01999', ['VT0003']],
+    ['dhanmondi', ['VT0002']],
+    ['lake road', ['VT0004']],
+    ['vt000', ['VT0002', 'VT0003', 'VT0004']],
+    ['nothing like it', []],
+  ])('search %j keeps %j, and the header still covers the whole list', async (typed, codes) => {
+    const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
+    fireEvent.changeText(screen.getByTestId('deliveries-search'), typed);
+    expect(tileCodes()).toEqual(codes);
+    expect(screen.getByText('৪টি পার্সেল')).toBeTruthy();
+    expect(screen.getByText('৳১,২৫০.৭৫')).toBeTruthy();
+    expect(screen.queryByText(/এখন কোনো ডেলিভারি নেই/)).toBeNull();
+    expect(server.callsTo('GET /rider/deliveries')).toHaveLength(1);
+  });
+
+  it('reloads from scratch only when the delivery screen closes with true, keeping the search', async () => {
+    const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
+    fireEvent.changeText(screen.getByTestId('deliveries-search'), 'karim');
+    fireEvent.press(screen.getByText('Karim Uddin'));
+    await settle();
+    expect(openedParcel()).toEqual(list[0]);
+    await closeTop(undefined);
+    expect(server.callsTo('GET /rider/deliveries')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Karim Uddin'));
+    await settle();
+    await closeTop(true);
+    expect(server.callsTo('GET /rider/deliveries')).toHaveLength(2);
+    expect(screen.getByTestId('deliveries-search').props.value).toBe('karim');
+    expect(tileCodes()).toEqual(['vt-abc-1']);
+  });
+
+  it('a failed pull-down keeps the list and says nothing', async () => {
+    const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
+    server.route('GET /rider/deliveries', { status: 500, body: { message: 'সার্ভারে সমস্যা' } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(tileCodes()).toHaveLength(4);
+    expect(screen.queryByText('সার্ভারে সমস্যা')).toBeNull();
+  });
+
+  it('a failed first load shows the message and retries', async () => {
+    const server = fakeFetch().route('GET /rider/deliveries', {
+      status: 500,
+      body: { message: 'সার্ভারে সমস্যা' },
+    });
+    renderWithApp(<DeliveriesTab />);
+    await settle();
+    server.route('GET /rider/deliveries', { body: { parcels: list } });
+    fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+    await settle();
+    expect(tileCodes()).toHaveLength(4);
+  });
+});
+
+describe('ReturnsTab', () => {
+  const returns = [
+    parcel('VT1', { shop_name: 'Alpha', status_reason: 'Customer refused', instructions: 'old note' }),
+    parcel('VT2', { shop_name: 'Beta', status_reason: null }),
+    parcel('VT3', { shop_name: 'Alpha', status_reason: 'Wrong address' }),
+    parcel('VT4', { name: 'Gamma Contact' }),
+  ];
+
+  it('groups by shop in first-appearance order, with counts and the reason as the note', async () => {
+    await showTab(<ReturnsTab />, '/rider/returns', returns);
+    const order = screen
+      .getAllByText(/^(Alpha|Beta|Gamma Contact|VT\d)$/)
+      .map((t) => t.props.children as string);
+    // The last group's title is its parcel's name, which its tile shows again.
+    expect(order).toEqual(['Alpha', 'VT1', 'VT3', 'Beta', 'VT2', 'Gamma Contact', 'VT4', 'Gamma Contact']);
+    expect(screen.getByText('২টি')).toBeTruthy();
+    expect(screen.getAllByText('১টি')).toHaveLength(2);
+    expect(within(screen.getByTestId('task-VT1')).getByText('📝 Customer refused')).toBeTruthy();
+    expect(within(screen.getByTestId('task-VT2')).queryByText(/📝/)).toBeNull();
+    expect(screen.queryByText(/old note/)).toBeNull();
+    expect(screen.queryByText(/টাকা নেই/)).toBeNull();
+  });
+
+  it('opens the handover with the parcel as sent; true reloads', async () => {
+    const server = await showTab(<ReturnsTab />, '/rider/returns', returns);
+    fireEvent.press(screen.getByText('📝 Customer refused'));
+    await settle();
+    expect(openedParcel()).toEqual(returns[0]);
+    await closeTop(true);
+    expect(server.callsTo('GET /rider/returns')).toHaveLength(2);
+  });
+
+  it('an empty list shows its empty state', async () => {
+    await showTab(<ReturnsTab />, '/rider/returns', []);
+    expect(screen.getByText('ফেরত দেওয়ার মতো কোনো পার্সেল নেই।')).toBeTruthy();
+  });
+});
+
+describe('useOneAtATime', () => {
+  it('ignores calls while the last run goes on, and takes them again after it', async () => {
+    const gate = deferred();
+    const action = jest.fn((_: string) => gate.promise);
+    const { result } = renderHook(() => useOneAtATime(action));
+    result.current('a');
+    result.current('b');
+    expect(action.mock.calls).toEqual([['a']]);
+    await act(async () => gate.resolve());
+    result.current('c');
+    expect(action.mock.calls).toEqual([['a'], ['c']]);
+  });
+});

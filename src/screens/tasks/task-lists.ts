@@ -1,0 +1,70 @@
+import { toNum } from '../../core/format';
+import { Api, type JsonMap } from '../../services/api';
+import { isMap } from '../../services/api-exception';
+
+/** A key's value as text; missing (or null) is empty. */
+export function textOf(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** Cash to collect: missing or not a number counts as 0. */
+export function amountOf(task: JsonMap): number {
+  return toNum(task.amount_to_collect) ?? 0;
+}
+
+const searchKeys = ['tracking_code', 'name', 'phone', 'address', 'area'] as const;
+
+/** `GET path` → its `parcels`, each copied into a map of its own (anything else is dropped). */
+export async function loadParcels(path: string): Promise<JsonMap[]> {
+  const answer = await Api.get(path);
+  const list = isMap(answer) && Array.isArray(answer.parcels) ? answer.parcels : [];
+  return list.filter(isMap).map((p) => ({ ...p }));
+}
+
+// Built on the first search of a loaded list, not when it is first shown, and kept with the list.
+const indexes = new WeakMap<readonly JsonMap[], readonly string[][]>();
+
+/** The five searched keys of each parcel, lower-cased once per loaded list, not per keystroke. */
+function searchIndex(parcels: readonly JsonMap[]): readonly string[][] {
+  let index = indexes.get(parcels);
+  if (index == null) {
+    index = parcels.map((p) => searchKeys.map((k) => textOf(p[k]).toLowerCase()));
+    indexes.set(parcels, index);
+  }
+  return index;
+}
+
+/**
+ * The parcels whose code, name, phone, address or area contains the typed text (blanks around
+ * it ignored, any case). Empty text keeps them all, as the same array.
+ */
+export function searched(parcels: readonly JsonMap[], typed: string): readonly JsonMap[] {
+  const query = typed.trim().toLowerCase();
+  if (query === '') return parcels;
+  const index = searchIndex(parcels);
+  return parcels.filter((_, i) => index[i].some((value) => value.includes(query)));
+}
+
+/** The header's figures: the whole list, whatever the search; the first parcel's currency. */
+export function listTotals(parcels: readonly JsonMap[]): { count: number; total: number; currency: string } {
+  let total = 0;
+  for (const p of parcels) total += amountOf(p);
+  return { count: parcels.length, total, currency: textOf(parcels[0]?.currency) };
+}
+
+export type ShopGroup = { readonly shop: string; readonly parcels: readonly JsonMap[] };
+
+/**
+ * Returns grouped by shop (`shop_name`, else `name`): groups in the order of their first parcel,
+ * parcels in list order.
+ */
+export function groupByShop(parcels: readonly JsonMap[]): ShopGroup[] {
+  const groups = new Map<string, JsonMap[]>();
+  for (const p of parcels) {
+    const shop = textOf(p.shop_name ?? p.name);
+    let group = groups.get(shop);
+    if (group == null) groups.set(shop, (group = []));
+    group.push(p);
+  }
+  return [...groups].map(([shop, list]) => ({ shop, parcels: list }));
+}
