@@ -181,6 +181,14 @@ describe('a thread', () => {
     expect(screen.getByTestId('bubble-theirs')).toHaveStyle({ alignSelf: 'flex-start' });
   });
 
+  it('in a right-to-left language, an English message and its time keep their own order', async () => {
+    await setAppLang('ar');
+    await open();
+    const mine = within(screen.getByTestId('bubble-mine'));
+    expect(mine.getByText('\u2068It arrived crushed\u2069')).toBeTruthy();
+    expect(mine.getByText(/^\u2068.*2026.*\u2069$/)).toBeTruthy();
+  });
+
   it('sends a trimmed reply and loads the thread again; blanks send nothing; a failure keeps the text', async () => {
     const server = await open();
     fireEvent.changeText(screen.getByTestId('reply-field'), '   ');
