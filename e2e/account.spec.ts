@@ -290,7 +290,8 @@ test('in Arabic the user’s own bubbles sit on the left, the desk’s on the ri
   await profileTab(page);
   await shot(page, 'profile-ar');
   await page.getByTestId('profile-support').click();
-  await page.getByText('Box of VT10005 arrived crushed', { exact: true }).click();
+  // In a right-to-left page the English subject stands in an isolate of its own, so not an exact match.
+  await page.getByText('Box of VT10005 arrived crushed').click();
   await expect(page.getByTestId('ticket-thread').getByText(`${tables.ar['পণ্য নষ্ট']} · `, { exact: false })).toBeVisible();
   await page.getByTestId('reply-field').fill('شكرًا');
   await page.getByTestId('reply-send').click();

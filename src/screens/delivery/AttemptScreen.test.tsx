@@ -266,6 +266,7 @@ describe('AttemptScreen, photo proof', () => {
 describe('AttemptScreen, send the code again', () => {
   it.each([
     ['sent', { body: { sent: true } }, 'গ্রাহকের মোবাইলে কোড আবার পাঠানো হয়েছে।'],
+    ['sent, answered with a bare null', { body: null }, 'গ্রাহকের মোবাইলে কোড আবার পাঠানো হয়েছে।'],
     ['failed', 'offline' as const, unreachable],
   ])('%s: the rider is told', async (_n, reply, told) => {
     const { server } = await open('delivered');

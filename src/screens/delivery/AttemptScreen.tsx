@@ -131,10 +131,11 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
   };
 
   const _resend = async () => {
+    // Whatever the server answers counts as sent, a bare null too: only a failure gives null here.
     const sent = await guarded(screen, () =>
-      Api.post(`/rider/deliveries/${encodeURIComponent(code)}/resend-code`),
+      Api.post(`/rider/deliveries/${encodeURIComponent(code)}/resend-code`).then(() => true),
     );
-    if (sent != null && screen.isShown()) toast(screen, tr('গ্রাহকের মোবাইলে কোড আবার পাঠানো হয়েছে।'));
+    if (sent === true && screen.isShown()) toast(screen, tr('গ্রাহকের মোবাইলে কোড আবার পাঠানো হয়েছে।'));
   };
 
   const _takePhoto = async () => {

@@ -73,6 +73,23 @@ describe('DeliveryScreen', () => {
     },
   );
 
+  it.each([
+    ['an object', { first: 'Rahima' }],
+    ['a list', ['Rahima', 'Akter']],
+    ['a flag', true],
+  ])('a text key holding %s shows as empty, never as code', async (_n, odd) => {
+    await open({ ...full, name: odd, address: odd, area: odd, instructions: odd, shop_name: odd });
+    expect(screen.queryByText(/object|true|Rahima/)).toBeNull();
+    // An instruction that is no text is no instruction.
+    expect(within(screen.getByTestId('delivery-details')).queryByText('নির্দেশনা')).toBeNull();
+  });
+
+  it('a parcel without address and area offers no map search', async () => {
+    await open({ ...full, address: undefined, area: undefined });
+    expect(screen.queryByLabelText('ম্যাপ')).toBeNull();
+    expect(screen.getByLabelText('কল')).toBeTruthy();
+  });
+
   it('left from the attempt screen with back, stays open; after a recorded attempt, closes with true', async () => {
     const { server, outcome } = await open(full);
     server.route('GET /meta/labels', { body: { reasons: { customer_not_home: 'গ্রাহক বাসায় নেই' } } });

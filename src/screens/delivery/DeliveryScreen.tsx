@@ -10,7 +10,7 @@ import { tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, outlinedButtonProps, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { AttemptScreen, type AttemptResult } from './AttemptScreen';
-import { textOf } from './parcel-text';
+import { mapQuery, textOf } from './parcel-text';
 
 /** One row of the details card: the label in a fixed column, the value wrapping beside it. */
 function _line(label: string, value: string) {
@@ -60,7 +60,7 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
             <ContactRow
               phone={textOf(parcel.phone)}
               altPhone={parcel.alt_phone == null ? null : textOf(parcel.alt_phone)}
-              address={`${textOf(parcel.address)}, ${textOf(parcel.area)}`}
+              address={mapQuery(textOf(parcel.address), textOf(parcel.area))}
             />
           </View>
         </AppCard>

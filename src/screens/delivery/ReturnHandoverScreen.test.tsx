@@ -42,6 +42,11 @@ describe('ReturnHandoverScreen', () => {
     expect(screen.queryByText(/ফেরতের কারণ/)).toBeNull();
   });
 
+  it('a parcel without address and area offers no map search', async () => {
+    await open({ ...parcel, address: undefined, area: undefined });
+    expect(screen.queryByLabelText('ম্যাপ')).toBeNull();
+  });
+
   it('declining the question sends nothing and leaves the button as it was', async () => {
     const { server, outcome } = await open();
     await handOver({ answer: false });

@@ -11,7 +11,7 @@ import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { RiderLocation } from '../../services/location';
 import { OfflineQueue } from '../../services/offline-queue';
-import { textOf } from './parcel-text';
+import { mapQuery, textOf } from './parcel-text';
 
 /** A returned parcel handed back to its shop, recorded through the queue so no network is needed. */
 export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
@@ -68,7 +68,7 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
             <Text style={styles.reason}>{`${tr('ফেরতের কারণ')}: ${textOf(parcel.status_reason)}`}</Text>
           )}
           <View style={styles.gap12}>
-            <ContactRow phone={textOf(parcel.phone)} address={`${address}, ${area}`} />
+            <ContactRow phone={textOf(parcel.phone)} address={mapQuery(address, area)} />
           </View>
         </AppCard>
         <View style={styles.gap12}>

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppCard, RefreshList } from '../../components/common';
 import { digits, money, shortWhen, toNum } from '../../core/format';
-import { tr } from '../../core/i18n';
+import { isolated, tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { recordOf, recordsOf, textOf } from '../../services/records';
@@ -48,11 +48,11 @@ function EventRow({ event, first }: { event: JsonMap; first: boolean }) {
       />
       <View style={styles.text}>
         <Text style={styles.name}>{textOf(event.name)}</Text>
-        <Text style={styles.subtitle}>{eventSubtitle(event)}</Text>
+        <Text style={styles.subtitle}>{isolated(eventSubtitle(event))}</Text>
       </View>
       <View style={styles.trailing}>
         {amount != null && <Text style={styles.amount}>{money(amount, textOf(event.currency))}</Text>}
-        <Text style={styles.when}>{shortWhen(textOf(event.at))}</Text>
+        <Text style={styles.when}>{isolated(shortWhen(textOf(event.at)))}</Text>
       </View>
     </View>
   );

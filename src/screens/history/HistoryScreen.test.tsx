@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dateOnly } from '../../core/format';
+import { setAppLang } from '../../core/i18n';
 import { pickDate } from '../../platform/date-picker';
 import { fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
@@ -101,6 +102,16 @@ it.each([
   [undefined, 'close-circle-outline', 0xffb91c1c],
 ])('kind %s shows %s', (kind, icon, color) => {
   expect(eventLook(kind)).toEqual({ icon, color });
+});
+
+it('in a right-to-left language, a subtitle in Latin letters keeps its own order', async () => {
+  await setAppLang('ar');
+  try {
+    await open();
+    expect(screen.getByText('\u2068VT1 · Delivered · Mirpur\u2069')).toBeTruthy();
+  } finally {
+    await setAppLang('bn');
+  }
 });
 
 it('a day without work says so; a refused day shows the server message and the bar still works', async () => {

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppCard, EmptyState, Loader, RefreshList } from '../../components/common';
 import { dateTime, money, toNum } from '../../core/format';
-import { trArgs, tr } from '../../core/i18n';
+import { isolated, trArgs, tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
@@ -29,13 +29,13 @@ function HandoverCard({ handover }: { handover: JsonMap }) {
         />
         <View style={styles.text}>
           <Text style={styles.received}>{money(handover.received, currency)}</Text>
-          <Text style={styles.when}>{dateTime(textOf(handover.received_at))}</Text>
+          <Text style={styles.when}>{isolated(dateTime(textOf(handover.received_at)))}</Text>
           {short && (
             <Text style={styles.short}>
               {trArgs('{n} কম জমা হয়েছে', { n: money(shortBy(handover), currency) })}
             </Text>
           )}
-          {note !== '' && <Text style={styles.note}>{note}</Text>}
+          {note !== '' && <Text style={styles.note}>{isolated(note)}</Text>}
         </View>
       </View>
     </AppCard>

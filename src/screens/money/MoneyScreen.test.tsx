@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { setAppLang } from '../../core/i18n';
 import { fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
 import { MoneyScreen } from './MoneyScreen';
@@ -149,6 +150,25 @@ describe('handovers', () => {
     expect(within(withNote).getByText('গুনে নেওয়া')).toBeTruthy();
     expect(within(bare).getAllByText(/./)).toHaveLength(3);
     expect(screen.queryByText(/কম জমা/, { exact: false })).toBeTruthy();
+  });
+
+  it('in a right-to-left language, a date and a note in Latin letters keep their own order', async () => {
+    await setAppLang('ar');
+    try {
+      server({
+        handovers: {
+          handovers: [
+            { status: 'ok', received: 900, currency: 'BDT', received_at: '2026-12-18T14:00:00Z', note: 'Counted.' },
+          ],
+        },
+      });
+      await open(2);
+      const card = within(screen.getByTestId('handover'));
+      expect(card.getByText('\u2068Counted.\u2069')).toBeTruthy();
+      expect(card.getByText(/^\u2068.*2026.*\u2069$/)).toBeTruthy();
+    } finally {
+      await setAppLang('bn');
+    }
   });
 
   it('none yet shows the empty state, and a failed pull keeps what is shown', async () => {

@@ -7,7 +7,7 @@ import { guarded, Loader } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { dateTime } from '../../core/format';
-import { appRtl, tr } from '../../core/i18n';
+import { appRtl, isolated, tr } from '../../core/i18n';
 import { boldText, css, fontFamily, Pal } from '../../core/theme';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
 import type { JsonMap } from '../../services/api';
@@ -23,8 +23,8 @@ function Bubble({ message }: { message: JsonMap }) {
       testID={mine ? 'bubble-mine' : 'bubble-theirs'}
     >
       <Text style={styles.from}>{textOf(message.from)}</Text>
-      <Text style={styles.body}>{textOf(message.body)}</Text>
-      <Text style={styles.at}>{dateTime(textOf(message.at))}</Text>
+      <Text style={styles.body}>{isolated(textOf(message.body))}</Text>
+      <Text style={styles.at}>{isolated(dateTime(textOf(message.at)))}</Text>
     </View>
   );
 }
@@ -33,7 +33,7 @@ function ThreadList({ thread }: { thread: Thread }) {
   const { ticket, messages } = thread;
   return (
     <ScrollView contentContainerStyle={styles.thread} testID="ticket-thread">
-      <Text style={styles.subject}>{textOf(ticket.subject)}</Text>
+      <Text style={styles.subject}>{isolated(textOf(ticket.subject))}</Text>
       <Text style={styles.meta}>
         {`${ticketCategoryLabel(ticket.category)} · ${ticketStatusLabel(ticket.status)}`}
       </Text>
@@ -56,13 +56,15 @@ export function TicketScreen({ code }: { code: string }) {
   const [sending, setSending] = useState(false);
 
   const _send = async () => {
-    const body = reply.trim();
+    const typed = reply;
+    const body = typed.trim();
     if (body === '') return;
     setSending(true);
     const sent = await guarded(screen, () => sendReply(code, body).then(() => true));
     if (!screen.isShown()) return;
     if (sent === true) {
-      setReply('');
+      // On a slow network the user may have gone on typing: only the text that was sent goes.
+      setReply((now) => (now.startsWith(typed) ? now.slice(typed.length).trimStart() : now));
       setCounter((c) => c + 1);
     }
     setSending(false);

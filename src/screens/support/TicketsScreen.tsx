@@ -6,7 +6,7 @@ import { AppCard, EmptyState, Loader, Pill, RefreshList } from '../../components
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { shortWhen } from '../../core/format';
-import { tr } from '../../core/i18n';
+import { isolated, tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
@@ -29,7 +29,7 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
   return (
     <AppCard onTap={onOpen} testID="ticket-card">
       <View style={styles.first}>
-        <Text style={styles.subject}>{textOf(ticket.subject)}</Text>
+        <Text style={styles.subject}>{isolated(textOf(ticket.subject))}</Text>
         <Pill text={ticketStatusLabel(ticket.status)} {...colors} />
       </View>
       <Text style={styles.line}>{ticketLine(ticket)}</Text>

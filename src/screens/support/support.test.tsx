@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setAppLang } from '../../core/i18n';
-import { fakeFetch } from '../../test/fake-fetch';
+import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
 import { ticketCategoryLabel, ticketStatusColors, ticketStatusLabel } from './ticket-labels';
 import { TicketScreen } from './TicketScreen';
@@ -181,6 +181,14 @@ describe('a thread', () => {
     expect(screen.getByTestId('bubble-theirs')).toHaveStyle({ alignSelf: 'flex-start' });
   });
 
+  it('in a right-to-left language, an English message and its time keep their own order', async () => {
+    await setAppLang('ar');
+    await open();
+    const mine = within(screen.getByTestId('bubble-mine'));
+    expect(mine.getByText('\u2068It arrived crushed\u2069')).toBeTruthy();
+    expect(mine.getByText(/^\u2068.*2026.*\u2069$/)).toBeTruthy();
+  });
+
   it('sends a trimmed reply and loads the thread again; blanks send nothing; a failure keeps the text', async () => {
     const server = await open();
     fireEvent.changeText(screen.getByTestId('reply-field'), '   ');
@@ -200,5 +208,22 @@ describe('a thread', () => {
     expect(server.callsTo('POST /tickets/TK%2F1/messages')[1].body).toEqual({ body: 'Thanks' });
     expect(screen.getByTestId('reply-field').props.value).toBe('');
     expect(server.callsTo('GET /tickets/TK%2F1')).toHaveLength(2);
+  });
+
+  it('what the user types while a reply is on its way stays in the field', async () => {
+    const server = await open();
+    const held = deferred();
+    server.route('POST /tickets/TK%2F1/messages', async () => {
+      await held.promise;
+      return { body: {} };
+    });
+    fireEvent.changeText(screen.getByTestId('reply-field'), 'Thanks');
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('reply-field'), 'Thanks and one more thing');
+    held.resolve();
+    await settle();
+    expect(server.callsTo('POST /tickets/TK%2F1/messages')[0].body).toEqual({ body: 'Thanks' });
+    expect(screen.getByTestId('reply-field').props.value).toBe('and one more thing');
   });
 });
