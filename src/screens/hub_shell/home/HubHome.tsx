@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandLogo } from '../../../components/brand';
-import { Loader } from '../../../components/common';
+import { Loader, usePullToRefresh } from '../../../components/common';
 import { pageRoute, push, useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { digits, money } from '../../../core/format';
@@ -35,14 +35,8 @@ function figure(value: unknown): string {
 function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise<void> }) {
   const state = useAppState();
   const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
   const hub = isMap(summary.hub) ? mapAt(summary, 'hub') : null;
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(reload);
 
   // Every flow ends with the server's figures, whatever came of it.
   const run = async (flow: (screen: Screen) => Promise<unknown>) => {
@@ -54,7 +48,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={refreshControl}
       testID="hub-home-list"
     >
       {hub != null && (
