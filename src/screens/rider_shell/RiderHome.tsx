@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { BrandLogo } from '../../components/brand';
+import { BrandLogo, companyName } from '../../components/brand';
 import { AppCard, Loader, Pill, usePullToRefresh } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
@@ -99,8 +99,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
 /** The rider's day at a glance: duty, what waits on the phone, cash in hand and the open work. */
 export function RiderHome() {
   const state = useAppState();
-  const name = state.company.name;
-  const title = `${typeof name === 'string' && name !== '' ? name : 'Vantaro'} Rider`;
+  const title = `${companyName(state.company.name)} Rider`;
   return (
     <Page
       title={title}

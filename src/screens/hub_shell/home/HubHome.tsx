@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BrandLogo } from '../../../components/brand';
+import { BrandLogo, companyName } from '../../../components/brand';
 import { Loader, usePullToRefresh } from '../../../components/common';
 import { pageRoute, push, useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
@@ -129,8 +129,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
 /** The hub at a glance: which hub, the waiting work behind each action, and three small figures. */
 export function HubHome() {
   const state = useAppState();
-  const name = state.company.name;
-  const title = `${typeof name === 'string' && name !== '' ? name : 'Vantaro'} ${tr('হাব')}`;
+  const title = `${companyName(state.company.name)} ${tr('হাব')}`;
   return (
     <Page
       title={title}
