@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { companyName } from '../components/brand/company-name';
 import { PaperIcon } from '../components/common/PaperIcon';
 import { SnackHost } from '../components/common/SnackHost';
 import { NavHost } from '../components/nav';
@@ -30,8 +31,7 @@ const fallbackMetrics: Metrics = {
 const paperSettings = { icon: PaperIcon };
 
 export function appTitle(company: Readonly<Record<string, unknown>>): string {
-  const name = company.name;
-  return typeof name === 'string' && name !== '' ? `${name} Rider` : 'Vantaro Rider';
+  return `${companyName(company.name)} Rider`;
 }
 
 /** Changes with the language and the brand colour; a new key rebuilds every screen from Root. */

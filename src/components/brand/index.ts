@@ -1,2 +1,3 @@
 export { BrandLogo } from './BrandLogo';
+export { companyName } from './company-name';
 export { PoweredBy } from './PoweredBy';

@@ -1,34 +1,24 @@
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScreen } from '../nav';
-import { css, Pal } from '../../core/theme';
+import { usePullToRefresh } from './pull-to-refresh';
 
 /** A scrolling list that a pull reloads; the data shown stays while the reload runs or fails. */
 export function RefreshList({
   reload,
   children,
+  contentStyle,
   testID,
 }: {
   reload: () => Promise<void>;
   children: ReactNode;
+  /** Laid over the list's own padding and gaps. */
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(reload);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[css(Pal.brand)]} />
-      }
-      testID={testID}
-    >
+    <ScrollView contentContainerStyle={[styles.list, contentStyle]} refreshControl={refreshControl} testID={testID}>
       {children}
     </ScrollView>
   );

@@ -1,69 +1,59 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appRtl } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
+import { SwipeGesture } from './swipe-gesture';
 
 type Props = {
   labels: readonly string[];
-  /** Builds the page of a tab; only the shown page exists, so a page loads again when it comes back. */
+  /** Builds the page of a tab. */
   page: (index: number) => ReactNode;
+  /** The tab shown first; one out of range shows the first. */
   initial?: number;
+  /**
+   * Keeps each page, with its state, once it has been shown; a page is built when its tab is
+   * first shown, and none while the tabs themselves are hidden (no size yet), so a hidden screen
+   * loads nothing. Without it only the shown page exists, and a page loads again when it comes back.
+   */
+  keepAlive?: boolean;
+  /** Names the tabs (`<id>-tab-<i>`), the page area (`<id>-pager`) and the shown page (`<id>-body-shown`). */
   testID?: string;
 };
-
-// A swipe counts once it is clearly sideways, so vertical lists and pull-to-refresh keep theirs.
-const claimAfter = 18;
-const switchAfter = 56;
 
 /**
  * Tabs with a bar of labels above their pages; the rider moves between pages by a tap on a label
  * or a sideways swipe (mirrored when the text runs right to left).
  */
-export function SwipeTabs({ labels, page, initial = 0, testID }: Props) {
-  const [index, setIndex] = useState(initial);
+export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID }: Props) {
   const count = labels.length;
-  const [slide] = useState(() => new Animated.Value(0));
-  const [from, setFrom] = useState(0);
-  const touch = useRef({ x: 0, y: 0, t: 0 });
+  const [index, setIndex] = useState(() => (initial >= 0 && initial < count ? initial : 0));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (keepAlive && !built.has(index)) setBuilt(new Set([...built, index]));
+  const [gesture] = useState(() => new SwipeGesture());
+  const [laidOut, setLaidOut] = useState(false);
 
   const go = (next: number) => {
     if (next < 0 || next >= count || next === index) return;
-    setFrom(next > index ? 1 : -1);
+    gesture.arrive(next - index);
     setIndex(next);
   };
-
-  useEffect(() => {
-    if (from === 0) return;
-    // The new page slides in from the side it came from, in the reading direction.
-    slide.setValue((appRtl() ? -from : from) * 40);
-    Animated.timing(slide, { toValue: 0, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [index, from, slide]);
-
-  const moved = (e: GestureResponderEvent) => ({
-    dx: e.nativeEvent.pageX - touch.current.x,
-    dy: e.nativeEvent.pageY - touch.current.y,
+  useLayoutEffect(() => {
+    gesture.follow({ index, go, count });
   });
-  const swipe = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, t: Date.now() };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const { dx, dy } = moved(e);
-      return Math.abs(dx) > claimAfter && Math.abs(dx) > 2 * Math.abs(dy);
-    },
-    onResponderTerminationRequest: () => true,
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const { dx } = moved(e);
-      const fast = Math.abs(dx) / Math.max(1, Date.now() - touch.current.t) > 0.5;
-      if (Math.abs(dx) < switchAfter && !fast) return;
-      // A swipe towards the start of the line brings the next page.
-      const towardsStart = appRtl() ? dx > 0 : dx < 0;
-      go(towardsStart ? index + 1 : index - 1);
-    },
-  };
+
+  const id = (part: string) => (testID != null ? `${testID}-${part}` : undefined);
+  // The sliding view stays mounted across a switch: an animation on a view that is going away
+  // would never move the one that replaces it.
+  const body = (key: number, shown: boolean, child: ReactNode) => (
+    <Animated.View
+      key={key}
+      style={[styles.body, shown ? { transform: [{ translateX: gesture.shift }] } : styles.hidden]}
+      testID={shown ? id('body-shown') : undefined}
+    >
+      {child}
+    </Animated.View>
+  );
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -77,7 +67,7 @@ export function SwipeTabs({ labels, page, initial = 0, testID }: Props) {
               onPress={() => go(i)}
               accessibilityRole="tab"
               aria-selected={selected}
-              testID={testID != null ? `${testID}-tab-${i}` : undefined}
+              testID={id(`tab-${i}`)}
             >
               <Text
                 style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}
@@ -90,11 +80,27 @@ export function SwipeTabs({ labels, page, initial = 0, testID }: Props) {
           );
         })}
       </View>
-      <Animated.View style={[styles.fill, { transform: [{ translateX: slide }] }]} {...swipe}>
-        <View key={index} style={styles.fill}>
-          {page(index)}
+      <View
+        style={styles.pager}
+        onLayout={(e) => {
+          const width = e.nativeEvent.layout.width;
+          gesture.measured(width);
+          if (width > 0) setLaidOut(true);
+        }}
+        testID={id('pager')}
+      >
+        <View style={styles.swipeArea} {...gesture.responder.panHandlers}>
+          {keepAlive
+            ? labels.map((_label, i) => (laidOut && built.has(i) ? body(i, i === index, page(i)) : null))
+            : body(
+                0,
+                true,
+                <View key={index} style={styles.fill}>
+                  {page(index)}
+                </View>,
+              )}
         </View>
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -110,4 +116,10 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
   label: { ...boldText, fontSize: 15, paddingHorizontal: 6 },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 18, marginTop: 10, borderRadius: 2 },
+  pager: { flex: 1, overflow: 'hidden' },
+  // A mouse drag in a browser would start selecting text, which ends the swipe; phones do not
+  // select text on a drag either.
+  swipeArea: { flex: 1, userSelect: 'none' },
+  body: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
 });

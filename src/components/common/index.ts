@@ -7,6 +7,7 @@ export { LoadingList } from './LoadingList';
 export { messengerKey, standardDuration, type Messenger, type Snack } from './messenger';
 export { confirm, guarded, showError, toast } from './notices';
 export { Pill } from './Pill';
+export { usePullToRefresh } from './pull-to-refresh';
 export { RefreshList } from './RefreshList';
 export { SectionTitle } from './SectionTitle';
 export { snackClearance, useSnackClearance } from './snack-clearance';

@@ -114,7 +114,10 @@ describe('snack bar placement', () => {
     expect(snackBottom('over the bar')).toBe(90);
 
     act(() => void openSheet(() => <Text>sheet</Text>));
-    const sheetLayer = snackClearance.claim(1, 300);
+    let sheetLayer = () => undefined as void;
+    act(() => {
+      sheetLayer = snackClearance.claim(1, 300);
+    });
     act(() => toast(noScreen, 'over the sheet'));
     expect(snackBottom('over the sheet')).toBe(300);
     act(() => sheetLayer());

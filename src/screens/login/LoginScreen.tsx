@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { BrandLogo, PoweredBy } from '../../components/brand';
+import { BrandLogo, companyName, PoweredBy } from '../../components/brand';
 import { EmptyState } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { appLang, appLanguages, tr } from '../../core/i18n';
@@ -13,10 +13,6 @@ import { pickLanguage } from '../settings/pick-language';
 import { failureText } from './failure-text';
 import { discoverSignIn, type Country, type Way } from './sign-in-ways';
 import { WayArea } from './WayArea';
-
-function companyName(name: unknown): string {
-  return typeof name === 'string' && name !== '' ? name : 'Vantaro';
-}
 
 /** What a signed-out user sees: the sign-in ways the server has opened, the language, the brand. */
 export function LoginScreen() {

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { BrandLogo } from '../../components/brand';
-import { AppCard, Loader, Pill } from '../../components/common';
+import { BrandLogo, companyName } from '../../components/brand';
+import { AppCard, Loader, Pill, usePullToRefresh } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money } from '../../core/format';
@@ -34,15 +33,11 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   const state = useAppState();
   const nav = useRiderNav();
   const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(async () => {
     // What waits on the phone goes first, so the summary counts it as done.
     await OfflineQueue.instance.flush().catch(() => undefined);
     await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
+  });
 
   const currency = typeof summary.currency === 'string' ? summary.currency : state.currency;
   const hub = summary.hub;
@@ -51,7 +46,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={refreshControl}
       testID="rider-home-list"
     >
       <Text style={styles.greeting}>
@@ -105,8 +100,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
 /** The rider's day at a glance: duty, what waits on the phone, cash in hand and the open work. */
 export function RiderHome() {
   const state = useAppState();
-  const name = state.company.name;
-  const title = `${typeof name === 'string' && name !== '' ? name : 'Vantaro'} Rider`;
+  const title = `${companyName(state.company.name)} Rider`;
   return (
     <Page
       title={title}

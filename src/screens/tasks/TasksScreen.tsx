@@ -1,51 +1,35 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
+import { SwipeTabs } from '../../components/common';
 import { Page } from '../../components/page/Page';
 import { tr } from '../../core/i18n';
-import { boldText, css, Pal } from '../../core/theme';
 import { DeliveriesTab } from './DeliveriesTab';
 import { PickupsTab } from './PickupsTab';
 import { ReturnsTab } from './ReturnsTab';
-import { SwipePager } from './SwipePager';
 
-const labels = ['ডেলিভারি', 'পিকআপ', 'ফেরত'] as const;
-
-function TabBar({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
-  return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {labels.map((label, i) => {
-        const selected = i === tab;
-        const color = css(selected ? Pal.brand : Pal.muted);
-        return (
-          <Pressable
-            key={label}
-            style={styles.tab}
-            onPress={() => onTab(i)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            testID={`tasks-tab-${i}`}
-          >
-            <Text style={[styles.label, { color }]}>{tr(label)}</Text>
-            <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brand) }]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+function tasksPage(index: number) {
+  switch (index) {
+    case 0:
+      return <DeliveriesTab />;
+    case 1:
+      return <PickupsTab />;
+    default:
+      return <ReturnsTab />;
+  }
 }
 
 /** The rider's open work in three tabs: deliveries, pickups and returns (0, 1, 2). */
 export function TasksScreen({ initialTab }: { initialTab: number }) {
-  const [tab, setTab] = useState(() => (initialTab >= 0 && initialTab < labels.length ? initialTab : 0));
   return (
     <Page title={tr('আমার কাজ')}>
       <View style={styles.screen} testID="tasks-screen">
-        <TabBar tab={tab} onTab={setTab} />
-        <SwipePager index={tab} onIndex={setTab}>
-          {[<DeliveriesTab key="d" />, <PickupsTab key="p" />, <ReturnsTab key="r" />]}
-        </SwipePager>
+        <SwipeTabs
+          labels={[tr('ডেলিভারি'), tr('পিকআপ'), tr('ফেরত')]}
+          page={tasksPage}
+          initial={initialTab}
+          keepAlive
+          testID="tasks"
+        />
       </View>
     </Page>
   );
@@ -53,13 +37,4 @@ export function TasksScreen({ initialTab }: { initialTab: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: css(Pal.white),
-    borderBottomWidth: 1,
-    borderBottomColor: css(Pal.cardBorder),
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  label: { ...boldText, fontSize: 15, paddingBottom: 8 },
-  indicator: { alignSelf: 'stretch', height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });

@@ -1,28 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { EmptyState, type IconName } from '../../components/common';
-import { useScreen } from '../../components/nav';
-import { css, Pal } from '../../core/theme';
-
-/** The pull-down spinner of a list, running the loader's reload (a failure keeps the list). */
-export function usePullToRefresh(reload: () => Promise<void>) {
-  const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      colors={[css(Pal.brand)]}
-      tintColor={css(Pal.brand)}
-    />
-  );
-}
 
 /**
  * `action` that ignores calls while its last run is still going: a quick second tap on a tile or

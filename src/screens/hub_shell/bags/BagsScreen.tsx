@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Loader, SectionTitle } from '../../../components/common';
+import { Loader, SectionTitle, usePullToRefresh } from '../../../components/common';
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { tr } from '../../../core/i18n';
@@ -47,14 +47,8 @@ function BagList({
   restart: () => void;
 }) {
   const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
   const { coming, packing, onTheWay } = bagSections(transfers, hubId);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(reload);
 
   const receive = async (transfer: JsonMap) => {
     await receiveBag(transfer);
@@ -69,7 +63,7 @@ function BagList({
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={refreshControl}
       testID="bags-list"
     >
       <SectionTitle title={tr('আসছে')} />

@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BrandLogo } from '../../../components/brand';
-import { Loader } from '../../../components/common';
+import { BrandLogo, companyName } from '../../../components/brand';
+import { Loader, usePullToRefresh } from '../../../components/common';
 import { pageRoute, push, useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { digits, money } from '../../../core/format';
@@ -35,14 +35,8 @@ function figure(value: unknown): string {
 function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise<void> }) {
   const state = useAppState();
   const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
   const hub = isMap(summary.hub) ? mapAt(summary, 'hub') : null;
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(reload);
 
   // Every flow ends with the server's figures, whatever came of it.
   const run = async (flow: (screen: Screen) => Promise<unknown>) => {
@@ -54,7 +48,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={refreshControl}
       testID="hub-home-list"
     >
       {hub != null && (
@@ -135,8 +129,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
 /** The hub at a glance: which hub, the waiting work behind each action, and three small figures. */
 export function HubHome() {
   const state = useAppState();
-  const name = state.company.name;
-  const title = `${typeof name === 'string' && name !== '' ? name : 'Vantaro'} ${tr('হাব')}`;
+  const title = `${companyName(state.company.name)} ${tr('হাব')}`;
   return (
     <Page
       title={title}

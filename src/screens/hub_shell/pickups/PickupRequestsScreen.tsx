@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { callPhone } from '../../../components/actions';
-import { AppCard, EmptyState, guarded, Loader, Pill, toast } from '../../../components/common';
+import { AppCard, EmptyState, guarded, Loader, Pill, RefreshList, toast } from '../../../components/common';
 import { useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { dateTime, digits } from '../../../core/format';
@@ -84,19 +84,13 @@ function RequestList({
   restart: () => void;
 }) {
   const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
   const assign = async (request: JsonMap) => {
     if (await assignRider(screen, request)) restart();
   };
   return (
-    <ScrollView
-      contentContainerStyle={[styles.list, requests.length === 0 && styles.grow]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <RefreshList
+      reload={reload}
+      contentStyle={[styles.list, requests.length === 0 && styles.grow]}
       testID="pickup-requests-list"
     >
       {requests.length === 0 ? (
@@ -106,7 +100,7 @@ function RequestList({
           <RequestCard key={`${textOf(request.id)}-${i}`} request={request} onAssign={() => void assign(request)} />
         ))
       )}
-    </ScrollView>
+    </RefreshList>
   );
 }
 
@@ -125,7 +119,7 @@ export function PickupRequestsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 10, paddingBottom: 40 },
+  list: { paddingBottom: 40 },
   grow: { flexGrow: 1 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shop: { ...boldText, flex: 1, fontSize: 16, color: css(Pal.ink) },

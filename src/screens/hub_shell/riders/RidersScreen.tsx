@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { callPhone } from '../../../components/actions';
-import { AppCard, EmptyState, Loader } from '../../../components/common';
+import { AppCard, EmptyState, Loader, RefreshList } from '../../../components/common';
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { money, shortWhen, toNum } from '../../../core/format';
@@ -68,18 +67,11 @@ function RiderCard({ rider, currency, reload }: { rider: JsonMap; currency: stri
 
 function RiderList({ riders, reload }: { riders: readonly JsonMap[]; reload: () => Promise<void> }) {
   const state = useAppState();
-  const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
   const currency = state.currency;
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    if (screen.isShown()) setRefreshing(false);
-  };
   return (
-    <ScrollView
-      contentContainerStyle={[styles.list, riders.length === 0 && styles.grow]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <RefreshList
+      reload={reload}
+      contentStyle={[styles.list, riders.length === 0 && styles.grow]}
       testID="riders-list"
     >
       {riders.length === 0 ? (
@@ -89,7 +81,7 @@ function RiderList({ riders, reload }: { riders: readonly JsonMap[]; reload: () 
           <RiderCard key={`${textOf(rider.id)}-${i}`} rider={rider} currency={currency} reload={reload} />
         ))
       )}
-    </ScrollView>
+    </RefreshList>
   );
 }
 
@@ -104,7 +96,7 @@ export function RidersScreen() {
 
 const styles = StyleSheet.create({
   // Room at the bottom for the shell's floating button.
-  list: { padding: 16, gap: 10, paddingBottom: 100 },
+  list: { paddingBottom: 100 },
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1 },
