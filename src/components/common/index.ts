@@ -6,6 +6,7 @@ export { Loader, type LoaderBuilder, type LoaderProps } from './Loader';
 export { LoadingList } from './LoadingList';
 export { messengerKey, standardDuration, type Messenger, type Snack } from './messenger';
 export { confirm, guarded, showError, toast } from './notices';
+export { useOneAtATime } from './one-at-a-time';
 export { Pill } from './Pill';
 export { usePullToRefresh } from './pull-to-refresh';
 export { RefreshList } from './RefreshList';

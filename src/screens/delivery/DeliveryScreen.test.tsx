@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { money } from '../../core/format';
 import { closeAll, resetQueue, settle } from '../rider_shell/rider-fixtures';
@@ -110,5 +110,18 @@ describe('DeliveryScreen', () => {
     await settle();
     expect(await outcome()).toBe(true);
     expect(screen.queryByTestId('delivery-screen')).toBeNull();
+  });
+
+  it('a quick second tap on a result opens one attempt screen', async () => {
+    const { server } = await open(full);
+    server.route('GET /meta/labels', { body: { reasons: { customer_not_home: 'গ্রাহক বাসায় নেই' } } });
+    // Two taps before the screen has drawn the page the first one opened.
+    const failed = screen.getByTestId('delivery-failed');
+    act(() => {
+      fireEvent.press(failed);
+      fireEvent.press(failed);
+    });
+    await settle();
+    expect(screen.getAllByTestId('attempt-screen', { includeHiddenElements: true })).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ContactRow } from '../../components/actions';
-import { AppCard } from '../../components/common';
+import { AppCard, useOneAtATime } from '../../components/common';
 import { pageRoute, push, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money, toNum } from '../../core/format';
@@ -31,10 +31,11 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
   const attempts = toNum(parcel.attempts) ?? 0;
   const instructions = textOf(parcel.instructions);
 
-  const _result = async (result: AttemptResult) => {
+  // A quick second tap on a result button must not open a second attempt screen.
+  const _result = useOneAtATime(async (result: AttemptResult) => {
     const done = await push<boolean>(pageRoute(() => <AttemptScreen parcel={parcel} result={result} />));
     if (done === true && screen.isShown()) page.close(true);
-  };
+  });
 
   return (
     <Page title={textOf(parcel.tracking_code)}>
@@ -79,7 +80,7 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
           buttonColor={css(Pal.success)}
           style={[filledButtonProps.style, styles.gap18]}
           contentStyle={styles.delivered}
-          onPress={() => void _result('delivered')}
+          onPress={() => _result('delivered')}
           testID="delivery-delivered"
         >
           {tr('ডেলিভারি হয়েছে')}
@@ -90,7 +91,7 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
               {...outlinedButtonProps}
               icon="call-split"
               style={[outlinedButtonProps.style, styles.half]}
-              onPress={() => void _result('partial')}
+              onPress={() => _result('partial')}
               testID="delivery-partial"
             >
               {tr('আংশিক')}
@@ -101,7 +102,7 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
             icon="cancel"
             textColor={css(Pal.danger)}
             style={[outlinedButtonProps.style, styles.half]}
-            onPress={() => void _result('failed')}
+            onPress={() => _result('failed')}
             testID="delivery-failed"
           >
             {tr('ডেলিভারি হয়নি')}

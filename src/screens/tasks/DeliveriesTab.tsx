@@ -2,14 +2,14 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Loader, usePullToRefresh } from '../../components/common';
+import { Loader, useOneAtATime, usePullToRefresh } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits, money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
-import { ListEmpty, listStyles, useOneAtATime } from './list-parts';
+import { ListEmpty, listStyles } from './list-parts';
 import { SearchField } from './SearchField';
 import { listTotals, loadParcels, searched, textOf } from './task-lists';
 import { TaskTile } from './TaskTile';

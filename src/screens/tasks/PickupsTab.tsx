@@ -4,7 +4,16 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ContactRow } from '../../components/actions';
-import { AppCard, guarded, Loader, Pill, SectionTitle, toast, usePullToRefresh } from '../../components/common';
+import {
+  AppCard,
+  guarded,
+  Loader,
+  Pill,
+  SectionTitle,
+  toast,
+  useOneAtATime,
+  usePullToRefresh,
+} from '../../components/common';
 import { useScreen, type Screen } from '../../components/nav';
 import { dateTime, digits, toNum } from '../../core/format';
 import { appRtl, tr, trArgs } from '../../core/i18n';
@@ -14,7 +23,7 @@ import { isMap } from '../../services/api-exception';
 import { OfflineQueue } from '../../services/offline-queue';
 import { ScanOutcome, scanOne } from '../scanner';
 import { pickupLabel, requestCodes, scanRequest } from './pickup-scan';
-import { ListEmpty, listStyles, useOneAtATime } from './list-parts';
+import { ListEmpty, listStyles } from './list-parts';
 import { textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 

@@ -1,14 +1,14 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Loader, Pill, SectionTitle, usePullToRefresh } from '../../components/common';
+import { Loader, Pill, SectionTitle, useOneAtATime, usePullToRefresh } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
-import { ListEmpty, listStyles, useOneAtATime } from './list-parts';
+import { ListEmpty, listStyles } from './list-parts';
 import { groupByShop, loadParcels, textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 

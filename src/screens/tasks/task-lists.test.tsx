@@ -7,7 +7,7 @@ import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
 import { closeAll, settle } from '../rider_shell/rider-fixtures';
 import { DeliveriesTab } from './DeliveriesTab';
-import { useOneAtATime } from './list-parts';
+import { useOneAtATime } from '../../components/common/one-at-a-time';
 import { ReturnsTab } from './ReturnsTab';
 import { TaskTile } from './TaskTile';
 
