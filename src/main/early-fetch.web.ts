@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 
 import { fontAssets } from '../core/theme/fonts';
+import { prepareSchemes } from '../core/theme/scheme';
 import { sharedAppState } from '../state';
 
 // Runs before the rest of the app is set up (the entry imports it first): the browser fetches
@@ -26,8 +27,9 @@ for (const source of Object.values(fontAssets)) {
 loadAsync(fontAssets).catch(() => undefined);
 
 // The session's boot (language, token, then the company and the login screen's first question)
-// starts here as well.
+// starts here as well, and so does the colour library's fetch, which the company's colour needs.
 sharedAppState();
+prepareSchemes();
 
 /**
  * Runs the rest of the start-up in a task of its own. The boot's first steps are promise steps,

@@ -87,6 +87,40 @@ export function prefetchSchemes(): void {
   );
 }
 
+let prepared = false;
+
+/**
+ * At start-up, once: the scheme kept from an earlier start, or else the colour library fetched
+ * ahead, so that the company's colour finds either when it arrives.
+ */
+export function prepareSchemes(): void {
+  if (prepared) return;
+  prepared = true;
+  restoreSchemes().then(
+    (kept) => kept || prefetchSchemes(),
+    () => prefetchSchemes(),
+  );
+}
+
+/**
+ * Settles once the scheme of `brand` is known (or cannot be had), and after `limitMs` at the
+ * latest. The boot waits for it so that the first screen after the splash is drawn once, in the
+ * company's colours, rather than drawn and then drawn again whole a moment later when the
+ * scheme arrives; the limit keeps a slow colour library from holding the splash up.
+ */
+export function schemeSettled(brand: number, limitMs: number): Promise<void> {
+  if (schemeColors(brand) != null) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    loadScheme(brand)
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
+
 export function subscribeSchemes(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
