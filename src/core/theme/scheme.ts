@@ -108,8 +108,10 @@ export function prepareSchemes(): void {
  * company's colours, rather than drawn and then drawn again whole a moment later when the
  * scheme arrives; the limit keeps a slow colour library from holding the splash up.
  */
-export function schemeSettled(brand: number, limitMs: number): Promise<void> {
-  if (schemeColors(brand) != null) return Promise.resolve();
+export async function schemeSettled(brand: number, limitMs: number): Promise<void> {
+  // A step later: the work of a caller's other promise steps (a request to send) goes first.
+  await Promise.resolve();
+  if (schemeColors(brand) != null) return;
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, limitMs);
     loadScheme(brand)
