@@ -27,7 +27,7 @@ for (const source of Object.values(fontAssets)) {
 loadAsync(fontAssets).catch(() => undefined);
 
 // The session's boot (language, token, then the company and the login screen's first question)
-// starts here as well, and so does the colour library's fetch, which the company's colour needs.
+// starts here as well, and so does the read of the brand scheme kept from an earlier start.
 sharedAppState();
 prepareSchemes();
 

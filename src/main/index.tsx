@@ -46,9 +46,8 @@ export function main(): void {
   installFontFaces(boldFontUri());
   Push.onForegroundMessage = showForegroundMessage;
   // Start-up work that needs no frame runs while the font loads: the session's boot (language,
-  // token, company) and the brand colour's scheme (kept from the last start, or its library).
+  // token, company) and the brand colour's scheme kept from the last start.
   sharedAppState();
-  // The colour library is fetched only when no scheme was kept from an earlier start.
   prepareSchemes();
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(

@@ -1,8 +1,5 @@
 import { appLang, setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
-import { schemeColors } from '../core/theme/scheme';
-import { computeScheme } from '../core/theme/scheme-compute';
-import type { SchemeColors } from '../core/theme/scheme-colors';
 import { Api } from '../services/api';
 import { RiderLocation } from '../services/location';
 import { OfflineQueue } from '../services/offline-queue';
@@ -66,18 +63,6 @@ describe('boot', () => {
     server().route('GET /company', { body: { company: { ...company, primary_color: color } } });
     await new AppState().boot();
     expect(Pal.brand >>> 0).toBe(brand);
-  });
-
-  it('ends with a new brand colour worked out, so the first screen is drawn once in its colours', async () => {
-    server().route('GET /company', { body: { company: { ...company, primary_color: '#0F766E' } } });
-    const state = new AppState();
-    const seen: (SchemeColors | undefined)[] = [];
-    state.subscribe(() => {
-      if (!state.booting) seen.push(schemeColors(Pal.brand));
-    });
-    await state.boot();
-    expect(seen).toHaveLength(1);
-    expect(seen[0]?.primaryContainer).toBe(computeScheme(0xff0f766e).primaryContainer);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { appLang, isOffered, setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
-import { schemeSettled } from '../core/theme/scheme';
 import { deviceLanguage } from '../platform/device-language';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
@@ -22,9 +21,6 @@ export type Session = {
 type Listener = () => void;
 
 const tokenKey = 'token';
-// At most this long the splash waits for a new brand colour's scheme; after that the first
-// screen shows with the default colour's derived colours and takes the scheme when it arrives.
-const schemeWaitMs = 300;
 const langKey = 'lang';
 
 /** An answer the boot cannot use (not an `ApiException`): shown as the general failure. */
@@ -155,9 +151,7 @@ export class AppState {
       }
     }
 
-    // A new brand colour's scheme, which the first screen's theme needs, is usually worked out
-    // meanwhile (see schemeSettled).
-    await Promise.all([language, schemeSettled(Pal.brand, schemeWaitMs)]);
+    await language;
     this._set({ booting: false });
     this._notify();
     if (this._session.user != null) void OfflineQueue.instance.start();

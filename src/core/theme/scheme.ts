@@ -77,50 +77,35 @@ export function restoreSchemes(): Promise<boolean> {
   });
 }
 
-/** Starts fetching the colour library, so that it is there when the company's colour arrives. */
-export function prefetchSchemes(): void {
-  loadSchemeCompute().then(
-    ({ computeScheme }) => {
-      compute = computeScheme;
-    },
-    () => undefined,
-  );
-}
-
 let prepared = false;
 
-/**
- * At start-up, once: the scheme kept from an earlier start, or else the colour library fetched
- * ahead, so that the company's colour finds either when it arrives.
- */
+/** At start-up, once: the scheme kept from an earlier start (the company's colour rarely changes). */
 export function prepareSchemes(): void {
   if (prepared) return;
   prepared = true;
-  restoreSchemes().then(
-    (kept) => kept || prefetchSchemes(),
-    () => prefetchSchemes(),
-  );
+  restoreSchemes().catch(() => false);
 }
 
-/**
- * Settles once the scheme of `brand` is known (or cannot be had), and after `limitMs` at the
- * latest. The boot waits for it so that the first screen after the splash is drawn once, in the
- * company's colours, rather than drawn and then drawn again whole a moment later when the
- * scheme arrives; the limit keeps a slow colour library from holding the splash up.
- */
-export async function schemeSettled(brand: number, limitMs: number): Promise<void> {
-  // A step later: the work of a caller's other promise steps (a request to send) goes first.
-  await Promise.resolve();
-  if (schemeColors(brand) != null) return;
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    loadScheme(brand)
-      .catch(() => undefined)
-      .then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-  });
+// How long after a new colour's first use its scheme is worked out. Fetching the colour library,
+// evaluating it and working the scheme out cost the browser about 60 ms at start-up, right when it
+// builds the first screen; so on a first start with a new company colour the first screen shows
+// the brand colour itself exactly, its derived tints (containers, outlines) are the default
+// colour's for a moment, and the theme takes the exact ones once they are worked out. Later starts
+// find the scheme kept.
+const scheduleDelayMs = 1000;
+const scheduled = new Set<number>();
+
+/** Works out the scheme of `brand` a little later, once; the subscribers hear of it then. */
+export function scheduleScheme(brand: number): void {
+  const argb = brand >>> 0;
+  if (schemes.has(argb) || scheduled.has(argb)) return;
+  scheduled.add(argb);
+  setTimeout(() => {
+    loadScheme(argb).then(
+      () => scheduled.delete(argb),
+      () => scheduled.delete(argb),
+    );
+  }, scheduleDelayMs);
 }
 
 export function subscribeSchemes(listener: () => void): () => void {
