@@ -1,5 +1,6 @@
 // First, so that what the first frame needs from the network is asked for at once.
-import './src/main/early-fetch';
-import { main } from './src/main';
+import { afterEarlyFetch } from './src/main/early-fetch';
 
-main();
+// Required here rather than imported: the rest of the app is evaluated only when this runs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+afterEarlyFetch(() => require('./src/main').main());

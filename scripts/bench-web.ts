@@ -67,7 +67,8 @@ function exportWeb(projectDir: string, out: string): void {
 function baselineProject(work: string): string {
   const dir = join(work, 'baseline-project');
   mkdirSync(dir);
-  for (const file of ['package.json', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'assets']) {
+  // src too: the Metro configuration resolves some of the renderer's modules to the app's own.
+  for (const file of ['package.json', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'assets', 'src']) {
     if (existsSync(join(root, file))) cpSync(join(root, file), join(dir, file), { recursive: true });
   }
   cpSync(join(__dirname, 'bench-web/baseline-entry.tsx'), join(dir, 'index.tsx'));

@@ -1,2 +1,5 @@
-// On the phone the font is part of the app; nothing to fetch ahead.
-export {};
+// On the phone the font is part of the app; nothing to fetch ahead, and the boot starts in main.
+
+export function afterEarlyFetch(run: () => void): void {
+  run();
+}

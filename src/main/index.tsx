@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 
 import { messengerKey } from '../components/common/messenger';
 import { fontAssets } from '../core/theme/fonts';
-import { prefetchSchemes, restoreSchemes } from '../core/theme/scheme';
+import { prepareSchemes } from '../core/theme/scheme';
 import { installFontFaces } from '../platform/font-faces';
 import { secureStore } from '../platform/secure-store';
 // Background position reports need their task defined before anything else runs.
@@ -46,13 +46,9 @@ export function main(): void {
   installFontFaces(boldFontUri());
   Push.onForegroundMessage = showForegroundMessage;
   // Start-up work that needs no frame runs while the font loads: the session's boot (language,
-  // token, company) and the brand colour's scheme (kept from the last start, or its library).
+  // token, company) and the brand colour's scheme kept from the last start.
   sharedAppState();
-  // The colour library is fetched only when no scheme was kept from an earlier start.
-  restoreSchemes().then(
-    (kept) => kept || prefetchSchemes(),
-    () => prefetchSchemes(),
-  );
+  prepareSchemes();
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(
     (token) => token != null && prefetchShells(),

@@ -36,3 +36,28 @@ it.each([
   if (text != null) fakePlatform.prefs.data.set(schemeCacheKey, text);
   await expect(restoreSchemes()).resolves.toBe(false);
 });
+
+it('a new colour is worked out only a moment after its first use, and the frame hears of it once', async () => {
+  jest.useFakeTimers();
+  try {
+    // A fresh start: no colour library loaded yet.
+    let fresh: typeof import('./scheme') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./scheme');
+    });
+    const heard = jest.fn();
+    fresh!.subscribeSchemes(heard);
+    const violet = 0xff7c3aed;
+    fresh!.scheduleScheme(violet);
+    fresh!.scheduleScheme(violet);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(fresh!.schemeColors(violet)).toBeUndefined();
+    expect(heard).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(600);
+    await jest.runAllTimersAsync();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(fresh!.schemeColors(violet)).toEqual(computeScheme(violet));
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -77,14 +77,35 @@ export function restoreSchemes(): Promise<boolean> {
   });
 }
 
-/** Starts fetching the colour library, so that it is there when the company's colour arrives. */
-export function prefetchSchemes(): void {
-  loadSchemeCompute().then(
-    ({ computeScheme }) => {
-      compute = computeScheme;
-    },
-    () => undefined,
-  );
+let prepared = false;
+
+/** At start-up, once: the scheme kept from an earlier start (the company's colour rarely changes). */
+export function prepareSchemes(): void {
+  if (prepared) return;
+  prepared = true;
+  restoreSchemes().catch(() => false);
+}
+
+// How long after a new colour's first use its scheme is worked out. Fetching the colour library,
+// evaluating it and working the scheme out cost the browser about 60 ms at start-up, right when it
+// builds the first screen; so on a first start with a new company colour the first screen shows
+// the brand colour itself exactly, its derived tints (containers, outlines) are the default
+// colour's for a moment, and the theme takes the exact ones once they are worked out. Later starts
+// find the scheme kept.
+const scheduleDelayMs = 1000;
+const scheduled = new Set<number>();
+
+/** Works out the scheme of `brand` a little later, once; the subscribers hear of it then. */
+export function scheduleScheme(brand: number): void {
+  const argb = brand >>> 0;
+  if (schemes.has(argb) || scheduled.has(argb)) return;
+  scheduled.add(argb);
+  setTimeout(() => {
+    loadScheme(argb).then(
+      () => scheduled.delete(argb),
+      () => scheduled.delete(argb),
+    );
+  }, scheduleDelayMs);
 }
 
 export function subscribeSchemes(listener: () => void): () => void {

@@ -4,7 +4,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { boldText, fontFamily } from './fonts';
 import { defaultBrandScheme } from './default-scheme';
 import { css, Pal } from './palette';
-import { loadScheme, schemeColors } from './scheme';
+import { scheduleScheme, schemeColors } from './scheme';
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
@@ -20,14 +20,14 @@ function mix(base: number, over: number, alpha: number): string {
 /**
  * The app's Material 3 theme, built from the brand colour current at the call (the app frame
  * calls it again after the company's colour has arrived). Until a new colour's scheme has been
- * worked out (a few milliseconds after the colour library arrives; the app frame rebuilds the
- * theme then) its derived colours are the default brand's; the brand colour itself is exact.
+ * worked out (shortly after the first screen is up, see scheduleScheme; the app frame rebuilds
+ * the theme then) its derived colours are the default brand's; the brand colour itself is exact.
  */
 export function buildTheme(): MD3Theme {
   const brand = Pal.brand >>> 0;
   let s = schemeColors(brand);
   if (s == null) {
-    void loadScheme(brand).catch(() => undefined);
+    scheduleScheme(brand);
     s = defaultBrandScheme;
   }
   const c = (argb: number) => css(argb >>> 0);
