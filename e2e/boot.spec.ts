@@ -13,3 +13,32 @@ test('an unreachable server shows the boot error, and retry recovers once it ans
   await page.getByText('আবার চেষ্টা করুন', { exact: true }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
+
+/** Notes every test id that was ever on the page, from its first script on. */
+const seenIds = `(() => {
+  const seen = (window.__seen = new Set());
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[data-testid]')) seen.add(node.getAttribute('data-testid'));
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+test('with quick answers the first frame is the finished login screen, in its font', async ({ page, server }) => {
+  await page.addInitScript(seenIds);
+  await page.goto(server.url);
+  await expect(page.getByTestId('email-field')).toBeVisible();
+  const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
+  expect(seen).not.toContain('splash');
+  expect(seen).not.toContain('login-loading');
+  expect(await page.evaluate(() => document.fonts.check('16px SolaimanLipi', 'অ'))).toBe(true);
+});
+
+test('a slow server shows the splash, then the login screen', async ({ page, server }) => {
+  await page.addInitScript(seenIds);
+  await page.route('**/api/company', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto(server.url);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('email-field')).toBeVisible();
+});

@@ -3,3 +3,7 @@
 export function afterEarlyFetch(run: () => void): void {
   run();
 }
+
+export function afterWaitingTasks(run: () => void): void {
+  run();
+}

@@ -1,30 +1,14 @@
 // First: it installs the loader of the app's chunks, which the boot's language table needs.
 import 'expo';
-import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
-
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
+import { loadFonts } from '../platform/font-loading';
 import { sharedAppState } from '../state';
 
 // Runs before the rest of the app is set up (the entry imports it first): the browser fetches
-// and registers the Bengali font while it is still evaluating the app's scripts, instead of after
-// the first render, so that the first frame usually finds it ready and is not an empty one.
-for (const source of Object.values(fontAssets)) {
-  try {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/ttf';
-    link.crossOrigin = 'anonymous';
-    link.href = Asset.fromModule(source).uri;
-    document.head.appendChild(link);
-  } catch {
-    // Only an earlier start is lost: the font is loaded as usual.
-  }
-}
-
-loadAsync(fontAssets).catch(() => undefined);
+// the Bengali font while it is still evaluating the app's scripts, instead of after the first
+// render, so that the first frame usually finds it ready and is not an empty one.
+void loadFonts(fontAssets);
 
 // The session's boot (language, token, then the company and the login screen's first question)
 // starts here as well, and so does the read of the brand scheme kept from an earlier start.
@@ -39,4 +23,17 @@ prepareSchemes();
  */
 export function afterEarlyFetch(run: () => void): void {
   setTimeout(run, 0);
+}
+
+type TaskScheduler = { postTask: (run: () => void, options: { priority: 'background' }) => Promise<void> };
+
+/**
+ * Runs `run` once the tasks already waiting have run: an answer that came in while the app was
+ * busy is read in tasks of its own (its headers, then its body), which a plain timer would
+ * overtake. Where the browser cannot rank tasks, a timer it is.
+ */
+export function afterWaitingTasks(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler?.postTask == null) return void setTimeout(run, 0);
+  scheduler.postTask(run, { priority: 'background' }).catch(() => setTimeout(run, 0));
 }

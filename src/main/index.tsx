@@ -1,16 +1,19 @@
 import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
+import { useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { messengerKey } from '../components/common/messenger';
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
 import { installFontFaces } from '../platform/font-faces';
+import { fontsSettled, loadFonts, subscribeFonts } from '../platform/font-loading';
 import { secureStore } from '../platform/secure-store';
 // Background position reports need their task defined before anything else runs.
 import '../services/location-task';
 import { Push } from '../services/push';
-import { AppStateProvider, sharedAppState } from '../state';
+import { discoverAhead } from '../screens/login/sign-in-ways';
+import { AppStateProvider, sharedAppState, type AppState } from '../state';
+import { booted, firstFrameReleased, holdFirstFrame, subscribeFirstFrame } from './first-frame';
 import { RiderApp } from './RiderApp';
 import { prefetchShells } from './shells';
 
@@ -25,13 +28,20 @@ export function showForegroundMessage(title: string, body: string | null): void 
 function App() {
   // The Bengali font is part of the first frame: nothing shows until it is loaded (or failed).
   // The boot sequence is already under way meanwhile (see main).
-  const [loaded, error] = useFonts(fontAssets);
-  if (!loaded && error == null) return null;
+  const fonts = useSyncExternalStore(subscribeFonts, fontsSettled, fontsSettled);
+  const released = useSyncExternalStore(subscribeFirstFrame, firstFrameReleased, firstFrameReleased);
+  if (!fonts || !released) return null;
   return (
     <AppStateProvider value={sharedAppState()}>
       <RiderApp />
     </AppStateProvider>
   );
+}
+
+/** What the first screen needs from the server: the boot's answers and, signed out, the login's. */
+async function startUpAnswers(state: AppState): Promise<void> {
+  await booted(state);
+  if (state.user == null && Object.keys(state.company).length > 0) await discoverAhead(state.countryCode);
 }
 
 function boldFontUri(): string | null {
@@ -47,8 +57,10 @@ export function main(): void {
   Push.onForegroundMessage = showForegroundMessage;
   // Start-up work that needs no frame runs while the font loads: the session's boot (language,
   // token, company) and the brand colour's scheme kept from the last start.
-  sharedAppState();
+  void loadFonts(fontAssets);
+  const state = sharedAppState();
   prepareSchemes();
+  holdFirstFrame(startUpAnswers(state));
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(
     (token) => token != null && prefetchShells(),

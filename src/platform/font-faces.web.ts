@@ -1,5 +1,5 @@
 /**
- * Browser font faces beside the ones expo-font registers:
+ * Browser font faces beside the ones loaded at start (see font-files):
  * - the bold Bengali cut once more under the regular family at weight 700, so that bold text
  *   asks for a bold weight and the Latin letters mixed into it fall back to a bold face too;
  * - Noto Nastaliq Urdu (installed with Debian's fonts, and on Android) for the Arabic letters

@@ -21,7 +21,9 @@ const headersReceived = 2;
 /**
  * React Native's fetch settles only once the whole body has arrived, so a time limit put around
  * it also covers the download. The request is made on XMLHttpRequest here, which tells when the
- * answer began.
+ * answer began. Browsers use it too: there a fetch body is read in a task of its own after the
+ * headers, which a busy start-up lets fall behind other work; XMLHttpRequest hands over the
+ * whole answer in one.
  */
 export function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {

@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appLang, setAppLang } from '../../core/i18n';
+import { AppState } from '../../state';
+import { fakeFetch } from '../../test/fake-fetch';
+import { renderWithApp } from '../../test/render';
 import { general, showLogin, shown, type, unreachable, waitUntil, way } from './login-fixtures';
+import { LoginScreen } from './LoginScreen';
+import { discoverAhead } from './sign-in-ways';
 
 const off = 'এখন লগইন বন্ধ আছে। পরে চেষ্টা করুন।';
 
@@ -87,5 +92,46 @@ describe('around the ways', () => {
     await waitUntil(() => setLanguage.mock.calls.length === 1);
     expect(setLanguage).toHaveBeenCalledWith('en');
     expect(appLang()).toBe('en');
+  });
+});
+
+describe('a discovery started before the screen', () => {
+  const server = () =>
+    fakeFetch()
+      .route('GET /auth/methods', { body: { methods: ['sms'] } })
+      .route('GET /meta/countries/BD', { body: { country: { code: 'BD', phone_code: '+880' } } });
+  const open = () => renderWithApp(<LoginScreen />, { state: new AppState() });
+
+  it('draws an ended one in the first frame, without a ring, and is taken only once', async () => {
+    const fake = server();
+    await discoverAhead('BD');
+    const first = open();
+    expect(screen.queryByTestId('login-loading')).toBeNull();
+    expect(screen.getByTestId('phone-field')).toBeTruthy();
+    expect(fake.callsTo('GET /auth/methods')).toHaveLength(1);
+
+    first.unmount();
+    open();
+    expect(screen.getByTestId('login-loading')).toBeTruthy();
+    await waitUntil(() => screen.queryByTestId('phone-field') != null);
+    expect(fake.callsTo('GET /auth/methods')).toHaveLength(2);
+  });
+
+  it('shows an ended failure at once, with its retry', async () => {
+    const fake = server().route('GET /auth/methods', 'offline', { body: { methods: ['sms'] } });
+    await discoverAhead('BD');
+    open();
+    expect(shown(unreachable)).toBe(true);
+    fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+    await waitUntil(() => screen.queryByTestId('phone-field') != null);
+    expect(fake.callsTo('GET /auth/methods')).toHaveLength(2);
+  });
+
+  it('is not used for another country', async () => {
+    const fake = server().route('GET /meta/countries/NP', { body: { country: { code: 'NP' } } });
+    await discoverAhead('NP');
+    open();
+    await waitUntil(() => screen.queryByTestId('phone-field') != null);
+    expect(fake.callsTo('GET /meta/countries/BD')).toHaveLength(1);
   });
 });

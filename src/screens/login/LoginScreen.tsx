@@ -11,7 +11,7 @@ import { boldText, css, Pal, textButtonContent } from '../../core/theme';
 import { useAppState, useAppValue } from '../../state';
 import { pickLanguage } from '../settings/pick-language';
 import { failureText } from './failure-text';
-import { discoverSignIn, type Country, type Way } from './sign-in-ways';
+import { discoverSignIn, takeDiscovery, type Country, type Way } from './sign-in-ways';
 import { WayArea } from './WayArea';
 
 /** What a signed-out user sees: the sign-in ways the server has opened, the language, the brand. */
@@ -19,38 +19,35 @@ export function LoginScreen() {
   const state = useAppState();
   const screen = useScreen();
   const name = useAppValue((s) => companyName(s.company.name));
-  const [methods, setMethods] = useState<Way[] | null>(null);
-  const [selected, setSelected] = useState<Way>('email');
-  const [country, setCountry] = useState<Country | null>(null);
-  const [error, setError] = useState<unknown>(null);
-
-  // The first load is sent with the first render, not after the first paint: the forms wait for
-  // it, and painting this screen takes a while on a slow phone. Retries load afresh.
-  const [firstLoad] = useState(() => {
-    const pending = discoverSignIn(state.countryCode);
-    pending.catch(() => undefined);
-    return pending;
+  // The first discovery may have been started (and even ended) while the app was starting: an
+  // ended one is drawn in the first frame, without a ring. Retries discover afresh.
+  const [first] = useState(() => {
+    const discovery = takeDiscovery(state.countryCode);
+    discovery.pending.catch(() => undefined);
+    return discovery;
   });
+  const [methods, setMethods] = useState<Way[] | null>(first.found?.ways ?? null);
+  const [selected, setSelected] = useState<Way>(() => firstWay(first.found?.ways ?? [], 'email'));
+  const [country, setCountry] = useState<Country | null>(first.found?.country ?? null);
+  const [error, setError] = useState<unknown>(first.failed ?? null);
   const firstTaken = useRef(false);
 
   // Methods stay null, so the ring shows, until a load succeeds.
   const load = useCallback(() => {
-    const pending = firstTaken.current ? discoverSignIn(state.countryCode) : firstLoad;
+    const pending = firstTaken.current ? discoverSignIn(state.countryCode) : first.pending;
     firstTaken.current = true;
     pending.then(
       (found) => {
         if (!screen.isShown()) return;
         setMethods(found.ways);
         setCountry(found.country);
-        setSelected((current) =>
-          found.ways.length > 0 && !found.ways.includes(current) ? found.ways[0] : current,
-        );
+        setSelected((current) => firstWay(found.ways, current));
       },
       (e: unknown) => {
         if (screen.isShown()) setError(e ?? new Error('failed'));
       },
     );
-  }, [state, screen, firstLoad]);
+  }, [state, screen, first]);
 
   // Taken up in the commit rather than after the paint: the answer is usually there already.
   useLayoutEffect(load, [load]);
@@ -112,6 +109,11 @@ export function LoginScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/** The way to show: the current one while it is offered, else the first offered. */
+function firstWay(ways: readonly Way[], current: Way): Way {
+  return ways.length > 0 && !ways.includes(current) ? ways[0] : current;
 }
 
 const styles = StyleSheet.create({

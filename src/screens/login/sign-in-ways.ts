@@ -17,8 +17,11 @@ export function openWays(listed: readonly unknown[]): Way[] {
   return wayOrder.filter((w) => names.has(w));
 }
 
+/** What the login screen needs to offer its forms. */
+export type Found = { ways: Way[]; country: Country | null };
+
 /** The open ways (a failure here is the screen's error) and, when it can be had, the country. */
-export async function discoverSignIn(countryCode: string): Promise<{ ways: Way[]; country: Country | null }> {
+export async function discoverSignIn(countryCode: string): Promise<Found> {
   // The boot may have asked already, while the app was starting.
   const answer = await (takeAhead('/auth/methods') ?? Api.get('/auth/methods'));
   const listed = isMap(answer) ? answer.methods : undefined;
@@ -37,4 +40,42 @@ async function lookUpCountry(code: string): Promise<Country | null> {
   } catch {
     return null;
   }
+}
+
+/** A discovery that may already have ended: `found` or `failed` once it has. */
+export type Discovery = {
+  readonly pending: Promise<Found>;
+  found?: Found;
+  failed?: unknown;
+};
+
+function track(pending: Promise<Found>): Discovery {
+  const discovery: Discovery = { pending };
+  pending.then(
+    (found) => (discovery.found = found),
+    (e: unknown) => (discovery.failed = e ?? new Error('failed')),
+  );
+  return discovery;
+}
+
+let ahead: { countryCode: string; discovery: Discovery } | null = null;
+
+/**
+ * Starts the login screen's first discovery before the screen is drawn, so that a quick answer
+ * lets its first frame show the form instead of a ring. Settles (never fails) when it has ended.
+ */
+export function discoverAhead(countryCode: string): Promise<void> {
+  const discovery = track(discoverSignIn(countryCode));
+  ahead = { countryCode, discovery };
+  return discovery.pending.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The discovery started ahead for this country, once; else a new one. */
+export function takeDiscovery(countryCode: string): Discovery {
+  const taken = ahead;
+  ahead = null;
+  return taken != null && taken.countryCode === countryCode ? taken.discovery : track(discoverSignIn(countryCode));
 }

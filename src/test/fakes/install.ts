@@ -13,9 +13,9 @@ jest.mock('../../platform/device-language', () => ({
 jest.mock('../../platform/config', () => ({
   serverHost: () => jest.requireActual('./platform').fakePlatform.serverHost,
 }));
-// Requests go through fetch, as in a browser, so that the fake server sees them; the phone's own
-// transport has a test of its own.
-jest.mock('../../platform/http-request', () => jest.requireActual('../../platform/http-request.web'));
+// Requests go through fetch so that the fake server sees them; the app's own transport has a test
+// of its own.
+jest.mock('../../platform/http-request', () => jest.requireActual('./fetch-transport'));
 jest.mock('../../platform/url-launcher', () => ({
   openUrl: async (url: string) => {
     const p = jest.requireActual('./platform').fakePlatform;

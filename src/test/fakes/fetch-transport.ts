@@ -1,8 +1,6 @@
-import type { HttpAnswer, HttpRequest } from './http-request';
+import type { HttpAnswer, HttpRequest } from '../../platform/http-request';
 
-export type { HttpAnswer, HttpRequest } from './http-request';
-
-/** A browser's fetch settles as soon as the status and headers are in; the body is read after. */
+/** The transport in tests: requests go through fetch, which the fake server stands in for. */
 export async function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
   const { method, url, headers, body, signal } = request;
   const response = await fetch(url, { method, headers, body, signal });
