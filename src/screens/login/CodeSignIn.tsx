@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Field } from '../../components/common';
+import { Field } from '../../components/common/Field';
 import { useScreen } from '../../components/nav';
 import { tr } from '../../core/i18n';
 import { css, filledButtonProps, Pal, textButtonContent } from '../../core/theme';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Field } from '../../components/common';
+import { Field } from '../../components/common/Field';
 import { tr, trArgs } from '../../core/i18n';
 import { CodeSignIn } from './CodeSignIn';
 import { requestEmailCode, verifyEmailCode } from './sign-in-calls';

@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { BrandLogo, companyName, PoweredBy } from '../../components/brand';
-import { EmptyState } from '../../components/common';
+// From their own modules, not the common index: the login screen is in the app's first script,
+// which would otherwise carry the shells' lists and tabs as well.
+import { EmptyState } from '../../components/common/EmptyState';
 import { useScreen } from '../../components/nav';
 import { appLang, appLanguages, tr } from '../../core/i18n';
 import { boldText, css, Pal, textButtonContent } from '../../core/theme';

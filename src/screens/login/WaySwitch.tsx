@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { IconName } from '../../components/common';
+import type { IconName } from '../../components/common/EmptyState';
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme';
 import type { Way } from './sign-in-ways';
