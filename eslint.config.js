@@ -12,4 +12,34 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // The modules of the app's first script take react-native-paper's components from
+    // src/components/paper: the library's index would bring every component it has.
+    files: [
+      'index.ts',
+      'src/main/**/*.{ts,tsx}',
+      'src/core/**/*.{ts,tsx}',
+      'src/state/**/*.{ts,tsx}',
+      'src/components/nav/**/*.{ts,tsx}',
+      'src/components/brand/**/*.{ts,tsx}',
+      'src/components/common/{AppCard,EmptyState,Field,notices,SnackHost}.tsx',
+      'src/screens/login/**/*.{ts,tsx}',
+      'src/screens/settings/LanguageSheet.tsx',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', 'src/main/workspaces.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Import from src/components/paper: this module is part of the first script.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '../components/paper';
 
 import { BrandLogo } from '../components/brand';
 import { css, Pal } from '../core/theme/palette';

@@ -1,5 +1,5 @@
-// First: it installs the loader of the app's chunks, which the boot's language table needs.
-import 'expo';
+// First: the loader of the app's chunks, which the boot's language table needs.
+import './expo-setup';
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
 import { loadFonts } from '../platform/font-loading';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../paper';
 
 import { css, Pal } from '../../core/theme';
 import { useAppValue } from '../../state';

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from '../paper';
 
 import { isolated } from '../../core/i18n';
 import { directionProps } from '../../platform/app-frame';

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { Surface } from '../paper';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';

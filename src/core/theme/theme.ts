@@ -1,5 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from '../../components/paper';
 
 import { boldText, fontFamily } from './fonts';
 import { defaultBrandScheme } from './default-scheme';

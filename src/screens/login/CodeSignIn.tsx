@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '../../components/paper';
 
 import { Field } from '../../components/common/Field';
 import { useScreen } from '../../components/nav';

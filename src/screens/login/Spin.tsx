@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '../../components/paper';
 
 import { css, Pal } from '../../core/theme';
 

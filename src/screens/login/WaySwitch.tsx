@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../../components/paper';
 
 import type { IconName } from '../../components/common/EmptyState';
 import { tr } from '../../core/i18n';

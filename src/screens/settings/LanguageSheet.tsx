@@ -1,5 +1,5 @@
 import { FlatList, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { List, Text } from '../../components/paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { usePage } from '../../components/nav';
