@@ -1,6 +1,8 @@
 // `npm run bench:web`: start-up of the web app in chromium against a baseline built and served
 // the same way (react-native-paper's text on an empty page), ten fresh loads of each, taken in
-// turns; and one offline post with 5,000 actions waiting, through the browser storage adapter.
+// turns, in both ways the stand-in server sends a build (compressing it on every request, and
+// from precompressed copies as `npm start` does); and one offline post with 5,000 actions
+// waiting, through the browser storage adapter.
 // Prints figures with their ratios; a busy machine makes them slower, never makes this fail.
 import { spawnSync } from 'node:child_process';
 import {
@@ -35,6 +37,16 @@ async function serverStart(): Promise<StartServer> {
     startServer: StartServer;
   };
   return module.startServer;
+}
+
+/** A copy of a build with the compressed copies `npm start` writes beside its hashed files. */
+async function precompressedCopy(dist: string, out: string): Promise<string> {
+  const module = (await import(join(__dirname, '..', 'server', 'src', 'precompress.ts'))) as {
+    precompressAssets: (dir: string) => Promise<number>;
+  };
+  cpSync(dist, out, { recursive: true });
+  await module.precompressAssets(out);
+  return out;
 }
 
 const root = join(__dirname, '..');
@@ -212,64 +224,81 @@ async function main(): Promise<void> {
     const queueDir = queuePage(work);
 
     const startServer = await serverStart();
-    const app = await startServer({ port: 0, dbPath: ':memory:', dev: true, staticDir: appDist });
-    const base = await startServer({ port: 0, dbPath: ':memory:', dev: true, staticDir: baseDist });
+    const serve = (staticDir: string) => startServer({ port: 0, dbPath: ':memory:', dev: true, staticDir });
+    // Both ways the stand-in server sends a build: compressed on every request, and from the
+    // compressed copies that `npm start` writes once the build is done.
+    const modes = [
+      { name: 'compressed on each request', app: await serve(appDist), base: await serve(baseDist) },
+      {
+        name: 'from precompressed copies',
+        app: await serve(await precompressedCopy(appDist, join(work, 'app-pre'))),
+        base: await serve(await precompressedCopy(baseDist, join(work, 'base-pre'))),
+      },
+    ];
     const queue = await serveDir(queueDir);
+    const app = modes[0].app;
     const company = ((await (await fetch(`${app.url}/api/company`)).json()) as { company: { name?: string } })
       .company;
     const title = `${company.name || 'Vantaro'} Rider`;
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const appLoads: Load[] = [];
-      const baseLoads: Load[] = [];
+      const appLoads: Load[][] = modes.map(() => []);
+      const baseLoads: Load[][] = modes.map(() => []);
       for (let i = 0; i < loads; i++) {
-        appLoads.push(
-          await load(browser, app.url, appDist, {
-            title: { text: title },
-            email: { selector: '[data-testid="email-field"]' },
-          }),
-        );
-        baseLoads.push(
-          await load(browser, base.url, baseDist, { text: { selector: '[data-testid="baseline-text"]' } }),
-        );
+        for (const [m, mode] of modes.entries()) {
+          appLoads[m].push(
+            await load(browser, mode.app.url, appDist, {
+              title: { text: title },
+              email: { selector: '[data-testid="email-field"]' },
+            }),
+          );
+          baseLoads[m].push(
+            await load(browser, mode.base.url, baseDist, {
+              text: { selector: '[data-testid="baseline-text"]' },
+            }),
+          );
+        }
       }
       const page = await browser.newPage();
       await page.goto(queue.url);
       const posts = await page.evaluate(() => (globalThis as any).benchQueue(5000, 21));
 
-      const baseText = baseLoads.map((l) => l.marks.text);
       console.log(
         `\n${loads} fresh loads each, medians [app's range]; baseline: paper's text on an empty page\n`,
       );
       row(
         'gzipped JavaScript loaded',
-        appLoads.map((l) => l.jsGzip),
-        baseLoads.map((l) => l.jsGzip),
+        appLoads[0].map((l) => l.jsGzip),
+        baseLoads[0].map((l) => l.jsGzip),
         'KB',
         1.3,
       );
-      row(
-        'login title shown',
-        appLoads.map((l) => l.marks.title),
-        baseText,
-        'ms',
-        1.3,
-      );
-      row(
-        'e-mail field shown',
-        appLoads.map((l) => l.marks.email),
-        baseText,
-        'ms',
-        1.5,
-      );
-      row(
-        'longest main-thread task',
-        appLoads.map((l) => l.longest),
-        baseLoads.map((l) => l.longest),
-        'ms',
-      );
+      for (const [m, mode] of modes.entries()) {
+        const baseText = baseLoads[m].map((l) => l.marks.text);
+        console.log(`\nServed ${mode.name}:`);
+        row(
+          'login title shown',
+          appLoads[m].map((l) => l.marks.title),
+          baseText,
+          'ms',
+          1.3,
+        );
+        row(
+          'e-mail field shown',
+          appLoads[m].map((l) => l.marks.email),
+          baseText,
+          'ms',
+          1.5,
+        );
+        row(
+          'longest main-thread task',
+          appLoads[m].map((l) => l.longest),
+          baseLoads[m].map((l) => l.longest),
+          'ms',
+        );
+      }
       console.log(
-        `  (app: ${appLoads[0].jsFiles} script files until the e-mail field; long tasks are those over 50 ms, 0 when none)`,
+        `  (app: ${appLoads[0][0].jsFiles} script files until the e-mail field; long tasks are those over 50 ms, 0 when none)`,
       );
       console.log(
         `\nOffline post with 5,000 actions waiting (stored text ${(posts.chars / 1e6).toFixed(2)} M characters):`,
@@ -281,8 +310,10 @@ async function main(): Promise<void> {
       console.log(`  the same text with non-Latin-1 letters unescaped      ${posts.unescaped.toFixed(1)} ms`);
     } finally {
       await browser.close();
-      await app.close();
-      await base.close();
+      for (const mode of modes) {
+        await mode.app.close();
+        await mode.base.close();
+      }
       queue.close();
     }
   } finally {
