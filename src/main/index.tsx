@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { messengerKey } from '../components/common/messenger';
@@ -7,6 +7,7 @@ import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
 import { installFontFaces } from '../platform/font-faces';
 import { fontsSettled, loadFonts, subscribeFonts } from '../platform/font-loading';
+import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
 import { secureStore } from '../platform/secure-store';
 // Background position reports need their task defined before anything else runs.
 import '../services/location-task';
@@ -25,12 +26,17 @@ export function showForegroundMessage(title: string, body: string | null): void 
   messenger.show({ text, bad: false, duration: 5000 });
 }
 
-function App() {
+export function App() {
   // The Bengali font is part of the first frame: nothing shows until it is loaded (or failed).
-  // The boot sequence is already under way meanwhile (see main).
+  // The boot sequence is already under way meanwhile (see main). On a phone the launch screen
+  // stays up until then, rather than giving way to an empty page.
   const fonts = useSyncExternalStore(subscribeFonts, fontsSettled, fontsSettled);
   const released = useSyncExternalStore(subscribeFirstFrame, firstFrameReleased, firstFrameReleased);
-  if (!fonts || !released) return null;
+  const ready = fonts && released;
+  useEffect(() => {
+    if (ready) hideLaunchScreen();
+  }, [ready]);
+  if (!ready) return null;
   return (
     <AppStateProvider value={sharedAppState()}>
       <RiderApp />
@@ -53,6 +59,7 @@ function boldFontUri(): string | null {
 }
 
 export function main(): void {
+  keepLaunchScreen();
   installFontFaces(boldFontUri());
   Push.onForegroundMessage = showForegroundMessage;
   // Start-up work that needs no frame runs while the font loads: the session's boot (language,

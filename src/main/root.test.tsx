@@ -4,7 +4,11 @@ import { messengerKey } from '../components/common/messenger';
 import { pageRoute, push } from '../components/nav';
 import { setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
-import { showForegroundMessage } from '.';
+import { App, showForegroundMessage } from '.';
+import { fontAssets } from '../core/theme/fonts';
+import { loadFonts } from '../platform/font-loading';
+import * as launchScreen from '../platform/launch-screen';
+import { holdFirstFrame, resetFirstFrame } from './first-frame';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { Api } from '../services/api';
 import { OfflineQueue } from '../services/offline-queue';
@@ -138,5 +142,21 @@ describe('foreground push messages', () => {
 
   it('is dropped before the first frame', () => {
     expect(() => showForegroundMessage('x', 'y')).not.toThrow();
+  });
+});
+
+describe('the first frame', () => {
+  it('draws nothing and keeps the launch screen up until it is released, then the screen', async () => {
+    const hide = jest.spyOn(launchScreen, 'hideLaunchScreen');
+    fakeFetch().route('GET /company', { body: company });
+    resetFirstFrame();
+    await loadFonts(fontAssets);
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+
+    await act(async () => holdFirstFrame(Promise.resolve()));
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });
