@@ -29,8 +29,8 @@ type TaskScheduler = { postTask: (run: () => void, options: { priority: 'backgro
 
 /**
  * Runs `run` once the tasks already waiting have run: an answer that came in while the app was
- * busy is read in tasks of its own (its headers, then its body), which a plain timer would
- * overtake. Where the browser cannot rank tasks, a timer it is.
+ * busy is handed over in a task of its own, which a plain timer may overtake. Where the browser
+ * cannot rank tasks, a timer it is.
  */
 export function afterWaitingTasks(run: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;

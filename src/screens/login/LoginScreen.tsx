@@ -23,11 +23,7 @@ export function LoginScreen() {
   const name = useAppValue((s) => companyName(s.company.name));
   // The first discovery may have been started (and even ended) while the app was starting: an
   // ended one is drawn in the first frame, without a ring. Retries discover afresh.
-  const [first] = useState(() => {
-    const discovery = takeDiscovery(state.countryCode);
-    discovery.pending.catch(() => undefined);
-    return discovery;
-  });
+  const [first] = useState(() => takeDiscovery(state.countryCode));
   const [methods, setMethods] = useState<Way[] | null>(first.found?.ways ?? null);
   const [selected, setSelected] = useState<Way>(() => firstWay(first.found?.ways ?? [], 'email'));
   const [country, setCountry] = useState<Country | null>(first.found?.country ?? null);

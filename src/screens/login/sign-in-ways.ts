@@ -42,7 +42,7 @@ async function lookUpCountry(code: string): Promise<Country | null> {
   }
 }
 
-/** A discovery that may already have ended: `found` or `failed` once it has. */
+/** A discovery that may already have ended: `found` or `failed` once it has (a failure is kept here, so it never goes unhandled). */
 export type Discovery = {
   readonly pending: Promise<Found>;
   found?: Found;
