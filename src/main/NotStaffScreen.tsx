@@ -6,6 +6,7 @@ import { useScreen } from '../components/nav';
 import { guarded } from '../components/common/notices';
 import { tr } from '../core/i18n';
 import { css, Pal } from '../core/theme/palette';
+import { scriptLines } from '../core/theme/script-lines';
 import { outlinedButtonProps } from '../core/theme/theme';
 import { useAppState } from '../state';
 
@@ -19,7 +20,7 @@ export function NotStaffScreen() {
       <Text style={styles.title} role="heading" aria-level={1}>
         {tr('এই অ্যাপ শুধু রাইডার ও হাবের কর্মীদের জন্য।')}
       </Text>
-      <Text style={styles.body}>
+      <Text style={[styles.body, scriptLines(15)]}>
         {tr(
           'আপনার অফিস আপনাকে রাইডার হিসেবে যোগ করলে এই নম্বর বা ইমেইল দিয়ে আবার ঢুকুন। দোকানের জন্য Vantaro অ্যাপ ব্যবহার করুন।',
         )}

@@ -1,4 +1,4 @@
-import { I18nManager, type ViewProps } from 'react-native';
+import { I18nManager, type TextStyle, type ViewProps } from 'react-native';
 
 /** The window title does not exist on a phone: the launcher shows the app's name. */
 export function setWindowTitle(_title: string): void {}
@@ -21,6 +21,18 @@ export function setLayoutDirection(_rtl: boolean): void {}
 
 /** Phones draw their own focus highlight. */
 export function installFocusRing(): void {}
+
+/**
+ * A text input's typed text at its physical left whatever the page's direction (a phone number
+ * after its dialling prefix): Android's input takes "left" literally.
+ */
+export function inputTextLeft(_rtl: boolean): TextStyle {
+  return leftText;
+}
+const leftText: TextStyle = { textAlign: 'left' };
+
+/** Marks the box a text field's focus ring goes around; phones draw their own highlight. */
+export const fieldRingProps: ViewProps = {};
 
 /** Props for the frame's root view: a phone takes the direction from its style alone. */
 export function directionProps(_rtl: boolean): ViewProps {

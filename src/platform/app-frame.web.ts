@@ -1,4 +1,4 @@
-import { I18nManager, type ViewProps } from 'react-native';
+import { I18nManager, type TextStyle, type ViewProps } from 'react-native';
 
 export function setWindowTitle(title: string): void {
   document.title = title;
@@ -26,7 +26,8 @@ export function setLayoutDirection(rtl: boolean): void {
 /**
  * A focus ring every control shows when reached by keyboard. It is drawn inside the control's
  * edge, because cards and bars clip what lies outside them; a heading that only receives focus
- * from the app (a newly opened page) shows none.
+ * from the app (a newly opened page) shows none. A text field's ring goes around the whole
+ * field instead, outside its floating label, which an inner ring would strike through.
  */
 export function installFocusRing(): void {
   if (document.getElementById('focus-ring') != null) return;
@@ -35,9 +36,25 @@ export function installFocusRing(): void {
   style.textContent = [
     ':focus-visible { outline: 3px solid #1D4ED8 !important; outline-offset: -3px !important; }',
     '[tabindex="-1"]:focus-visible { outline: none !important; }',
+    '[data-field-ring] :focus-visible { outline: none !important; }',
+    '[data-field-ring]:focus-within { outline: 3px solid #1D4ED8; outline-offset: 3px; border-radius: 12px; }',
   ].join('\n');
   document.head.appendChild(style);
 }
+
+/**
+ * A text input's typed text at its physical left whatever the page's direction (a phone number
+ * after its dialling prefix). The browser renderer, like a phone's text, reads "left" as the
+ * start side in a right-to-left page, where the left is therefore its "right".
+ */
+export function inputTextLeft(rtl: boolean): TextStyle {
+  return rtl ? rightText : leftText;
+}
+const leftText: TextStyle = { textAlign: 'left' };
+const rightText: TextStyle = { textAlign: 'right' };
+
+/** Marks the box a text field's focus ring goes around (see installFocusRing). */
+export const fieldRingProps = { dataSet: { fieldRing: '' } } as ViewProps;
 
 /**
  * The browser renderer resolves start and end sides (and mirrored physical ones) by the

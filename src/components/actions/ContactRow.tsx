@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../../core/i18n';
-import { css, Pal } from '../../core/theme';
+import { css, Pal, scriptLines } from '../../core/theme';
 import type { IconName } from '../common/EmptyState';
 import { useScreen, type Screen } from '../nav';
 import { callPhone, openMap, smsPhone, whatsappPhone } from './contact-actions';
@@ -49,7 +49,7 @@ export function ContactRow(props: Props) {
           >
             <View style={styles.content}>
               <MaterialCommunityIcons name={a.icon} size={22} color={css(a.color)} />
-              <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={[styles.label, scriptLines(12, { oneLine: true })]} numberOfLines={1} ellipsizeMode="tail">
                 {a.label}
               </Text>
             </View>

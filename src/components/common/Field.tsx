@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { Text, TextInput } from '../paper';
 
-import { isolated } from '../../core/i18n';
-import { directionProps } from '../../platform/app-frame';
-import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
+import { appRtl, isolated } from '../../core/i18n';
+import { fieldRingProps, inputTextLeft } from '../../platform/app-frame';
+import { boldText, css, fieldFocusedBorderWidth, fieldProps, lineHeightFor, Pal } from '../../core/theme';
 import { TapSlop } from './TapSlop';
 
 type Props = {
@@ -35,7 +35,8 @@ type Props = {
   onSubmit?: () => void;
 };
 
-const lineHeight = 22;
+/** The typed text's line: 16 high type, lines 22 apart (more for a taller script). */
+const inputLine = 22;
 
 const verticalInset = fieldProps.contentStyle.paddingVertical;
 
@@ -61,12 +62,16 @@ export function Field({
   const submits = onSubmit != null && maxLines <= 1;
   const multiline = maxLines > 1;
   const hasError = error != null && error !== '';
-  // A dialling prefix and its number read left to right in every language, side by side.
-  const lineDirection = prefix ? ([styles.ltr, directionProps(false)] as const) : null;
+  const lineHeight = lineHeightFor(16, inputLine);
+  // A dialling prefix and its number read left to right in every language, side by side, while
+  // the field itself (its label and the outline's gap for it) follows the page: in a
+  // right-to-left page the prefix is the field's end adornment, which sits at its left.
+  const rtl = appRtl();
+  const affix = prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined;
   return (
     <View>
       <TapSlop onPress={() => input.current?.focus()}>
-        <View style={lineDirection?.[0]} {...lineDirection?.[1]}>
+        <View {...fieldRingProps}>
           <TextInput
             {...fieldProps}
             ref={(node: { focus: () => void } | null) => {
@@ -102,10 +107,11 @@ export function Field({
               { lineHeight },
               multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
               // The field aligns its text by the app's direction otherwise, away from the prefix.
-              lineDirection != null && styles.ltrText,
+              prefix != null && [styles.ltrText, inputTextLeft(rtl)],
               inputStyle,
             ]}
-            left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
+            left={rtl ? undefined : affix}
+            right={rtl ? affix : undefined}
             testID={testID}
           />
         </View>
@@ -119,8 +125,7 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
-  ltr: { direction: 'ltr' },
-  ltrText: { textAlign: 'left' },
+  ltrText: { direction: 'ltr', writingDirection: 'ltr' },
   // A dialling prefix reads left to right in every language: "+880", never "880+".
   prefix: {
     ...boldText,

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { boldText, css } from '../../core/theme';
+import { boldText, css, scriptLines } from '../../core/theme';
 
 type Props = {
   text: string;
@@ -15,7 +15,7 @@ type Props = {
 export function Pill({ text, background, foreground, style }: Props) {
   return (
     <View style={[styles.capsule, { backgroundColor: css(background) }, style]}>
-      <Text style={[styles.text, { color: css(foreground) }]}>{text}</Text>
+      <Text style={[styles.text, scriptLines(13, { oneLine: true }), { color: css(foreground) }]}>{text}</Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { boldText, css, Pal } from '../../core/theme';
+import { boldText, css, Pal, scriptLines } from '../../core/theme';
 import { SwipeGesture } from './swipe-gesture';
 
 type Props = {
@@ -70,7 +70,7 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
               testID={id(`tab-${i}`)}
             >
               <Text
-                style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}
+                style={[styles.label, scriptLines(15, { oneLine: true }), { color: css(selected ? Pal.brand : Pal.muted) }]}
                 numberOfLines={1}
               >
                 {label}

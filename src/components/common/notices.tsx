@@ -3,6 +3,7 @@ import { Button, Text } from '../paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
+import { scriptLines } from '../../core/theme/script-lines';
 import { textButtonContent } from '../../core/theme/theme';
 import { ApiException } from '../../services/api';
 import { generalErrorText } from '../../services/api-exception';
@@ -45,7 +46,7 @@ function ConfirmDialog({ message, danger, yes }: { message: string; danger: bool
   const page = usePage<boolean>();
   return (
     <View>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, scriptLines(16)]}>{message}</Text>
       <View style={styles.actions}>
         <Button mode="text" onPress={() => page.close(false)} contentStyle={textButtonContent}>
           {tr('না')}

@@ -33,7 +33,7 @@ export function Page({ title, children, actions, leading }: Props) {
         ) : (
           leading
         )}
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        <Appbar.Content title={title} titleStyle={appBarTitleStyle()} />
         {actions}
       </Appbar.Header>
       <View style={styles.body} role="main">
@@ -46,6 +46,5 @@ export function Page({ title, children, actions, leading }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.page) },
   bar: { backgroundColor: '#ffffff', elevation: 0 },
-  title: appBarTitleStyle,
   body: { flex: 1 },
 });

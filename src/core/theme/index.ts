@@ -1,5 +1,6 @@
 export { css, Pal } from './palette';
 export { boldText, fontAssets, fontFamily, type FontFamily } from './fonts';
+export { byScript, lineHeightFor, scriptLines, tallScript } from './script-lines';
 export {
   appBarIconColor,
   appBarScrolledStyle,
@@ -7,6 +8,7 @@ export {
   appBarTitleStyle,
   buildTheme,
   chipStyle,
+  chipTextStyle,
   fieldFocusedBorderWidth,
   fieldProps,
   filledButtonProps,

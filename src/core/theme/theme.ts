@@ -5,6 +5,7 @@ import { boldText, fontFamily } from './fonts';
 import { defaultBrandScheme } from './default-scheme';
 import { css, Pal } from './palette';
 import { scheduleScheme, schemeColors } from './scheme';
+import { byScript, scriptLines, tallScript } from './script-lines';
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
@@ -80,8 +81,19 @@ export function buildTheme(): MD3Theme {
         level5: mix(Pal.page, brand, 0.14),
       },
     },
-    fonts: configureFonts({ config: { fontFamily: fontFamily(false) } }),
+    fonts: scriptFonts(configureFonts({ config: { fontFamily: fontFamily(false) } })),
   };
+}
+
+/** The type scale with lines tall enough for the current script (see scriptLines). */
+function scriptFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  if (!tallScript()) return fonts;
+  const out: Record<string, unknown> = {};
+  for (const [name, font] of Object.entries(fonts)) {
+    const size = (font as TextStyle).fontSize;
+    out[name] = size == null ? font : { ...font, ...scriptLines(size) };
+  }
+  return out as MD3Theme['fonts'];
 }
 
 // Paper has no per-component theme, so the look of the recurring controls lives here and the
@@ -90,7 +102,9 @@ export function buildTheme(): MD3Theme {
 /** App bars: white and flat; `appBarScrolledStyle` once content scrolls under. */
 export const appBarStyle: ViewStyle = { backgroundColor: css(Pal.white), elevation: 0 };
 export const appBarScrolledStyle: ViewStyle = { ...appBarStyle, elevation: 0.5 };
-export const appBarTitleStyle: TextStyle = { ...boldText, fontSize: 19, color: css(Pal.ink) };
+const appBarTitle: TextStyle = { ...boldText, fontSize: 19, color: css(Pal.ink) };
+/** The app bar's title, with the room its script needs (read while rendering). */
+export const appBarTitleStyle = byScript(() => [appBarTitle, scriptLines(19, { oneLine: true })]);
 /** Colour of the app bar's icons (back, actions). */
 export const appBarIconColor = css(Pal.ink);
 
@@ -106,12 +120,24 @@ export const fieldProps = {
 };
 export const fieldFocusedBorderWidth = 1.6;
 
+const filledLabel = byScript((): TextStyle[] => [
+  { ...boldText, fontSize: 16 },
+  scriptLines(16, { oneLine: true }),
+]);
+const outlinedLabel = byScript((): TextStyle[] => [
+  { ...boldText, fontSize: 15 },
+  scriptLines(15, { oneLine: true }),
+]);
+
 /** Filled buttons: brand background (the theme's primary), white text. */
 export const filledButtonProps = {
   mode: 'contained' as const,
   style: { borderRadius: 14, minWidth: 48 } satisfies ViewStyle,
   contentStyle: { minHeight: 50 } satisfies ViewStyle,
-  labelStyle: { ...boldText, fontSize: 16 } satisfies TextStyle,
+  // A getter, read where the props are spread into a button: the label's lines follow the script.
+  get labelStyle() {
+    return filledLabel();
+  },
 };
 
 /** Outlined buttons: ink text, light border. */
@@ -125,16 +151,23 @@ export const outlinedButtonProps = {
     borderColor: css(Pal.cardBorder),
   } satisfies ViewStyle,
   contentStyle: { minHeight: 48 } satisfies ViewStyle,
-  labelStyle: { ...boldText, fontSize: 15 } satisfies TextStyle,
+  get labelStyle() {
+    return outlinedLabel();
+  },
 };
 
 /** Chips (outlined mode). */
 export const chipStyle: ViewStyle = { borderColor: css(Pal.fieldBorder) };
+/** A chip's label (its `textStyle`): the chip's own line of 24 is too low for some scripts. */
+export const chipTextStyle = byScript(() => scriptLines(14, { oneLine: true }));
 
 /** Navigation bars (paper `BottomNavigation.Bar`). */
 export const navBarStyle: ViewStyle = { backgroundColor: css(Pal.white), elevation: 0 };
 export const navBarIndicatorStyle: ViewStyle = { backgroundColor: css(Pal.brandTint) };
-export const navBarLabelStyle: TextStyle = { ...boldText, fontSize: 12 };
+export const navBarLabelStyle = byScript(() => [
+  { ...boldText, fontSize: 12 } satisfies TextStyle,
+  scriptLines(12, { oneLine: true }),
+]);
 
 /** Icon buttons are drawn 40 wide; they take taps 4 beyond their edge, a 48 × 48 target. */
 export const iconButtonSlop = { top: 4, bottom: 4, left: 4, right: 4 };

@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { usePage } from '../../components/nav';
 import { tr } from '../../core/i18n';
-import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
+import { boldText, css, filledButtonProps, Pal, scriptLines } from '../../core/theme';
 
 /** The code the rider writes on the item taken back from the customer. */
 export function ExchangeDialog({ code }: { code: string }) {
@@ -11,7 +11,7 @@ export function ExchangeDialog({ code }: { code: string }) {
   return (
     <View testID="exchange-dialog">
       <Text style={styles.title}>{tr('এক্সচেঞ্জ পণ্য')}</Text>
-      <Text style={styles.text}>{tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}</Text>
+      <Text style={[styles.text, scriptLines(15)]}>{tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}</Text>
       <Text selectable style={styles.code} testID="exchange-code">
         {code}
       </Text>

@@ -5,7 +5,7 @@ import { Button, Chip, ProgressBar, Text } from 'react-native-paper';
 import { useScreen } from '../../components/nav';
 import { dateOnly, dateTime } from '../../core/format';
 import { tr } from '../../core/i18n';
-import { boldText, chipStyle, css, outlinedButtonProps, Pal } from '../../core/theme';
+import { boldText, chipStyle, chipTextStyle, css, outlinedButtonProps, Pal } from '../../core/theme';
 import { pickDate } from '../../platform/date-picker';
 import { rescheduleReason } from './attempt-rules';
 import { failReasons, type FailReasons } from './fail-reasons';
@@ -68,6 +68,7 @@ export function FailSection({ reason, date, errors, onReason, onDate }: Props) {
             <Chip
               key={key}
               mode="outlined"
+              textStyle={chipTextStyle()}
               selected={key === reason}
               showSelectedCheck
               style={[chipStyle, key === reason && styles.chosen]}

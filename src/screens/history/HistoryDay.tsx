@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppCard, RefreshList } from '../../components/common';
 import { digits, money, shortWhen, toNum } from '../../core/format';
 import { isolated, tr } from '../../core/i18n';
-import { boldText, css, Pal } from '../../core/theme';
+import { boldText, css, Pal, scriptLines } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { recordOf, recordsOf, textOf } from '../../services/records';
 import { eventLook } from './event-kinds';
@@ -28,7 +28,7 @@ function count(label: string, value: unknown, color: number) {
   return (
     <AppCard style={styles.tile} padding={10} testID={`history-count-${label}`}>
       <Text style={[styles.countValue, { color: css(color) }]}>{digits(toNum(value) ?? 0)}</Text>
-      <Text style={styles.countLabel} numberOfLines={1}>
+      <Text style={[styles.countLabel, scriptLines(12, { oneLine: true })]} numberOfLines={1}>
         {label}
       </Text>
     </AppCard>

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSnackClearance, type IconName } from '../../components/common';
 import { tr } from '../../core/i18n';
-import { boldText, css, Pal } from '../../core/theme';
+import { boldText, css, Pal, scriptLines } from '../../core/theme';
 
 type Tab = { icon: IconName; selectedIcon: IconName; label: () => string };
 
@@ -49,7 +49,7 @@ export function HubTabBar({ tab, onTab }: { tab: number; onTab: (i: number) => v
                 color={color}
               />
             </View>
-            <Text style={[styles.label, { color }]}>{t.label()}</Text>
+            <Text style={[styles.label, scriptLines(12, { oneLine: true }), { color }]}>{t.label()}</Text>
           </Pressable>
         );
       })}

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Text } from '../../components/paper';
 import { AppCard } from '../../components/common/AppCard';
 import { useScreen } from '../../components/nav';
 import { tr, trArgs } from '../../core/i18n';
-import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
+import { boldText, css, filledButtonProps, Pal, scriptLines } from '../../core/theme';
 import { openUrl } from '../../platform/url-launcher';
 import { ApiException } from '../../services/api';
 import { useAppState } from '../../state';
@@ -108,7 +108,7 @@ export function WhatsAppLogin({ country }: { country: Country | null }) {
         <AppCard color={Pal.successTintLight}>
           <View style={styles.row}>
             <MaterialCommunityIcons name="chat" size={30} color={css(Pal.success)} />
-            <Text style={styles.pitch}>
+            <Text style={[styles.pitch, scriptLines(14)]}>
               {tr('WhatsApp থেকে আমাদের একটি মেসেজ পাঠালেই লগইন হয়ে যাবে। কোনো খরচ নেই।')}
             </Text>
           </View>

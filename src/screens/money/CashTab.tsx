@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppCard, Loader, RefreshList, SectionTitle } from '../../components/common';
 import { digits, money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
-import { boldText, css, Pal } from '../../core/theme';
+import { boldText, css, Pal, scriptLines } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { recordsOf, textOf } from '../../services/records';
 import { loadCash } from './money-loads';
@@ -26,7 +26,7 @@ function CashList({ cash, reload }: { cash: JsonMap; reload: () => Promise<void>
         <Text style={styles.total} testID="cash-total">
           {money(cash.total, cashCurrency(items))}
         </Text>
-        <Text style={styles.darkNote}>
+        <Text style={[styles.darkNote, scriptLines(13)]}>
           {tr('দিন শেষে হাবের ম্যানেজারকে গুনে দিন। তিনি অ্যাপে জমা নিলে এখান থেকে চলে যাবে।')}
         </Text>
       </AppCard>

@@ -5,7 +5,7 @@ import { Button, Chip, Text } from 'react-native-paper';
 import { Field, guarded } from '../../components/common';
 import { openSheet, usePage, useScreen } from '../../components/nav';
 import { tr } from '../../core/i18n';
-import { boldText, chipStyle, css, filledButtonProps, Pal } from '../../core/theme';
+import { boldText, chipStyle, chipTextStyle, css, filledButtonProps, Pal } from '../../core/theme';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
 import { Api, type JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
@@ -43,6 +43,7 @@ function ProfileEditSheet({ profile }: { profile: JsonMap }) {
           <Chip
             key={type}
             mode="outlined"
+            textStyle={chipTextStyle()}
             style={chipStyle}
             selected={vehicle === type}
             showSelectedCheck

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSnackClearance, type IconName } from '../../components/common';
 import { tr } from '../../core/i18n';
-import { boldText, css, Pal } from '../../core/theme';
+import { boldText, css, Pal, scriptLines } from '../../core/theme';
 
 type Tab = { icon: IconName; selectedIcon: IconName };
 
@@ -58,7 +58,7 @@ function Item({ index, selected, onPress }: { index: number; selected: boolean; 
         size={24}
         color={color}
       />
-      <Text style={[styles.label, { color }]}>{tabLabel(index)}</Text>
+      <Text style={[styles.label, scriptLines(12, { oneLine: true }), { color }]}>{tabLabel(index)}</Text>
     </Pressable>
   );
 }

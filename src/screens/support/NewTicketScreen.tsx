@@ -6,7 +6,7 @@ import { Field, showError, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { tr } from '../../core/i18n';
-import { chipStyle, css, filledButtonProps, Pal } from '../../core/theme';
+import { chipStyle, chipTextStyle, css, filledButtonProps, Pal } from '../../core/theme';
 import { ApiException } from '../../services/api';
 import { openTicket, type NewTicket } from './ticket-calls';
 import { ticketCategories, ticketCategoryLabel } from './ticket-labels';
@@ -73,6 +73,7 @@ export function NewTicketScreen() {
             <Chip
               key={c}
               mode="outlined"
+              textStyle={chipTextStyle()}
               style={chipStyle}
               selected={category === c}
               showSelectedCheck

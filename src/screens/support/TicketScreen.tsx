@@ -8,7 +8,7 @@ import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { dateTime } from '../../core/format';
 import { appRtl, isolated, tr } from '../../core/i18n';
-import { boldText, css, fontFamily, Pal } from '../../core/theme';
+import { boldText, byScript, css, fontFamily, lineHeightFor, Pal, scriptLines } from '../../core/theme';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
 import type { JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
@@ -23,7 +23,7 @@ function Bubble({ message }: { message: JsonMap }) {
       testID={mine ? 'bubble-mine' : 'bubble-theirs'}
     >
       <Text style={styles.from}>{textOf(message.from)}</Text>
-      <Text style={styles.body}>{isolated(textOf(message.body))}</Text>
+      <Text style={[styles.body, scriptLines(15)]}>{isolated(textOf(message.body))}</Text>
       <Text style={styles.at}>{isolated(dateTime(textOf(message.at)))}</Text>
     </View>
   );
@@ -45,6 +45,12 @@ function ThreadList({ thread }: { thread: Thread }) {
 }
 
 const lineHeight = 22;
+
+/** The reply field's lines, one to four of them, for the current script. */
+const inputLines = byScript(() => {
+  const line = lineHeightFor(15, lineHeight);
+  return { lineHeight: line, minHeight: line + 20, maxHeight: 4 * line + 20 };
+});
 
 /** One ticket's conversation with the support desk, and the field to answer in. */
 export function TicketScreen({ code }: { code: string }) {
@@ -85,7 +91,7 @@ export function TicketScreen({ code }: { code: string }) {
             placeholder={tr('উত্তর লিখুন…')}
             placeholderTextColor={css(Pal.faint)}
             multiline
-            style={[styles.input, { textAlign: appRtl() ? 'right' : 'left' }]}
+            style={[styles.input, inputLines(), { textAlign: appRtl() ? 'right' : 'left' }]}
             accessibilityLabel={tr('উত্তর লিখুন…')}
             testID="reply-field"
           />

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { openDialog, usePage, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
-import { boldText, css, Pal } from '../../../core/theme';
+import { boldText, css, Pal, scriptLines } from '../../../core/theme';
 import { isMap } from '../../../services/api-exception';
 import { listAt, textOf } from '../values';
 
@@ -18,7 +18,7 @@ function BatchResultDialog({ title, failed }: { title: string; failed: readonly 
         <ScrollView style={[styles.failed, { maxHeight: height * 0.5 }]}>
           <Text style={styles.failedTitle}>{trArgs('{n}টি হয়নি:', { n: digits(failed.length) })}</Text>
           {failed.map((f, i) => (
-            <Text key={`${f.code}-${i}`} style={styles.line}>
+            <Text key={`${f.code}-${i}`} style={[styles.line, scriptLines(14)]}>
               {f.error === '' ? f.code : `${f.code} — ${f.error}`}
             </Text>
           ))}
