@@ -1,5 +1,6 @@
 // Throughput of the list-row formatters against the platform's Intl formatters (one instance of each,
-// built once and reused), over the same 100,000 mixed values, in Bengali and in English.
+// built once and reused), over the same 100,000 mixed values, in Bengali, English and Arabic (its own
+// month names and clock words, and every date and amount isolated for the right-to-left page).
 // Run with `npm run bench:format` (TZ=Asia/Dhaka).
 import { setAppLang } from '../src/core/i18n';
 import { clock, dateTime, money, number, shortWhen } from '../src/core/format';
@@ -46,10 +47,28 @@ const moments = isos.map((text) => new Date(text));
 
 type Case = { name: string; ours: (i: number) => string; intl: (i: number) => string };
 
-function cases(lang: 'bn' | 'en'): Case[] {
-  const locale = lang === 'bn' ? 'bn-BD' : 'en-GB';
-  const grouped = new Intl.NumberFormat(lang === 'bn' ? 'bn-BD' : 'en-US', { maximumFractionDigits: 2 });
-  const lakh = new Intl.NumberFormat(lang === 'bn' ? 'bn-IN' : 'en-IN', { maximumFractionDigits: 2 });
+type Lang = 'bn' | 'en' | 'ar';
+
+const locales: Record<
+  Lang,
+  { date: string; number: string; lakh: string; today: string; yesterday: string }
+> = {
+  bn: { date: 'bn-BD', number: 'bn-BD', lakh: 'bn-IN', today: 'আজ ', yesterday: 'গতকাল' },
+  en: { date: 'en-GB', number: 'en-US', lakh: 'en-IN', today: 'Today ', yesterday: 'Yesterday' },
+  ar: {
+    date: 'ar-EG-u-nu-latn',
+    number: 'ar-EG-u-nu-latn',
+    lakh: 'en-IN',
+    today: 'اليوم ',
+    yesterday: 'أمس',
+  },
+};
+
+function cases(lang: Lang): Case[] {
+  const names = locales[lang];
+  const locale = names.date;
+  const grouped = new Intl.NumberFormat(names.number, { maximumFractionDigits: 2 });
+  const lakh = new Intl.NumberFormat(names.lakh, { maximumFractionDigits: 2 });
   const full = new Intl.DateTimeFormat(locale, {
     day: 'numeric',
     month: 'short',
@@ -60,8 +79,8 @@ function cases(lang: 'bn' | 'en'): Case[] {
   });
   const dateOnly = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' });
   const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', hour12: true });
-  const today = lang === 'bn' ? 'আজ ' : 'Today ';
-  const yesterday = lang === 'bn' ? 'গতকাল' : 'Yesterday';
+  const today = names.today;
+  const yesterday = names.yesterday;
 
   const intlMoney = (v: unknown) => {
     const n = Number(v ?? NaN);
@@ -126,14 +145,18 @@ const rate = (n: number) => `${(n / 1e6).toFixed(2)} M/s`.padStart(11);
 console.log(
   `${COUNT.toLocaleString('en-US')} values, best of ${ROUNDS} rounds, TZ=${process.env.TZ ?? '(unset)'}`,
 );
-for (const lang of ['bn', 'en'] as const) {
-  setAppLang(lang);
-  console.log(`\n${lang}        function     ours         Intl   ours/Intl`);
-  for (const c of cases(lang)) {
-    const { ours, intl } = callsPerSecond(c);
-    console.log(
-      `   ${c.name.padEnd(18)}${rate(ours)}  ${rate(intl)}  ${(ours / intl).toFixed(1).padStart(8)}x`,
-    );
+async function main(): Promise<void> {
+  for (const lang of ['bn', 'en', 'ar'] as const) {
+    await setAppLang(lang);
+    console.log(`\n${lang}        function     ours         Intl   ours/Intl`);
+    for (const c of cases(lang)) {
+      const { ours, intl } = callsPerSecond(c);
+      console.log(
+        `   ${c.name.padEnd(18)}${rate(ours)}  ${rate(intl)}  ${(ours / intl).toFixed(1).padStart(8)}x`,
+      );
+    }
   }
+  console.log(`\n(checksum ${sink})`);
 }
-console.log(`\n(checksum ${sink})`);
+
+void main();

@@ -1,5 +1,5 @@
 import { setAppLang } from '../i18n';
-import { clock, dateOnly, dateTime, digits, money, number, shortWhen, toNum } from './index';
+import { clock, dateOnly, dateTime, digits, money, number, shortWhen, timeOn, toNum } from './index';
 
 // The suite runs with TZ=Asia/Dhaka and again with TZ=UTC. Rows about a phone at UTC+6 run only
 // there; their UTC counterparts only at UTC; everything else is built from local times.
@@ -281,5 +281,80 @@ describe('shortWhen', () => {
   atPlus6('uses the local calendar day of a UTC value', () => {
     setAppLang('en');
     expect(shortWhen('2024-03-04T20:00:00Z')).toBe('Today 2:00 AM');
+  });
+});
+
+describe("dates in the reader's language", () => {
+  // An evening and a morning moment on the phone's own clock, and a date with a two-digit day.
+  const evening = '2024-03-05T20:07:00';
+  const morning = '2024-12-23T08:05:00';
+  const strip = (text: string) => text.replace(/[\u2068\u2069]/g, '');
+
+  it.each([
+    ['en', '5 Mar 2024, 8:07 PM', '23 Dec 2024, 8:05 AM'],
+    ['bn', '৫ মার্চ ২০২৪, রাত ৮:০৭', '২৩ ডিসে ২০২৪, সকাল ৮:০৫'],
+    ['ar', '5 مارس 2024، 8:07 م', '23 ديسمبر 2024، 8:05 ص'],
+    ['ur', '5 مارچ 2024، رات 8:07', '23 دسمبر 2024، صبح 8:05'],
+    ['fa', '5 مارس 2024، 20:07', '23 دسامبر 2024، 08:05'],
+    ['hi', '5 मार्च 2024, रात 8:07', '23 दिस॰ 2024, सुबह 8:05'],
+    ['zh', '2024年3月5日 20:07', '2024年12月23日 08:05'],
+    ['ja', '2024年3月5日 20:07', '2024年12月23日 08:05'],
+    ['ko', '2024년 3월 5일 오후 8:07', '2024년 12월 23일 오전 8:05'],
+    ['ru', '5 мар. 2024, 20:07', '23 дек. 2024, 08:05'],
+    ['de', '5. März 2024, 20:07', '23. Dez. 2024, 08:05'],
+    ['es', '5 mar 2024, 20:07', '23 dic 2024, 08:05'],
+    ['fr', '5 mars 2024, 20:07', '23 déc. 2024, 08:05'],
+    ['pt', '5 mar. 2024, 20:07', '23 dez. 2024, 08:05'],
+    ['tr', '5 Mar 2024 20:07', '23 Ara 2024 08:05'],
+    ['id', '5 Mar 2024, 20.07', '23 Des 2024, 08.05'],
+    ['ms', '5 Mac 2024, 8:07 PTG', '23 Dis 2024, 8:05 PG'],
+  ])('%s writes its own months, order and clock', (lang, eveningText, morningText) => {
+    setAppLang(lang);
+    expect(strip(dateTime(evening))).toBe(eveningText);
+    expect(strip(dateTime(morning))).toBe(morningText);
+  });
+
+  it.each([
+    ['ar', 'اليوم 8:07 م'],
+    ['zh', '今天 20:07'],
+    ['ko', '오늘 오후 8:07'],
+    ['ru', 'Сегодня 20:07'],
+  ])('shortWhen of this evening in %s is %s', (lang, expected) => {
+    setAppLang(lang);
+    expect(strip(shortWhen(evening))).toBe(expected);
+  });
+
+  it('a language without its own words writes dates as English does', () => {
+    setAppLang('sv');
+    expect(dateTime(evening)).toBe('5 Mar 2024, 8:07 PM');
+  });
+
+  it.each(['ar', 'ur', 'fa'])(
+    'in %s every date, time and amount is one isolated unit; in left-to-right pages none is',
+    (lang) => {
+      setAppLang(lang);
+      const isolatedUnit = /^\u2068[^\u2068\u2069]+\u2069$/;
+      expect(dateTime(evening)).toMatch(isolatedUnit);
+      expect(dateTime(evening, { time: false })).toMatch(isolatedUnit);
+      expect(clock(local(2024, 3, 5, 20, 7))).toMatch(isolatedUnit);
+      expect(shortWhen('2024-03-03T09:00:00')).toMatch(isolatedUnit);
+      expect(money(7349.5, 'BDT')).toBe('\u2068৳7,349.5\u2069');
+      expect(money(-300, 'PKR')).toBe('\u2068-Rs 300\u2069');
+      // The word for today stays outside: only the time is the unit.
+      expect(shortWhen(evening)).toMatch(/^\S+ \u2068[^\u2069]+\u2069$/);
+      setAppLang('en');
+      expect(dateTime(evening) + money(1, 'BDT')).not.toMatch(/[\u2068\u2069]/);
+    },
+  );
+});
+
+describe('timeOn: a moment in a list headed by its day', () => {
+  it('gives the time alone on that day, and the date with the time on another', () => {
+    setAppLang('bn');
+    expect(timeOn('2024-03-04T20:07:00', local(2024, 3, 4))).toBe('রাত ৮:০৭');
+    setAppLang('en');
+    expect(timeOn('2024-03-04T20:07:00', local(2024, 3, 4, 15))).toBe('8:07 PM');
+    expect(timeOn('2024-03-05T00:30:00', local(2024, 3, 4))).toBe('5 Mar 2024, 12:30 AM');
+    expect(timeOn('n/a', local(2024, 3, 4))).toBe('');
   });
 });

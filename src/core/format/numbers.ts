@@ -1,3 +1,4 @@
+import { asUnit } from '../i18n';
 import { ASCII, isBengali, MISSING, numeralSet, type NumeralSet } from './numerals';
 
 // Plain decimal text only: surrounding blanks are tolerated, exponents, hex, "Infinity" and digit
@@ -90,7 +91,10 @@ const SYMBOLS: ReadonlyMap<string, string> = new Map([
   ['IDR', 'Rp'],
 ]);
 
-/** An amount with its currency symbol (৳1,250.5, Rs 1,500, -৳300); an unknown code is its own symbol. */
+/**
+ * An amount with its currency symbol (৳1,250.5, Rs 1,500, -৳300); an unknown code is its own
+ * symbol. In a right-to-left page the amount is isolated as one unit (see asUnit).
+ */
 export function money(value: unknown, currency: string | null | undefined): string {
   const n = toNum(value);
   if (n === null) return MISSING;
@@ -99,5 +103,5 @@ export function money(value: unknown, currency: string | null | undefined): stri
   const set = numeralSet(isBengali());
   const amount = magnitude(Math.abs(n), code === 'BDT' || code === 'INR', set);
   const body = symbol === '' ? amount : symbol.length === 1 ? symbol + amount : symbol + ' ' + amount;
-  return n < 0 && amount !== set.digit[0] ? '-' + body : body;
+  return asUnit(n < 0 && amount !== set.digit[0] ? '-' + body : body);
 }

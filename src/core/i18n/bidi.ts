@@ -17,6 +17,15 @@ const isolateStart = '\u2068';
 const isolateEnd = '\u2069';
 
 /**
+ * A formatted date, time or amount in a right-to-left page, isolated as one unit, so that its
+ * parts keep their order beside the words around it: "20 Dec 2026" stays so instead of reading
+ * "Dec 2026 20", and "৳7,349.5" keeps its symbol in front. Unchanged in left-to-right pages.
+ */
+export function asUnit(text: string, rtl: boolean = appRtl()): string {
+  return rtl ? isolateStart + text + isolateEnd : text;
+}
+
+/**
  * Text from outside the app (a server's message, say) in a language that reads the other way
  * than the page: isolated, so its own order holds. "Too many requests." in an Arabic page
  * keeps its full stop at its end instead of moving it in front.

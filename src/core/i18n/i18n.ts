@@ -5,6 +5,8 @@ import { tableLoaders } from './tables/load';
 // The language asked for, and the one whose tables the texts come from: they differ only while
 // a newly chosen language's table is on its way.
 let current = 'bn';
+// Read for every amount and date a list row shows, so kept rather than looked up.
+let currentRtl = false;
 let shown = 'bn';
 let currentTable: Table | undefined;
 let fallback: Table | undefined;
@@ -57,6 +59,7 @@ function apply(code: string): void {
  */
 export function setAppLang(code: string): Promise<void> {
   current = code;
+  currentRtl = isRtl(code);
   const request = ++latestRequest;
   const missing = tablesFor(code).filter((c) => c in tableLoaders && !loaded.has(c));
   if (missing.length === 0) {
@@ -76,7 +79,7 @@ export async function loadAllTables(): Promise<void> {
 
 /** True for the languages written right to left (Arabic, Urdu, Persian). */
 export function appRtl(): boolean {
-  return isRtl(current);
+  return currentRtl;
 }
 
 /** The source text in the current language; English, then the source itself, when no row exists. */

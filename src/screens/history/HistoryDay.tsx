@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppCard, RefreshList } from '../../components/common';
-import { digits, money, shortWhen, toNum } from '../../core/format';
+import { digits, money, timeOn, toNum } from '../../core/format';
 import { isolated, tr } from '../../core/i18n';
 import { boldText, css, Pal, scriptLines } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
@@ -35,7 +35,7 @@ function count(label: string, value: unknown, color: number) {
   );
 }
 
-function EventRow({ event, first }: { event: JsonMap; first: boolean }) {
+function EventRow({ event, first, shown }: { event: JsonMap; first: boolean; shown: Date }) {
   const look = eventLook(event.kind);
   const amount = eventAmount(event);
   return (
@@ -52,14 +52,24 @@ function EventRow({ event, first }: { event: JsonMap; first: boolean }) {
       </View>
       <View style={styles.trailing}>
         {amount != null && <Text style={styles.amount}>{money(amount, textOf(event.currency))}</Text>}
-        <Text style={styles.when}>{isolated(shortWhen(textOf(event.at)))}</Text>
+        {/* The day bar names the day once; a row gives the time. */}
+        <Text style={styles.when}>{timeOn(textOf(event.at), shown)}</Text>
       </View>
     </View>
   );
 }
 
 /** One day's four counts and its events. */
-export function HistoryDay({ day, reload }: { day: JsonMap; reload: () => Promise<void> }) {
+export function HistoryDay({
+  day,
+  shown,
+  reload,
+}: {
+  day: JsonMap;
+  /** The day shown, which the day bar names. */
+  shown: Date;
+  reload: () => Promise<void>;
+}) {
   const counts = recordOf(day.counts);
   const items = recordsOf(day.items);
   return (
@@ -75,7 +85,7 @@ export function HistoryDay({ day, reload }: { day: JsonMap; reload: () => Promis
       ) : (
         <AppCard padding={0}>
           {items.map((event, i) => (
-            <EventRow key={i} event={event} first={i === 0} />
+            <EventRow key={i} event={event} first={i === 0} shown={shown} />
           ))}
         </AppCard>
       )}

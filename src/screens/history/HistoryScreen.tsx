@@ -70,7 +70,7 @@ export function HistoryScreen() {
         />
       </View>
       <Loader key={key} load={() => loadDay(day)}>
-        {(data, reload) => <HistoryDay day={data} reload={reload} />}
+        {(data, reload) => <HistoryDay day={data} shown={day} reload={reload} />}
       </Loader>
     </Page>
   );
