@@ -2,7 +2,8 @@
  * The courier's own words, one choice per language, so that every row of a table (and every
  * row added later) names the same thing the same way. `forms` are the stems that count as
  * using the word (inflected, in compounds); the table check holds rows to them where the
- * Bengali source uses the word. `avoid` lists renderings that read wrong to a courier.
+ * Bengali source uses the word. `avoid` lists renderings that read wrong to a courier, in any
+ * case (compared by the language's own case rules).
  */
 export type Term =
   | 'parcel'
@@ -14,7 +15,9 @@ export type Term =
   | 'rider'
   | 'cashOnDelivery'
   | 'handover'
-  | 'shortfall';
+  | 'shortfall'
+  | 'partial'
+  | 'notDelivered';
 
 /** The Bengali source words of the terms the table check follows. */
 export const sourceWords: Readonly<Partial<Record<Term, RegExp>>> = {
@@ -23,6 +26,9 @@ export const sourceWords: Readonly<Partial<Record<Term, RegExp>>> = {
   bag: /ব্যাগ/,
   rider: /রাইডার/,
   cashOnDelivery: /COD/,
+  // The attempt's results: the buttons, the screens they open and the hints that name them.
+  partial: /আংশিক/,
+  notDelivered: /ডেলিভারি হয়নি/,
 };
 
 export type GlossaryEntry = { readonly use: string; readonly forms?: readonly string[] };
@@ -39,32 +45,39 @@ const g = (terms: Record<Term, string | GlossaryEntry>, avoid: readonly string[]
 });
 
 export const glossaries: Readonly<Record<string, Glossary>> = {
-  en: g({
-    parcel: 'parcel',
-    pickup: { use: 'pickup', forms: ['pick'] },
-    delivery: 'delivery',
-    return: 'return',
-    hub: { use: 'hub', forms: ['hub'] },
-    bag: { use: 'bag', forms: ['bag'] },
-    rider: { use: 'rider', forms: ['rider'] },
-    cashOnDelivery: { use: 'COD', forms: ['COD'] },
-    handover: 'hand in / hand over',
-    shortfall: 'short',
-  }),
+  en: g(
+    {
+      parcel: 'parcel',
+      pickup: { use: 'pickup', forms: ['pick'] },
+      delivery: 'delivery',
+      return: 'return',
+      hub: { use: 'hub', forms: ['hub'] },
+      bag: { use: 'bag', forms: ['bag'] },
+      rider: { use: 'rider', forms: ['rider'] },
+      cashOnDelivery: { use: 'COD', forms: ['COD'] },
+      handover: 'hand in / hand over',
+      shortfall: 'short',
+      partial: { use: 'partial', forms: ['partial'] },
+      notDelivered: { use: 'not delivered', forms: ['not delivered'] },
+    },
+    ['Deposits', 'Partly'],
+  ),
   ar: g(
     {
       parcel: 'طرد',
-      pickup: { use: 'التجميع من المتجر', forms: ['تجميع'] },
+      pickup: { use: 'التجميع (في الجمل: التجميع من المتجر)', forms: ['تجميع'] },
       delivery: 'توصيل',
       return: 'إرجاع',
       hub: { use: 'مركز', forms: ['مركز', 'مراكز', 'المركز'] },
       bag: { use: 'كيس', forms: ['كيس', 'أكياس'] },
       rider: { use: 'مندوب', forms: ['مندوب'] },
       cashOnDelivery: { use: 'الدفع عند الاستلام', forms: ['الدفع عند الاستلام'] },
-      handover: 'تسليم',
+      handover: 'تسليم (النقدية: توريد)',
       shortfall: 'عجز',
+      partial: { use: 'جزئي', forms: ['جزئي'] },
+      notDelivered: { use: 'لم تُسلَّم', forms: ['لم تُسلَّم'] },
     },
-    ['COD', 'لم يتم'],
+    ['COD', 'لم يتم', 'ناقص', 'سجل التسليم'],
   ),
   ur: g(
     {
@@ -78,6 +91,8 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: 'کیش آن ڈیلیوری', forms: ['کیش آن ڈیلیوری'] },
       handover: 'حوالے کرنا',
       shortfall: 'کمی',
+      partial: { use: 'جزوی', forms: ['جزوی'] },
+      notDelivered: { use: 'نہیں ہوئی', forms: ['نہیں ہوئی'] },
     },
     ['COD', 'رائیڈر دیں'],
   ),
@@ -93,6 +108,8 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: 'COD', forms: ['COD'] },
       handover: 'सौंपना',
       shortfall: 'कमी',
+      partial: { use: 'आंशिक', forms: ['आंशिक'] },
+      notDelivered: { use: 'नहीं हुई', forms: ['नहीं हुई'] },
     },
     ['राइडर दें'],
   ),
@@ -108,8 +125,10 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: 'پرداخت در محل', forms: ['پرداخت در محل'] },
       handover: 'تحویل دادن',
       shortfall: 'کسری',
+      partial: { use: 'جزئی', forms: ['جزئی'] },
+      notDelivered: { use: 'تحویل نشد', forms: ['تحویل نشد'] },
     },
-    ['COD', 'ارسال همین حالا'],
+    ['COD', 'ارسال همین حالا', 'باشه', 'پاک شود'],
   ),
   zh: g(
     {
@@ -123,8 +142,10 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: '代收货款', forms: ['代收货款'] },
       handover: '交接',
       shortfall: '短款',
+      partial: { use: '部分签收', forms: ['部分签收'] },
+      notDelivered: { use: '未送达', forms: ['未送达'] },
     },
-    ['骑手', '钱款', 'COD'],
+    ['骑手', '钱款', 'COD', '退回'],
   ),
   es: g(
     {
@@ -135,24 +156,31 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       hub: { use: 'hub', forms: ['hub'] },
       bag: { use: 'bolsa', forms: ['bolsa'] },
       rider: { use: 'repartidor', forms: ['repartidor'] },
-      cashOnDelivery: { use: 'contra reembolso', forms: ['contra reembolso'] },
+      cashOnDelivery: { use: 'contra reembolso', forms: ['reembolso'] },
       handover: 'entregar',
       shortfall: 'faltante',
+      partial: { use: 'parcial', forms: ['parcial'] },
+      notDelivered: { use: 'no entregado', forms: ['no entregado', 'no se entregó'] },
     },
     ['por paquete ('],
   ),
-  tr: g({
-    parcel: 'paket',
-    pickup: { use: 'alım', forms: ['alım', 'alın'] },
-    delivery: 'teslimat',
-    return: 'iade',
-    hub: { use: 'hub', forms: ['hub'] },
-    bag: { use: 'torba', forms: ['torba'] },
-    rider: { use: 'kurye', forms: ['kurye'] },
-    cashOnDelivery: { use: 'kapıda ödeme', forms: ['kapıda ödeme'] },
-    handover: 'teslim etmek',
-    shortfall: 'eksik',
-  }),
+  tr: g(
+    {
+      parcel: 'paket',
+      pickup: { use: 'alım', forms: ['alım', 'alın'] },
+      delivery: 'teslimat',
+      return: 'iade',
+      hub: { use: 'hub', forms: ['hub'] },
+      bag: { use: 'torba', forms: ['torba'] },
+      rider: { use: 'kurye', forms: ['kurye'] },
+      cashOnDelivery: { use: 'kapıda ödeme', forms: ['kapıda ödeme'] },
+      handover: 'teslim etmek',
+      shortfall: 'eksik',
+      partial: { use: 'kısmi', forms: ['kısmi'] },
+      notDelivered: { use: 'teslim edilemedi', forms: ['teslim edilemedi'] },
+    },
+    ['Kırılabilir', 'Fener'],
+  ),
   ko: g({
     parcel: '택배',
     pickup: { use: '픽업', forms: ['픽업'] },
@@ -164,6 +192,8 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
     cashOnDelivery: { use: '수금액', forms: ['수금'] },
     handover: '입금 / 인계',
     shortfall: '부족',
+    partial: { use: '부분 배송', forms: ['부분 배송'] },
+    notDelivered: { use: '배송 실패', forms: ['배송 실패', '배송하지 못'] },
   }),
   fr: g({
     parcel: 'colis',
@@ -176,6 +206,8 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
     cashOnDelivery: { use: 'contre-remboursement', forms: ['contre-remboursement'] },
     handover: 'remettre',
     shortfall: 'manque',
+    partial: { use: 'partiel', forms: ['partiel'] },
+    notDelivered: { use: 'non livré', forms: ['non livré', 'pas été livré'] },
   }),
   id: g(
     {
@@ -189,8 +221,10 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: 'COD', forms: ['COD'] },
       handover: 'setor / serahkan',
       shortfall: 'kurang',
+      partial: { use: 'sebagian', forms: ['sebagian'] },
+      notDelivered: { use: 'gagal antar', forms: ['gagal antar', 'gagal diantar'] },
     },
-    ['Terantar'],
+    ['Terantar', 'Pendapatan saya'],
   ),
   de: g(
     {
@@ -204,8 +238,10 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: 'Nachnahme', forms: ['nachnahme'] },
       handover: 'abgeben / übergeben',
       shortfall: 'Fehlbetrag',
+      partial: { use: 'teil', forms: ['teil'] },
+      notDelivered: { use: 'nicht zugestellt', forms: ['nicht zugestellt'] },
     },
-    ['Kein Betrag'],
+    ['Kein Betrag', 'zu wenig', 'Abgaben'],
   ),
   ru: g(
     {
@@ -219,21 +255,28 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: 'наложенный платёж', forms: ['наложенн'] },
       handover: 'сдать / выдать',
       shortfall: 'недостача',
+      partial: { use: 'частичн', forms: ['частичн'] },
+      notDelivered: { use: 'не доставлено', forms: ['не доставлено'] },
     },
     ['Без оплаты', 'доставки курьеру', 'Забор', 'забор', 'забора', 'заборов'],
   ),
-  pt: g({
-    parcel: 'pacote',
-    pickup: { use: 'coleta', forms: ['coleta'] },
-    delivery: 'entrega',
-    return: 'devolução',
-    hub: { use: 'hub', forms: ['hub'] },
-    bag: { use: 'saca', forms: ['saca'] },
-    rider: { use: 'entregador', forms: ['entregador'] },
-    cashOnDelivery: { use: 'cobrança', forms: ['cobrança'] },
-    handover: 'repassar',
-    shortfall: 'falta',
-  }),
+  pt: g(
+    {
+      parcel: 'pacote',
+      pickup: { use: 'coleta', forms: ['coleta'] },
+      delivery: 'entrega',
+      return: 'devolução',
+      hub: { use: 'hub', forms: ['hub'] },
+      bag: { use: 'saca', forms: ['saca'] },
+      rider: { use: 'entregador', forms: ['entregador'] },
+      cashOnDelivery: { use: 'cobrança', forms: ['cobrança'] },
+      handover: 'repassar',
+      shortfall: 'falta',
+      partial: { use: 'parcial', forms: ['parcial'] },
+      notDelivered: { use: 'não entregue', forms: ['não entregue', 'não foi entregue'] },
+    },
+    ['Introduza', 'Recolha'],
+  ),
   ja: g(
     {
       parcel: '荷物',
@@ -246,6 +289,8 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: '代引き', forms: ['代引'] },
       handover: '入金 / 引き渡し',
       shortfall: '不足',
+      partial: { use: '一部配達', forms: ['一部配達'] },
+      notDelivered: { use: '配達でき', forms: ['配達でき'] },
     },
     ['配達不可'],
   ),
@@ -261,7 +306,9 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       cashOnDelivery: { use: 'COD', forms: ['COD'] },
       handover: 'serahkan',
       shortfall: 'kurang',
+      partial: { use: 'sebahagian', forms: ['sebahagian', 'separa'] },
+      notDelivered: { use: 'tidak dihantar', forms: ['tidak dihantar'] },
     },
-    ['rider', 'Sepatutnya'],
+    ['rider', 'Sepatutnya', 'Beri', 'Sokongan'],
   ),
 };

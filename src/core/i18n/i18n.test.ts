@@ -81,3 +81,25 @@ it('a table that cannot be fetched leaves the English fallback, and is fetched a
   await i18n.setAppLang('ko');
   expect(i18n.tr(tryAgain)).toBe('다시 시도');
 });
+
+describe('a source text with a note on its role', () => {
+  const riders = "রাইডার||list: the hub's riders tab and page title";
+
+  it('shows the plain Bengali in Bengali and its own row elsewhere, apart from the unnoted text', async () => {
+    const i18n = freshI18n();
+    expect(i18n.tr(riders)).toBe('রাইডার');
+    expect(i18n.trArgs('{n}||x', { n: 3 })).toBe('3');
+    await i18n.setAppLang('en');
+    expect(i18n.tr(riders)).toBe('Riders');
+    expect(i18n.tr('রাইডার')).toBe('Rider');
+    await i18n.setAppLang('ru');
+    expect(i18n.tr(riders)).toBe('Курьеры');
+    expect(i18n.tr('রাইডার')).toBe('Курьер');
+  });
+
+  it('falls back to the plain Bengali, never the note, where no table has it', async () => {
+    const i18n = freshI18n();
+    await i18n.setAppLang('en');
+    expect(i18n.tr('নতুন লেখা||somewhere new')).toBe('নতুন লেখা');
+  });
+});

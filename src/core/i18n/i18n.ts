@@ -82,10 +82,23 @@ export function appRtl(): boolean {
   return currentRtl;
 }
 
+/**
+ * Marks a note on a source text's role: "রাইডার||riders: the tab and page title" is shown as
+ * "রাইডার" in Bengali, but has rows of its own, so that a language that says the role badge
+ * ("Rider") and the list of riders ("Riders") differently can. The note is for translators.
+ */
+const ROLE_NOTE = '||';
+
+/** The Bengali a source text shows: itself, without a role note. */
+export function sourceText(source: string): string {
+  const note = source.indexOf(ROLE_NOTE);
+  return note < 0 ? source : source.slice(0, note);
+}
+
 /** The source text in the current language; English, then the source itself, when no row exists. */
 export function tr(source: string): string {
-  if (shown === 'bn') return source;
-  return currentTable?.[source] ?? fallback?.[source] ?? source;
+  if (shown === 'bn') return sourceText(source);
+  return currentTable?.[source] ?? fallback?.[source] ?? sourceText(source);
 }
 
 /** `tr`, then every "{name}" replaced by its value's text (a null value by nothing). */

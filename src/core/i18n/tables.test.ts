@@ -48,6 +48,12 @@ describe('translation tables', () => {
   });
 });
 
+/** Whether `word` stands in `text` as a word of its own (not inside a longer one). */
+function usesWord(text: string, word: string): boolean {
+  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(^|[^\\p{L}])${escaped}($|[^\\p{L}])`, 'u').test(text);
+}
+
 type Literal = { line: number; text: string };
 
 const lookups = new Set(['tr', 'trArgs']);
@@ -135,13 +141,13 @@ describe('texts looked up in code', () => {
 });
 
 describe('domain words', () => {
-  const lower = (text: string) => text.toLocaleLowerCase();
-
   /** Rows that use a term's Bengali word without the language's word for it, and words to avoid. */
   function glossaryProblems(code: string): string[] {
     const glossary = glossaries[code];
     const table = tables[code];
     const problems: string[] = [];
+    // Case by the language's own rules: Turkish "I" is the capital of "ı", not of "i".
+    const lower = (text: string) => text.toLocaleLowerCase(code);
     for (const [term, source] of Object.entries(sourceWords) as [Term, RegExp][]) {
       const forms = glossary.terms[term].forms;
       if (forms == null) continue;
@@ -152,13 +158,24 @@ describe('domain words', () => {
       }
     }
     for (const word of glossary.avoid) {
-      const re = new RegExp(`(^|[^\\p{L}])${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}])`, 'u');
       for (const value of Object.values(table)) {
-        if (re.test(value)) problems.push(`avoid ${JSON.stringify(word)}: ${JSON.stringify(value)}`);
+        if (usesWord(lower(value), lower(word)))
+          problems.push(`avoid ${JSON.stringify(word)}: ${JSON.stringify(value)}`);
       }
     }
     return problems;
   }
+
+  it.each<[string, string, string, boolean]>([
+    ['id', 'Tulis alasan terantar sebagian.', 'Terantar', true],
+    ['ms', 'Buka beg (sepatutnya {n}).', 'Sepatutnya', true],
+    ['tr', 'KIRILABİLİR paket', 'kırılabilir', true],
+    ['tr', 'KIRILABILIR paket', 'kırılabilir', false],
+    ['de', 'Abgabenordnung', 'Abgaben', false],
+  ])('in %s, %j uses %j to avoid: %s', (code, value, word, found) => {
+    const lower = (text: string) => text.toLocaleLowerCase(code);
+    expect(usesWord(lower(value), lower(word))).toBe(found);
+  });
 
   it('every table has a glossary of every domain word', () => {
     expect(Object.keys(glossaries).sort()).toEqual(Object.keys(tables).sort());

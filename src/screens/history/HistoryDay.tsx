@@ -75,9 +75,9 @@ export function HistoryDay({
   return (
     <RefreshList reload={reload} testID="history-day">
       <View style={styles.counts}>
-        {count(tr('ডেলিভারি'), counts.delivered, Pal.success)}
-        {count(tr('পিকআপ'), counts.picked, Pal.warning)}
-        {count(tr('ফেরত'), counts.returned, Pal.info)}
+        {count(tr("ডেলিভারি||list: the deliveries tab and the day's count"), counts.delivered, Pal.success)}
+        {count(tr("পিকআপ||list: the pickups tab and the day's count"), counts.picked, Pal.warning)}
+        {count(tr("ফেরত||list: the returns tab and the day's count"), counts.returned, Pal.info)}
         {count(tr('হয়নি'), counts.failed, Pal.danger)}
       </View>
       {items.length === 0 ? (

@@ -13,7 +13,11 @@ type Tab = { icon: IconName; selectedIcon: IconName; label: () => string };
 // The warehouse glyph has no outlined form; the colour alone marks it unselected.
 const tabs: readonly Tab[] = [
   { icon: 'warehouse', selectedIcon: 'warehouse', label: () => tr('হাব') },
-  { icon: 'account-group-outline', selectedIcon: 'account-group', label: () => tr('রাইডার') },
+  {
+    icon: 'account-group-outline',
+    selectedIcon: 'account-group',
+    label: () => tr("রাইডার||list: the hub's riders tab and page title"),
+  },
   { icon: 'account-outline', selectedIcon: 'account', label: () => tr('প্রোফাইল') },
 ];
 

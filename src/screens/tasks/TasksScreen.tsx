@@ -24,7 +24,11 @@ export function TasksScreen({ initialTab }: { initialTab: number }) {
     <Page title={tr('আমার কাজ')}>
       <View style={styles.screen} testID="tasks-screen">
         <SwipeTabs
-          labels={[tr('ডেলিভারি'), tr('পিকআপ'), tr('ফেরত')]}
+          labels={[
+            tr("ডেলিভারি||list: the deliveries tab and the day's count"),
+            tr("পিকআপ||list: the pickups tab and the day's count"),
+            tr("ফেরত||list: the returns tab and the day's count"),
+          ]}
           page={tasksPage}
           initial={initialTab}
           keepAlive

@@ -24,7 +24,15 @@ export function riderSubtitle(rider: JsonMap): string {
   return parts.join(' · ');
 }
 
-function RiderCard({ rider, currency, reload }: { rider: JsonMap; currency: string; reload: () => Promise<void> }) {
+function RiderCard({
+  rider,
+  currency,
+  reload,
+}: {
+  rider: JsonMap;
+  currency: string;
+  reload: () => Promise<void>;
+}) {
   const screen = useScreen();
   const phone = textOf(rider.phone);
   const holds = (toNum(rider.cash_in_hand) ?? 0) > 0;
@@ -88,7 +96,7 @@ function RiderList({ riders, reload }: { riders: readonly JsonMap[]; reload: () 
 /** The hub's riders in the server's order: duty, work in hand, last position and the cash they hold. */
 export function RidersScreen() {
   return (
-    <Page title={tr('রাইডার')}>
+    <Page title={tr("রাইডার||list: the hub's riders tab and page title")}>
       <Loader load={_riders}>{(riders, reload) => <RiderList riders={riders} reload={reload} />}</Loader>
     </Page>
   );
