@@ -64,7 +64,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('scan-typed').press('Enter');
 }
 
-const scanCount = (page: Page, n: number) => page.getByText(`স্ক্যান হয়েছে: ${n}টি`, { exact: true });
+const scanCount = (page: Page, n: number) => page.getByText(`স্ক্যান হয়েছে: ${bn(n)}টি`, { exact: true });
 
 /** The scanner's finish button (its name also holds the icon's glyph). */
 const finish = (page: Page, label: string) => page.getByText(label, { exact: true }).click();
@@ -143,7 +143,10 @@ test('an arriving bag with one parcel missing is received after the question', a
   expect(summary.incoming_transfers).toBe(0);
 });
 
-test('two deliveries given to a rider on duty, one refused by the server and listed', async ({ page, server }) => {
+test('two deliveries given to a rider on duty, one refused by the server and listed', async ({
+  page,
+  server,
+}) => {
   const token = await openHub(page, server.url);
   const before = await expectServerCounts(page, server.url, token);
   await page.getByTestId('tile-deliver').click();

@@ -16,6 +16,11 @@ export function firstStrong(text: string): 'rtl' | 'ltr' | null {
 const isolateStart = '\u2068';
 const isolateEnd = '\u2069';
 
+/** The arrow from one place to the next ("Mirpur → Chattogram"), pointing the way the line reads. */
+export function onwards(rtl: boolean = appRtl()): string {
+  return rtl ? '←' : '→';
+}
+
 /**
  * A formatted date, time or amount in a right-to-left page, isolated as one unit, so that its
  * parts keep their order beside the words around it: "20 Dec 2026" stays so instead of reading
@@ -32,6 +37,9 @@ export function asUnit(text: string, rtl: boolean = appRtl()): string {
  */
 export function isolated(text: string, rtl: boolean = appRtl()): string {
   const own = firstStrong(text);
-  if (own == null || own === (rtl ? 'rtl' : 'ltr')) return text;
+  if (own === (rtl ? 'rtl' : 'ltr')) return text;
+  // Digits alone keep their order anywhere; a sign or a gap among them ("+880 1711") would
+  // move in a right-to-left line.
+  if (own == null && (!rtl || /^[\d\s]*$/.test(text))) return text;
   return isolateStart + text + isolateEnd;
 }

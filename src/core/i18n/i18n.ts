@@ -101,6 +101,21 @@ export function tr(source: string): string {
   return currentTable?.[source] ?? fallback?.[source] ?? sourceText(source);
 }
 
+/**
+ * A label and its value, as titles and lines built in code join them: "Hub code: DHK-MIR", with
+ * the colon the language writes ("拠点コード：…" in Chinese and Japanese, "Code : …" in French).
+ */
+export function labelled(label: string, value: string): string {
+  return label + (colons[shown] ?? ': ') + value;
+}
+const colons: Readonly<Record<string, string>> = { zh: '：', ja: '：', fr: '\u00a0: ' };
+
+/** Parts of one line joined by the language's comma ("House 7, Dhanmondi"; "،" in Arabic script). */
+export function listed(parts: readonly string[]): string {
+  return parts.join(commas[shown] ?? ', ');
+}
+const commas: Readonly<Record<string, string>> = { ar: '، ', ur: '، ', fa: '، ', zh: '，', ja: '、' };
+
 /** `tr`, then every "{name}" replaced by its value's text (a null value by nothing). */
 export function trArgs(source: string, args: Readonly<Record<string, unknown>>): string {
   let text = tr(source);

@@ -1,6 +1,6 @@
-export { appLang, appRtl, loadAllTables, setAppLang, sourceText, tr, trArgs } from './i18n';
+export { appLang, appRtl, labelled, listed, loadAllTables, setAppLang, sourceText, tr, trArgs } from './i18n';
 export { appLanguages, isOffered, isRtl } from './languages';
 export type { Language } from './languages';
 export type { Table } from './table';
 export { platformLanguages, platformText, type PlatformText } from './platform-texts';
-export { asUnit, firstStrong, isolated } from './bidi';
+export { asUnit, firstStrong, isolated, onwards } from './bidi';

@@ -6,7 +6,7 @@ import { Field, guarded, showError, toast } from '../../components/common';
 import { openDialog, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { toNum } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { css, filledButtonProps, Pal } from '../../core/theme';
 import { takePhoto, type PickedPhoto } from '../../platform/photo-picker';
 import { Api, ApiException, type JsonMap } from '../../services/api';
@@ -111,7 +111,7 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
         toast(
           screen,
           _failed
-            ? trArgs('{status} — হাবে ফেরত দিন।', { status: textOf(saved.status_label) })
+            ? trArgs('{status} — হাবে ফেরত দিন।', { status: isolated(textOf(saved.status_label)) })
             : tr('ধন্যবাদ! ডেলিভারি সম্পন্ন।'),
         );
         if (saved.exchange_return != null) {
@@ -154,7 +154,7 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
         keyboardShouldPersistTaps="handled"
         testID="attempt-screen"
       >
-        <Text style={styles.parcelLine}>{`${code} · ${textOf(parcel.name)}`}</Text>
+        <Text style={styles.parcelLine}>{`${isolated(code)} · ${isolated(textOf(parcel.name))}`}</Text>
         {_failed ? (
           <FailSection
             reason={_reason}

@@ -6,7 +6,7 @@ import { AppCard, useOneAtATime } from '../../components/common';
 import { pageRoute, push, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money, toNum } from '../../core/format';
-import { tr } from '../../core/i18n';
+import { isolated, tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, outlinedButtonProps, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { AttemptScreen, type AttemptResult } from './AttemptScreen';
@@ -38,7 +38,7 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
   });
 
   return (
-    <Page title={textOf(parcel.tracking_code)}>
+    <Page title={isolated(textOf(parcel.tracking_code))}>
       <ScrollView contentContainerStyle={styles.body} testID="delivery-screen">
         {amount > 0 ? (
           <AppCard color={Pal.ink} testID="delivery-amount">
@@ -53,10 +53,10 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
 
         <AppCard style={styles.gap12}>
           <Text style={styles.caption}>{tr('প্রাপক')}</Text>
-          <Text style={styles.name}>{textOf(parcel.name)}</Text>
-          <Text style={styles.phone}>{digits(textOf(parcel.phone))}</Text>
-          <Text style={[styles.address, styles.gap6]}>{textOf(parcel.address)}</Text>
-          <Text style={styles.area}>{textOf(parcel.area)}</Text>
+          <Text style={styles.name}>{isolated(textOf(parcel.name))}</Text>
+          <Text style={styles.phone}>{isolated(digits(textOf(parcel.phone)))}</Text>
+          <Text style={[styles.address, styles.gap6]}>{isolated(textOf(parcel.address))}</Text>
+          <Text style={styles.area}>{isolated(textOf(parcel.area))}</Text>
           <View style={styles.gap12}>
             <ContactRow
               phone={textOf(parcel.phone)}
@@ -67,8 +67,8 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
         </AppCard>
 
         <AppCard style={styles.gap12} testID="delivery-details">
-          {_line(tr('দোকান'), parcel.shop_name == null ? '—' : textOf(parcel.shop_name))}
-          {instructions !== '' && _line(tr('নির্দেশনা'), instructions)}
+          {_line(tr('দোকান'), parcel.shop_name == null ? '—' : isolated(textOf(parcel.shop_name)))}
+          {instructions !== '' && _line(tr('নির্দেশনা'), isolated(instructions))}
           {parcel.fragile === true && _line(tr('সাবধানে'), tr('ভঙ্গুর পার্সেল'))}
           {parcel.exchange === true && _line(tr('এক্সচেঞ্জ'), tr('গ্রাহকের কাছ থেকে পুরোনো পণ্য ফেরত নিন'))}
           {attempts > 0 && _line(tr('আগের চেষ্টা'), digits(String(attempts)))}

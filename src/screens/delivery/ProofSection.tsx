@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Field } from '../../components/common';
 import { money } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { labelled, tr, trArgs } from '../../core/i18n';
 import { boldText, css, outlinedButtonProps, Pal } from '../../core/theme';
 import type { AttemptResult } from './attempt-rules';
 
@@ -32,7 +32,7 @@ export function ProofSection(props: Props) {
         <View style={styles.gap12After}>
           <Field
             label={tr('কত টাকা পেয়েছেন')}
-            hint={`${tr('পুরো টাকা')}: ${full}`}
+            hint={labelled(tr('পুরো টাকা'), full)}
             value={props.amount}
             onChangeText={props.onAmount}
             keyboard="decimal-pad"
@@ -65,12 +65,7 @@ export function ProofSection(props: Props) {
             testID="attempt-otp"
           />
         </View>
-        <Button
-          mode="text"
-          onPress={props.onResend}
-          style={styles.resend}
-          testID="attempt-resend"
-        >
+        <Button mode="text" onPress={props.onResend} style={styles.resend} testID="attempt-resend">
           {tr('কোড আবার পাঠান')}
         </Button>
       </View>

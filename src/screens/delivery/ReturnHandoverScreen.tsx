@@ -6,7 +6,7 @@ import { ContactRow } from '../../components/actions';
 import { AppCard, Field, confirm, guarded, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
-import { tr } from '../../core/i18n';
+import { isolated, labelled, tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { RiderLocation } from '../../services/location';
@@ -60,12 +60,14 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
         testID="return-screen"
       >
         <AppCard>
-          <Text style={styles.code}>{code}</Text>
-          <Text style={styles.shop}>{shop}</Text>
-          <Text style={styles.address}>{address}</Text>
-          <Text style={styles.area}>{area}</Text>
+          <Text style={styles.code}>{isolated(code)}</Text>
+          <Text style={styles.shop}>{isolated(shop)}</Text>
+          <Text style={styles.address}>{isolated(address)}</Text>
+          <Text style={styles.area}>{isolated(area)}</Text>
           {parcel.status_reason != null && (
-            <Text style={styles.reason}>{`${tr('ফেরতের কারণ')}: ${textOf(parcel.status_reason)}`}</Text>
+            <Text style={styles.reason}>
+              {labelled(tr('ফেরতের কারণ'), isolated(textOf(parcel.status_reason)))}
+            </Text>
           )}
           <View style={styles.gap12}>
             <ContactRow phone={textOf(parcel.phone)} address={mapQuery(address, area)} />

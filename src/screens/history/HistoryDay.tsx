@@ -15,7 +15,8 @@ export function eventSubtitle(event: JsonMap): string {
   const parts = [textOf(event.tracking_code), textOf(event.status_label)];
   const area = textOf(event.area);
   if (area !== '') parts.push(area);
-  return parts.join(' · ');
+  // Each part in its own direction; together they read in the page's.
+  return parts.map((part) => isolated(part)).join(' · ');
 }
 
 /** The amount to show beside an event: only one that reads as a number above 0. */
@@ -47,8 +48,8 @@ function EventRow({ event, first, shown }: { event: JsonMap; first: boolean; sho
         testID={`icon-${look.icon}`}
       />
       <View style={styles.text}>
-        <Text style={styles.name}>{textOf(event.name)}</Text>
-        <Text style={styles.subtitle}>{isolated(eventSubtitle(event))}</Text>
+        <Text style={styles.name}>{isolated(textOf(event.name))}</Text>
+        <Text style={styles.subtitle}>{eventSubtitle(event)}</Text>
       </View>
       <View style={styles.trailing}>
         {amount != null && <Text style={styles.amount}>{money(amount, textOf(event.currency))}</Text>}

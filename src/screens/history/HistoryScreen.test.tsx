@@ -93,6 +93,15 @@ it('shows the counts (0 when absent) and each event with its amount only when ab
   expect(within(screen.getByTestId('history-event-return')).queryByText(/৳|NaN/)).toBeNull();
 });
 
+it('names the day once, in the day bar: a row of that day gives its time alone', async () => {
+  const at = `${dateOnly(new Date())}T20:07:00`;
+  await open({ counts: {}, items: [{ kind: 'delivery', tracking_code: 'VT9', at }] });
+  const row = screen.getByTestId('history-event-delivery');
+  expect(within(row).getByText('রাত ৮:০৭')).toBeTruthy();
+  expect(within(row).queryByText(/আজ/)).toBeNull();
+  expect(screen.getAllByText('আজ')).toHaveLength(1);
+});
+
 it.each([
   ['delivery', 'check-circle', 0xff15803d],
   ['pickup', 'package-variant-closed', 0xff92400e],
@@ -104,11 +113,12 @@ it.each([
   expect(eventLook(kind)).toEqual({ icon, color });
 });
 
-it('in a right-to-left language, a subtitle in Latin letters keeps its own order', async () => {
+it('in a right-to-left language, each part of a subtitle in Latin letters keeps its own order', async () => {
   await setAppLang('ar');
   try {
     await open();
-    expect(screen.getByText('\u2068VT1 · Delivered · Mirpur\u2069')).toBeTruthy();
+    // The parts follow one another in the page's direction, the code first, at the right.
+    expect(screen.getByText('\u2068VT1\u2069 · \u2068Delivered\u2069 · \u2068Mirpur\u2069')).toBeTruthy();
   } finally {
     await setAppLang('bn');
   }

@@ -3,7 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { noScreen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
-import { back, closeAll, press, resetQueue, settle, show, signedInHub, start, typeCode } from './test/hub-fixtures';
+import {
+  back,
+  closeAll,
+  press,
+  resetQueue,
+  settle,
+  show,
+  signedInHub,
+  start,
+  typeCode,
+} from './test/hub-fixtures';
 import { receiveScan } from './receiving/receive-scan';
 import { receiveBag } from './receiving/ReceiveBagScreen';
 
@@ -55,13 +65,19 @@ describe('receiveScan', () => {
     const { server } = await receiving();
     server.route('POST /hub/receive', 'offline');
     const stored: number[] = [];
-    const unsubscribe = OfflineQueue.instance.subscribe(() => stored.push(OfflineQueue.instance.pending.length));
+    const unsubscribe = OfflineQueue.instance.subscribe(() =>
+      stored.push(OfflineQueue.instance.pending.length),
+    );
     await typeCode('VT62001');
     unsubscribe();
     expect(stored).toEqual([1]);
     expect(screen.getByText('ফোনে রাখা হলো')).toBeTruthy();
     const [queued] = OfflineQueue.instance.pending;
-    expect(queued).toMatchObject({ path: '/hub/receive', body: { tracking_code: 'VT62001' }, label: 'হাবে গ্রহণ VT62001' });
+    expect(queued).toMatchObject({
+      path: '/hub/receive',
+      body: { tracking_code: 'VT62001' },
+      label: 'হাবে গ্রহণ VT62001',
+    });
 
     server.route('POST /hub/receive', { body: { parcel: {}, next: 'deliver' } });
     await act(() => OfflineQueue.instance.flush());
@@ -75,25 +91,30 @@ describe('receiveScan', () => {
   it('a slow answer does not let a later scan overtake it', async () => {
     const { server } = await receiving();
     const held = deferred<void>();
-    server.route('POST /hub/receive', async () => {
-      await held.promise;
-      return { body: { parcel: {}, next: 'deliver' } };
-    }, { body: { parcel: {}, next: 'transfer' } });
+    server.route(
+      'POST /hub/receive',
+      async () => {
+        await held.promise;
+        return { body: { parcel: {}, next: 'deliver' } };
+      },
+      { body: { parcel: {}, next: 'transfer' } },
+    );
     await typeCode('VT00001');
     await typeCode('VT00002');
     expect(server.callsTo('POST /hub/receive')).toHaveLength(1);
     held.resolve();
     await settle();
-    expect(server.callsTo('POST /hub/receive').map((c) => (c.body as { tracking_code: string }).tracking_code)).toEqual([
-      'VT00001',
-      'VT00002',
-    ]);
-    expect(screen.getByText('স্ক্যান হয়েছে: 2টি')).toBeTruthy();
+    expect(
+      server.callsTo('POST /hub/receive').map((c) => (c.body as { tracking_code: string }).tracking_code),
+    ).toEqual(['VT00001', 'VT00002']);
+    expect(screen.getByText('স্ক্যান হয়েছে: ২টি')).toBeTruthy();
   });
 
   it('200 codes typed as fast as the scanner takes them each reach the server once, in order', async () => {
     const { server } = await receiving();
-    server.route('POST /hub/receive', { body: { parcel: { recipient: { area: 'Mirpur' } }, next: 'deliver' } });
+    server.route('POST /hub/receive', {
+      body: { parcel: { recipient: { area: 'Mirpur' } }, next: 'deliver' },
+    });
     const codes = Array.from({ length: 200 }, (_, i) => `VT${String(i).padStart(6, '0')}`);
     const field = screen.getByTestId('scan-typed');
     const ok = screen.getByText('ঠিক আছে');
@@ -103,13 +124,17 @@ describe('receiveScan', () => {
       fireEvent.press(ok);
     }
     const typed = performance.now() - t0;
-    for (let i = 0; i < 5000 && screen.queryByText('স্ক্যান হয়েছে: 200টি') == null; i++) await settle(1);
+    for (let i = 0; i < 5000 && screen.queryByText('স্ক্যান হয়েছে: ২০০টি') == null; i++) await settle(1);
     const ms = performance.now() - t0;
-    const sent = server.callsTo('POST /hub/receive').map((c) => (c.body as { tracking_code: string }).tracking_code);
+    const sent = server
+      .callsTo('POST /hub/receive')
+      .map((c) => (c.body as { tracking_code: string }).tracking_code);
     expect(sent).toEqual(codes);
-    expect(screen.getByText('স্ক্যান হয়েছে: 200টি')).toBeTruthy();
+    expect(screen.getByText('স্ক্যান হয়েছে: ২০০টি')).toBeTruthy();
     // The figure for the record; the bound only catches a pathological slowdown.
-    console.log(`200 received scans: typed in ${typed.toFixed(0)} ms, all answered after ${ms.toFixed(0)} ms`);
+    console.log(
+      `200 received scans: typed in ${typed.toFixed(0)} ms, all answered after ${ms.toFixed(0)} ms`,
+    );
     expect(ms).toBeLessThan(20_000);
     // The row list renders its later rows on a timer of its own.
     await act(() => new Promise((r) => setTimeout(r, 200)));
@@ -152,7 +177,9 @@ describe('receiving a bag', () => {
     expect(screen.getByText('সব পাওয়া গেছে')).toBeTruthy();
     await press('ব্যাগ গ্রহণ করুন');
     expect(receiveCalls(server)).toEqual([{ codes: ['VT44002', 'VT44001', 'VT44003'] }]);
-    expect(snacks).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'ব্যাগ গ্রহণ করা হয়েছে।', bad: false }));
+    expect(snacks).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text: 'ব্যাগ গ্রহণ করা হয়েছে।', bad: false }),
+    );
   });
 
   it('one missing parcel is asked about; declining keeps scanning, confirming receives what was found', async () => {

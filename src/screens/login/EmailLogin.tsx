@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { Field } from '../../components/common/Field';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { CodeSignIn } from './CodeSignIn';
 import { requestEmailCode, verifyEmailCode } from './sign-in-calls';
 
@@ -26,7 +26,7 @@ export function EmailLogin() {
       check={() => (address.includes('@') ? null : tr('সঠিক ইমেইল ঠিকানা লিখুন'))}
       requestCode={() => requestEmailCode(email)}
       verify={(code) => verifyEmailCode(email, code)}
-      sentText={trArgs('{email} ঠিকানায় একটি কোড পাঠানো হয়েছে।', { email })}
+      sentText={trArgs('{email} ঠিকানায় একটি কোড পাঠানো হয়েছে।', { email: isolated(email) })}
       changeLabel={tr('ইমেইল বদলান')}
     />
   );

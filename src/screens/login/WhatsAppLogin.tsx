@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from '../../components/paper';
 
 import { AppCard } from '../../components/common/AppCard';
 import { useScreen } from '../../components/nav';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal, scriptLines } from '../../core/theme';
 import { openUrl } from '../../platform/url-launcher';
 import { ApiException } from '../../services/api';
@@ -134,7 +134,7 @@ export function WhatsAppLogin({ country }: { country: Country | null }) {
       <AppCard>
         <View style={styles.waiting}>
           <Text style={styles.muted}>
-            {trArgs('WhatsApp-এ এই মেসেজটি {number} নম্বরে পাঠান:', { number: challenge.number })}
+            {trArgs('WhatsApp-এ এই মেসেজটি {number} নম্বরে পাঠান:', { number: isolated(challenge.number) })}
           </Text>
           <Text selectable style={styles.message} testID="challenge-text">
             {challenge.text}

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppCard, Loader, RefreshList, SectionTitle } from '../../components/common';
 import { digits, money } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal, scriptLines } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { recordsOf, textOf } from '../../services/records';
@@ -40,8 +40,8 @@ function CashList({ cash, reload }: { cash: JsonMap; reload: () => Promise<void>
           <AppCard padding={0}>
             {items.map((item, i) => (
               <View key={i} style={[styles.row, i > 0 && styles.divider]} testID="cash-item">
-                <MaterialCommunityIcons name="receipt" size={22} color={css(Pal.muted)} />
-                <Text style={styles.code}>{textOf(item.tracking_code)}</Text>
+                <MaterialCommunityIcons name="receipt-text-outline" size={22} color={css(Pal.muted)} />
+                <Text style={styles.code}>{isolated(textOf(item.tracking_code))}</Text>
                 <Text style={styles.amount}>{money(item.amount, textOf(item.currency))}</Text>
               </View>
             ))}

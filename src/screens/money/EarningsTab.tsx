@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppCard, Loader, RefreshList, SectionTitle } from '../../components/common';
 import { dateTime, digits, money, toNum } from '../../core/format';
-import { isolated, tr, trArgs } from '../../core/i18n';
+import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { recordOf, recordsOf, textOf } from '../../services/records';
@@ -73,7 +73,7 @@ function EarningsList({ earnings, reload }: { earnings: JsonMap; reload: () => P
           {days.map((day, i) => (
             <View key={i} style={[styles.day, i > 0 && styles.divider]} testID="earnings-day">
               <View style={styles.dayText}>
-                <Text style={styles.dayTitle}>{isolated(dateTime(textOf(day.date), { time: false }))}</Text>
+                <Text style={styles.dayTitle}>{dateTime(textOf(day.date), { time: false })}</Text>
                 <Text style={styles.work}>{workLine(day)}</Text>
               </View>
               <Text style={styles.dayAmount}>{money(day.amount, currency)}</Text>

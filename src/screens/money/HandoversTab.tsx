@@ -29,7 +29,7 @@ function HandoverCard({ handover }: { handover: JsonMap }) {
         />
         <View style={styles.text}>
           <Text style={styles.received}>{money(handover.received, currency)}</Text>
-          <Text style={styles.when}>{isolated(dateTime(textOf(handover.received_at)))}</Text>
+          <Text style={styles.when}>{dateTime(textOf(handover.received_at))}</Text>
           {short && (
             <Text style={styles.short}>
               {trArgs('{n} কম জমা হয়েছে', { n: money(shortBy(handover), currency) })}

@@ -8,7 +8,7 @@ import { AppCard, Pill, type IconName } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits } from '../../core/format';
-import { appLang, appLanguages, appRtl, tr } from '../../core/i18n';
+import { appLang, appLanguages, appRtl, isolated, tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import { textOf } from '../../services/records';
 import { useAppState, useOfflineQueue } from '../../state';
@@ -41,8 +41,8 @@ function UserCard() {
           <Text style={styles.initial}>{initialOf(user.name)}</Text>
         </View>
         <View style={styles.userText}>
-          <Text style={styles.name}>{textOf(user.name)}</Text>
-          <Text style={styles.contact}>{digits(phone !== '' ? phone : textOf(user.email))}</Text>
+          <Text style={styles.name}>{isolated(textOf(user.name))}</Text>
+          <Text style={styles.contact}>{isolated(digits(phone !== '' ? phone : textOf(user.email)))}</Text>
           <Pill
             text={state.role === 'rider' ? tr('রাইডার') : tr('হাব ম্যানেজার')}
             background={Pal.brandTint}

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { AppCard, Loader, type IconName } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { digits, toNum } from '../../core/format';
-import { tr } from '../../core/i18n';
+import { isolated, labelled, tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { recordOf, textOf } from '../../services/records';
@@ -21,16 +21,16 @@ async function loadProfile(): Promise<JsonMap> {
 
 /** The card's lines: hub, vehicle, emergency contact and, when rated, the rating. */
 export function profileLines(profile: JsonMap): { icon: IconName; text: string }[] {
-  const hub = textOf(profile.hub) || missing;
-  const hubCode = textOf(profile.hub_code);
-  const number = textOf(profile.vehicle_number);
-  const phone = textOf(profile.emergency_phone);
+  const hub = isolated(textOf(profile.hub)) || missing;
+  const hubCode = isolated(textOf(profile.hub_code));
+  const number = isolated(textOf(profile.vehicle_number));
+  const phone = isolated(digits(textOf(profile.emergency_phone)));
   const lines: { icon: IconName; text: string }[] = [
     { icon: 'warehouse', text: hubCode !== '' ? `${hub} (${hubCode})` : hub },
     { icon: 'motorbike', text: vehicleLabel(profile.vehicle_type) + (number !== '' ? ` · ${number}` : '') },
     {
       icon: 'card-account-phone-outline',
-      text: `${tr('জরুরি যোগাযোগ')}: ${phone !== '' ? digits(phone) : missing}`,
+      text: labelled(tr('জরুরি যোগাযোগ'), phone !== '' ? phone : missing),
     },
   ];
   if (profile.rating != null) {

@@ -7,7 +7,7 @@ import { AppCard, Loader, Pill, usePullToRefresh } from '../../components/common
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money } from '../../core/format';
-import { appRtl, tr, trArgs } from '../../core/i18n';
+import { appRtl, isolated, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
@@ -44,15 +44,11 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   const rating = summary.rating;
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-      testID="rider-home-list"
-    >
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="rider-home-list">
       <Text style={styles.greeting}>
-        {trArgs('আসসালামু আলাইকুম, {name}', { name: firstName(state.user?.name) })}
+        {trArgs('আসসালামু আলাইকুম, {name}', { name: isolated(firstName(state.user?.name)) })}
       </Text>
-      {hub != null && <Text style={styles.hub}>{trArgs('হাব: {hub}', { hub: String(hub) })}</Text>}
+      {hub != null && <Text style={styles.hub}>{trArgs('হাব: {hub}', { hub: isolated(String(hub)) })}</Text>}
       <View style={styles.gap} />
       <DutyCard on={summary.on_duty === true} />
       <QueueBanner />

@@ -1,6 +1,6 @@
 import { guarded, toast } from '../../components/common/notices';
 import { pageRoute, push, type Screen } from '../../components/nav';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { Api, ApiException, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
 import { OfflineQueue } from '../../services/offline-queue';
@@ -66,7 +66,7 @@ async function recordPickup(screen: Screen, code: string): Promise<void> {
   );
   if (!screen.isShown()) return;
   if (answer != null) {
-    toast(screen, trArgs('পিকআপ হয়েছে: {code}', { code }));
+    toast(screen, trArgs('পিকআপ হয়েছে: {code}', { code: isolated(code) }));
   } else if (queue.hasFor(code)) {
     toast(screen, tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।'));
   }

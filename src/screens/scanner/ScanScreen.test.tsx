@@ -112,8 +112,8 @@ describe('ScanScreen, continuous', () => {
       typeCode(code);
       await settle();
     }
-    expect(screen.getByText('স্ক্যান হয়েছে: 2টি')).toBeTruthy();
-    expect(screen.getByText('1টি সমস্যা')).toBeTruthy();
+    expect(screen.getByText('স্ক্যান হয়েছে: ২টি')).toBeTruthy();
+    expect(screen.getByText('১টি সমস্যা')).toBeTruthy();
     expect(screen.getAllByTestId('scan-row-ok')).toHaveLength(2);
     fireEvent.press(screen.getByText('জমা'));
     await settle();

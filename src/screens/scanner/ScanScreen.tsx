@@ -9,6 +9,7 @@ import { toast } from '../../components/common/notices';
 import { TapSlop } from '../../components/common/TapSlop';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
+import { digits } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import {
   appBarIconColor,
@@ -157,10 +158,10 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
 
       {continuous && (
         <View style={styles.countLine}>
-          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
+          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: digits(session.okCount) })}</Text>
           {problems > 0 && (
             <Pill
-              text={trArgs('{n}টি সমস্যা', { n: problems })}
+              text={trArgs('{n}টি সমস্যা', { n: digits(problems) })}
               background={Pal.dangerTint}
               foreground={Pal.danger}
             />

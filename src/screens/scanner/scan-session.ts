@@ -1,5 +1,5 @@
 import type { Screen } from '../../components/nav';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { ApiException } from '../../services/api';
 import { codeFrom } from './code-from';
 import { ScanOutcome } from './scan-outcome';
@@ -97,7 +97,7 @@ export class ScanSession {
     this._last = code;
     this._lastAt = now;
     if (continuous && this._rows.some((row) => row.code === code && row.outcome.ok)) {
-      toast(trArgs('{code} আগেই স্ক্যান হয়েছে।', { code }), false);
+      toast(trArgs('{code} আগেই স্ক্যান হয়েছে।', { code: isolated(code) }), false);
       return;
     }
     this._busy.add(code);

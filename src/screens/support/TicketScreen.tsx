@@ -22,9 +22,9 @@ function Bubble({ message }: { message: JsonMap }) {
       style={[styles.bubble, mine ? styles.mine : styles.theirs]}
       testID={mine ? 'bubble-mine' : 'bubble-theirs'}
     >
-      <Text style={styles.from}>{textOf(message.from)}</Text>
+      <Text style={styles.from}>{isolated(textOf(message.from))}</Text>
       <Text style={[styles.body, scriptLines(15)]}>{isolated(textOf(message.body))}</Text>
-      <Text style={styles.at}>{isolated(dateTime(textOf(message.at)))}</Text>
+      <Text style={styles.at}>{dateTime(textOf(message.at))}</Text>
     </View>
   );
 }

@@ -17,9 +17,9 @@ import { TicketScreen } from './TicketScreen';
 
 /** "TK-1001 · Payment · VT10005 · Yesterday": the tracking code only when the ticket names one. */
 export function ticketLine(ticket: JsonMap): string {
-  const parts = [textOf(ticket.code), ticketCategoryLabel(ticket.category)];
+  const parts = [isolated(textOf(ticket.code)), ticketCategoryLabel(ticket.category)];
   const tracking = textOf(ticket.tracking_code);
-  if (tracking !== '') parts.push(tracking);
+  if (tracking !== '') parts.push(isolated(tracking));
   parts.push(shortWhen(textOf(ticket.created_at)));
   return parts.join(' · ');
 }

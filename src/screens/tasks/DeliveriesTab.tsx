@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Loader, useOneAtATime, usePullToRefresh } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits, money } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { labelled, tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
@@ -26,7 +26,7 @@ const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType
       <View style={styles.totals}>
         <Text style={styles.count}>{trArgs('{n}টি পার্সেল', { n: digits(count) })}</Text>
         <Text style={styles.totalLabel}>
-          {`${tr('মোট আদায়')}: `}
+          {labelled(tr('মোট আদায়'), '')}
           <Text style={[styles.total, { color: css(Pal.brand) }]}>{money(total, currency)}</Text>
         </Text>
       </View>

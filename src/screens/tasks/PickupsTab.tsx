@@ -16,7 +16,7 @@ import {
 } from '../../components/common';
 import { useScreen, type Screen } from '../../components/nav';
 import { dateTime, digits, toNum } from '../../core/format';
-import { appRtl, tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
@@ -35,9 +35,6 @@ async function loadPickups(): Promise<JsonMap> {
 const mapOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
 const firstText = (...values: unknown[]): string => values.map(textOf).find((t) => t !== '') ?? '';
 const countOf = (value: unknown): number => toNum(value) ?? 0;
-
-/** A Latin date ("20 Dec 2026") keeps its word order inside right-to-left text. */
-const isolated = (text: string): string => (appRtl() ? `\u2068${text}\u2069` : text);
 
 /** One shop's pickup request: where, when, how many, whom to call, and its scan. */
 function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () => void }) {
@@ -63,16 +60,16 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
   return (
     <AppCard testID={`pickup-request-${textOf(request.id)}`}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{firstText(request.shop_name, place.contact_name)}</Text>
+        <Text style={styles.title}>{isolated(firstText(request.shop_name, place.contact_name))}</Text>
         <Pill
-          text={isolated(dateTime(date === '' ? null : date, { time: false }))}
+          text={dateTime(date === '' ? null : date, { time: false })}
           background={Pal.warningTint}
           foreground={Pal.warning}
         />
       </View>
-      <Text style={styles.street}>{street}</Text>
-      <Text style={styles.area}>{area}</Text>
-      {note !== '' && <Text style={styles.note}>{`📝 ${note}`}</Text>}
+      <Text style={styles.street}>{isolated(street)}</Text>
+      <Text style={styles.area}>{isolated(area)}</Text>
+      {note !== '' && <Text style={styles.note}>{`📝 ${isolated(note)}`}</Text>}
       <Text style={styles.counts}>{counts.join(' · ')}</Text>
       <View style={styles.gap}>
         <ContactRow
@@ -102,7 +99,7 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
       scanned === expected
         ? new ScanOutcome(true, '')
         : new ScanOutcome(false, tr('এটি অন্য পার্সেলের লেবেল।')),
-    trArgs('{code} পার্সেলের লেবেল স্ক্যান করুন।', { code: expected }),
+    trArgs('{code} পার্সেলের লেবেল স্ক্যান করুন।', { code: isolated(expected) }),
   );
   if (code == null || !screen.isShown()) return;
   const queue = OfflineQueue.instance;
@@ -122,7 +119,7 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
     screen,
     answer == null
       ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')
-      : trArgs('পিকআপ হয়েছে: {code}', { code }),
+      : trArgs('পিকআপ হয়েছে: {code}', { code: isolated(code) }),
   );
   reload();
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { AppCard, Pill } from '../../components/common';
 import { digits, money, toNum } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { amountOf, textOf } from './task-lists';
@@ -28,7 +28,7 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
   return (
     <AppCard onTap={onTap} testID={`task-${code}`}>
       <View style={styles.top}>
-        <Text style={styles.code}>{code}</Text>
+        <Text style={styles.code}>{isolated(code)}</Text>
         <View style={styles.pills}>
           {task.fragile === true && (
             <Pill text={tr('ভঙ্গুর')} background={Pal.dangerTint} foreground={Pal.danger} />
@@ -45,11 +45,11 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
           )}
         </View>
       </View>
-      <Text style={styles.name}>{textOf(task.name)}</Text>
-      <Text style={styles.address}>{textOf(task.address)}</Text>
+      <Text style={styles.name}>{isolated(textOf(task.name))}</Text>
+      <Text style={styles.address}>{isolated(textOf(task.address))}</Text>
       <View style={styles.areaRow}>
         <MaterialCommunityIcons name="map-marker-outline" size={16} color={css(Pal.muted)} />
-        <Text style={styles.area}>{textOf(task.area)}</Text>
+        <Text style={styles.area}>{isolated(textOf(task.area))}</Text>
         {showAmount &&
           (amount > 0 ? (
             <Text style={[styles.amount, { color: css(Pal.brand) }]}>
@@ -59,7 +59,7 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
             <Text style={[styles.amount, { color: css(Pal.success) }]}>{tr('টাকা নেই')}</Text>
           ))}
       </View>
-      {instructions !== '' && <Text style={styles.note}>{`📝 ${instructions}`}</Text>}
+      {instructions !== '' && <Text style={styles.note}>{`📝 ${isolated(instructions)}`}</Text>}
     </AppCard>
   );
 });

@@ -1,7 +1,7 @@
 import { confirm, guarded, toast } from '../../components/common';
 import { pageRoute, push } from '../../components/nav';
 import { digits } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
+import { isolated, listed, tr, trArgs } from '../../core/i18n';
 import { Api, ApiException, type JsonMap } from '../../services/api';
 import { OfflineQueue } from '../../services/offline-queue';
 import { ScanOutcome, ScanScreen, type ScanPage } from '../scanner';
@@ -48,7 +48,7 @@ export async function scanRequest(request: JsonMap): Promise<void> {
     if (remaining.size > 0) {
       const question = trArgs('এখনো {n}টি পার্সেল স্ক্যান হয়নি: {codes}\nতবু পিকআপ শেষ করবেন?', {
         n: digits(remaining.size),
-        codes: [...remaining].join(', '),
+        codes: listed([...remaining].map((c) => isolated(c))),
       });
       if (!(await confirm(page, question))) return;
     }

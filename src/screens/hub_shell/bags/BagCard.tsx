@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { AppCard } from '../../../components/common';
 import { digits } from '../../../core/format';
-import { trArgs } from '../../../core/i18n';
+import { isolated, onwards, trArgs } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
 import type { JsonMap } from '../../../services/api';
 import { listAt, textOf } from '../values';
@@ -19,11 +19,13 @@ export function BagCard({ transfer, button }: { transfer: JsonMap; button?: Reac
       <View style={styles.row}>
         <MaterialCommunityIcons name="bag-suitcase-outline" size={28} color={css(Pal.warning)} />
         <View style={styles.text}>
-          <Text style={styles.code}>{textOf(transfer.code)}</Text>
+          <Text style={styles.code}>{isolated(textOf(transfer.code))}</Text>
           <Text style={styles.route}>
-            {textOf(transfer.from)} → {textOf(transfer.to)}
+            {`${isolated(textOf(transfer.from))} ${onwards()} ${isolated(textOf(transfer.to))}`}
           </Text>
-          <Text style={styles.count}>{trArgs('{n}টি পার্সেল', { n: digits(listAt(transfer, 'parcels').length) })}</Text>
+          <Text style={styles.count}>
+            {trArgs('{n}টি পার্সেল', { n: digits(listAt(transfer, 'parcels').length) })}
+          </Text>
         </View>
         {button}
       </View>

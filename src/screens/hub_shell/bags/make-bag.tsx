@@ -5,7 +5,7 @@ import { List, Text } from 'react-native-paper';
 import { confirm, guarded, Pill, toast } from '../../../components/common';
 import { openSheet, usePage, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
-import { tr, trArgs } from '../../../core/i18n';
+import { isolated, onwards, tr, trArgs } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
 import { Api, type JsonMap } from '../../../services/api';
 import { scanBatch } from '../batch/scan-batch';
@@ -21,12 +21,18 @@ function HubSheet({ hubs }: { hubs: readonly JsonMap[] }) {
         {hubs.map((hub, i) => (
           <List.Item
             key={`${textOf(hub.id)}-${i}`}
-            title={textOf(hub.name)}
+            title={isolated(textOf(hub.name))}
             titleStyle={styles.name}
             left={() => (
               <MaterialCommunityIcons name="warehouse" size={24} color={css(Pal.muted)} style={styles.icon} />
             )}
-            right={() => <Pill text={textOf(hub.code)} background={Pal.brandTint} foreground={Pal.brandTintText} />}
+            right={() => (
+              <Pill
+                text={isolated(textOf(hub.code))}
+                background={Pal.brandTint}
+                foreground={Pal.brandTintText}
+              />
+            )}
             style={styles.item}
             onPress={() => page.close(hub)}
           />
@@ -65,7 +71,7 @@ export async function _makeBag(screen: Screen): Promise<void> {
   const hub = await _pickHub(screen);
   if (hub == null || !screen.isShown()) return;
   await scanBatch(
-    `${tr('ব্যাগ')} → ${textOf(hub.name)}`,
+    `${tr('ব্যাগ')} ${onwards()} ${isolated(textOf(hub.name))}`,
     tr('ব্যাগে যে পার্সেলগুলো ভরছেন সেগুলো স্ক্যান করুন।'),
     tr('ব্যাগ তৈরি করুন'),
     async (page, codes) => {
@@ -73,7 +79,7 @@ export async function _makeBag(screen: Screen): Promise<void> {
       if (answer == null || !page.isShown()) return false;
       const transfer = mapAt(answer, 'transfer');
       const question = trArgs('ব্যাগ {code} তৈরি হয়েছে ({n}টি পার্সেল)। এখনই পাঠিয়ে দেবেন?', {
-        code: textOf(transfer.code),
+        code: isolated(textOf(transfer.code)),
         // What was scanned, not the server's list: the manager checks the number against the pile.
         n: digits(codes.length),
       });

@@ -3,12 +3,18 @@ import { Button, Text } from 'react-native-paper';
 
 import { openDialog, usePage, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
-import { tr, trArgs } from '../../../core/i18n';
+import { isolated, tr, trArgs } from '../../../core/i18n';
 import { boldText, css, Pal, scriptLines } from '../../../core/theme';
 import { isMap } from '../../../services/api-exception';
 import { listAt, textOf } from '../values';
 
-function BatchResultDialog({ title, failed }: { title: string; failed: readonly { code: string; error: string }[] }) {
+function BatchResultDialog({
+  title,
+  failed,
+}: {
+  title: string;
+  failed: readonly { code: string; error: string }[];
+}) {
   const page = usePage<void>();
   const { height } = useWindowDimensions();
   return (
@@ -19,7 +25,7 @@ function BatchResultDialog({ title, failed }: { title: string; failed: readonly 
           <Text style={styles.failedTitle}>{trArgs('{n}টি হয়নি:', { n: digits(failed.length) })}</Text>
           {failed.map((f, i) => (
             <Text key={`${f.code}-${i}`} style={[styles.line, scriptLines(14)]}>
-              {f.error === '' ? f.code : `${f.code} — ${f.error}`}
+              {f.error === '' ? isolated(f.code) : `${isolated(f.code)} — ${isolated(f.error)}`}
             </Text>
           ))}
         </ScrollView>
@@ -37,7 +43,11 @@ function BatchResultDialog({ title, failed }: { title: string; failed: readonly 
  * Reports a batch answer: how many were done (in `titleTemplate`, an untranslated source with
  * "{n}"), and each refused parcel with the server's reason. Resolves when the dialog is closed.
  */
-export async function showBatchResult(_screen: Screen, response: unknown, titleTemplate: string): Promise<void> {
+export async function showBatchResult(
+  _screen: Screen,
+  response: unknown,
+  titleTemplate: string,
+): Promise<void> {
   const done = listAt(response, 'done').length;
   // A refused entry that came as a bare code is still a refusal: it is listed, not dropped.
   const failed = listAt(response, 'failed').map((f) =>

@@ -3,7 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import { guarded } from '../../../components/common';
 import { openSheet, usePage, type Screen } from '../../../components/nav';
-import { tr } from '../../../core/i18n';
+import { isolated, labelled, tr } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
 import type { JsonMap } from '../../../services/api';
 import { failReasons, type FailReasons } from '../../delivery/fail-reasons';
@@ -16,7 +16,11 @@ import { scanBatch, type BatchSend } from './scan-batch';
  * A batch `send` that posts the codes and shows the per-parcel result. A request that fails as
  * a whole answers false, so the scan screen stays open with its codes for another try.
  */
-function postBatch(path: string, fields: (codes: readonly string[]) => JsonMap, resultTemplate: string): BatchSend {
+function postBatch(
+  path: string,
+  fields: (codes: readonly string[]) => JsonMap,
+  resultTemplate: string,
+): BatchSend {
   return async (page, codes) => {
     const answer = await guarded(page, () => posted(path, fields(codes)));
     if (answer == null || !page.isShown()) return false;
@@ -35,7 +39,7 @@ async function giveToRider(
   const rider = await pickRider(screen);
   if (rider == null || !screen.isShown()) return;
   await scanBatch(
-    `${tr(titleSource)}: ${textOf(rider.name)}`,
+    labelled(tr(titleSource), isolated(textOf(rider.name))),
     hint,
     tr('রাইডারকে দিন'),
     postBatch(path, (codes) => ({ rider_id: rider.id, codes }), resultTemplate),

@@ -8,7 +8,7 @@ import { pageRoute, push, useScreen, type Screen } from '../../../components/nav
 import { Page } from '../../../components/page/Page';
 import { digits, money } from '../../../core/format';
 import { MISSING } from '../../../core/format/numerals';
-import { tr } from '../../../core/i18n';
+import { isolated, labelled, tr } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
 import { Api, type JsonMap } from '../../../services/api';
 import { isMap } from '../../../services/api-exception';
@@ -46,15 +46,11 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   const open = (build: () => ReactNode) => () => push(pageRoute(build));
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-      testID="hub-home-list"
-    >
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="hub-home-list">
       {hub != null && (
         <>
-          <Text style={styles.hubName}>{textOf(hub.name)}</Text>
-          <Text style={styles.hubCode}>{`${tr('হাব কোড')}: ${textOf(hub.code)}`}</Text>
+          <Text style={styles.hubName}>{isolated(textOf(hub.name))}</Text>
+          <Text style={styles.hubCode}>{labelled(tr('হাব কোড'), isolated(textOf(hub.code)))}</Text>
         </>
       )}
       <View style={styles.tiles}>
@@ -139,7 +135,9 @@ export function HubHome() {
         </View>
       }
     >
-      <Loader load={loadSummary}>{(summary, reload) => <HomeList summary={summary} reload={reload} />}</Loader>
+      <Loader load={loadSummary}>
+        {(summary, reload) => <HomeList summary={summary} reload={reload} />}
+      </Loader>
     </Page>
   );
 }

@@ -7,7 +7,7 @@ import { AppCard, EmptyState, guarded, Loader, Pill, RefreshList, toast } from '
 import { useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { dateTime, digits } from '../../../core/format';
-import { tr, trArgs } from '../../../core/i18n';
+import { isolated, labelled, listed, tr, trArgs } from '../../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
 import { Api, type JsonMap } from '../../../services/api';
 import { isMap } from '../../../services/api-exception';
@@ -39,14 +39,16 @@ function RequestCard({ request, onAssign }: { request: JsonMap; onAssign: () => 
   return (
     <AppCard testID={`pickup-request-${textOf(request.id)}`}>
       <View style={styles.top}>
-        <Text style={styles.shop}>{textOf(request.shop_name)}</Text>
+        <Text style={styles.shop}>{isolated(textOf(request.shop_name))}</Text>
         <Pill
           text={dateTime(textOf(request.pickup_date), { time: false })}
           background={Pal.warningTint}
           foreground={Pal.warning}
         />
       </View>
-      <Text style={styles.address}>{`${textOf(address.address)}, ${textOf(address.area)}`}</Text>
+      <Text style={styles.address}>
+        {listed([isolated(textOf(address.address)), isolated(textOf(address.area))])}
+      </Text>
       <Text style={styles.waiting}>{trArgs('{n}টি পার্সেল অপেক্ষায়', { n: digits(waiting) })}</Text>
       <View style={styles.riderRow}>
         <Text style={styles.riderLine}>
@@ -54,7 +56,8 @@ function RequestCard({ request, onAssign }: { request: JsonMap; onAssign: () => 
             <Text style={[styles.bold, { color: css(Pal.danger) }]}>{tr('রাইডার দেওয়া হয়নি')}</Text>
           ) : (
             <>
-              {tr('রাইডার')}: <Text style={[styles.bold, { color: css(Pal.success) }]}>{textOf(rider.name)}</Text>
+              {labelled(tr('রাইডার'), '')}
+              <Text style={[styles.bold, { color: css(Pal.success) }]}>{isolated(textOf(rider.name))}</Text>
             </>
           )}
         </Text>
@@ -97,7 +100,11 @@ function RequestList({
         <EmptyState icon="storefront-outline" message={tr('কোনো পিকআপ অনুরোধ নেই।')} />
       ) : (
         requests.map((request, i) => (
-          <RequestCard key={`${textOf(request.id)}-${i}`} request={request} onAssign={() => void assign(request)} />
+          <RequestCard
+            key={`${textOf(request.id)}-${i}`}
+            request={request}
+            onAssign={() => void assign(request)}
+          />
         ))
       )}
     </RefreshList>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { confirm, guarded, toast } from '../../../components/common';
 import { pageRoute, push } from '../../../components/nav';
 import { digits } from '../../../core/format';
-import { tr, trArgs } from '../../../core/i18n';
+import { isolated, tr, trArgs } from '../../../core/i18n';
 import type { JsonMap } from '../../../services/api';
 import { ScanOutcome, ScanScreen, type ScanPage } from '../../scanner';
 import { listAt, posted, textOf } from '../values';
@@ -29,7 +29,10 @@ class BagCheck {
     if (!this._expected.has(code)) return new ScanOutcome(false, tr('এই পার্সেল এই ব্যাগের নয়।'));
     this.found.add(code);
     const left = this.expected.length - this.found.size;
-    return new ScanOutcome(true, left === 0 ? tr('সব পাওয়া গেছে') : trArgs('আর {n}টি বাকি', { n: digits(left) }));
+    return new ScanOutcome(
+      true,
+      left === 0 ? tr('সব পাওয়া গেছে') : trArgs('আর {n}টি বাকি', { n: digits(left) }),
+    );
   }
 
   missing(): string[] {
@@ -45,7 +48,10 @@ export function ReceiveBagScreen({ transfer }: { transfer: JsonMap }) {
     const missing = check.missing();
     if (missing.length > 0) {
       const question =
-        trArgs('{n}টি পার্সেল পাওয়া যায়নি: {codes}', { n: digits(missing.length), codes: missing.join(', ') }) +
+        trArgs('{n}টি পার্সেল পাওয়া যায়নি: {codes}', {
+          n: digits(missing.length),
+          codes: missing.join(', '),
+        }) +
         '\n' +
         tr('শুধু পাওয়াগুলো গ্রহণ করবেন? না পাওয়াগুলো "পথে" থেকে যাবে, অফিসকে জানান।');
       if (!(await confirm(page, question, { danger: true }))) return;
@@ -60,8 +66,10 @@ export function ReceiveBagScreen({ transfer }: { transfer: JsonMap }) {
 
   return (
     <ScanScreen
-      title={`${tr('ব্যাগ')} ${textOf(transfer.code)}`}
-      hint={trArgs('ব্যাগ খুলে প্রতিটি পার্সেল স্ক্যান করুন ({n}টি থাকার কথা)।', { n: digits(check.expected.length) })}
+      title={`${tr('ব্যাগ')} ${isolated(textOf(transfer.code))}`}
+      hint={trArgs('ব্যাগ খুলে প্রতিটি পার্সেল স্ক্যান করুন ({n}টি থাকার কথা)।', {
+        n: digits(check.expected.length),
+      })}
       continuous
       doneLabel={tr('ব্যাগ গ্রহণ করুন')}
       onCode={async (code) => check.scanned(code)}

@@ -1,5 +1,5 @@
 import { pageRoute, push, type Screen } from '../../../components/nav';
-import { tr } from '../../../core/i18n';
+import { isolated, tr } from '../../../core/i18n';
 import { ApiException } from '../../../services/api';
 import { isMap } from '../../../services/api-exception';
 import { OfflineQueue } from '../../../services/offline-queue';
@@ -11,7 +11,7 @@ export function receivedLine(answer: unknown): string {
   const area = textOf(mapAt(mapAt(answer, 'parcel'), 'recipient').area);
   const next = isMap(answer) ? textOf(answer.next) : '';
   const routing = tr(next === 'deliver' ? 'এই হাব থেকেই ডেলিভারি' : 'অন্য হাবে পাঠাতে হবে');
-  return `${area} · ${routing}`;
+  return `${isolated(area)} · ${routing}`;
 }
 
 /**
@@ -22,7 +22,9 @@ export function receivedLine(answer: unknown): string {
 export function receiveHandler(queue: Pick<OfflineQueue, 'post'> = OfflineQueue.instance) {
   let last: Promise<unknown> = Promise.resolve();
   return (code: string): Promise<ScanOutcome> => {
-    const run = last.then(() => queue.post('/hub/receive', { tracking_code: code }, `${tr('হাবে গ্রহণ')} ${code}`));
+    const run = last.then(() =>
+      queue.post('/hub/receive', { tracking_code: code }, `${tr('হাবে গ্রহণ')} ${code}`),
+    );
     last = run.catch(() => undefined);
     return run.then(
       (answer) => new ScanOutcome(true, answer == null ? tr('ফোনে রাখা হলো') : receivedLine(answer)),

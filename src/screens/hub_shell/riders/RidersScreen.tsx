@@ -6,7 +6,7 @@ import { AppCard, EmptyState, Loader, RefreshList } from '../../../components/co
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { money, shortWhen, toNum } from '../../../core/format';
-import { tr } from '../../../core/i18n';
+import { isolated, labelled, tr } from '../../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
 import type { JsonMap } from '../../../services/api';
 import { useAppState } from '../../../state';
@@ -44,7 +44,7 @@ function RiderCard({
       <View style={styles.row}>
         <RiderAvatar rider={rider} />
         <View style={styles.text}>
-          <Text style={styles.name}>{textOf(rider.name)}</Text>
+          <Text style={styles.name}>{isolated(textOf(rider.name))}</Text>
           <Text style={styles.subtitle}>{riderSubtitle(rider)}</Text>
         </View>
         {phone !== '' && (
@@ -61,7 +61,8 @@ function RiderCard({
           <Divider style={styles.divider} />
           <View style={styles.row}>
             <Text style={styles.cash}>
-              {tr('হাতে টাকা')}: <Text style={styles.bold}>{money(rider.cash_in_hand, currency)}</Text>
+              {labelled(tr('হাতে টাকা'), '')}
+              <Text style={styles.bold}>{money(rider.cash_in_hand, currency)}</Text>
             </Text>
             <Button {...filledButtonProps} icon="cash-multiple" onPress={() => void takeCash()}>
               {tr('টাকা নিন')}

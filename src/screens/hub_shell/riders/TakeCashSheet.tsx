@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Field, showError, toast } from '../../../components/common';
 import { openSheet, usePage, useScreen, type Screen } from '../../../components/nav';
 import { money, toNum } from '../../../core/format';
-import { tr, trArgs } from '../../../core/i18n';
+import { isolated, labelled, tr, trArgs } from '../../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
 import { useKeyboardHeight } from '../../../platform/keyboard-height';
 import { ApiException, type JsonMap } from '../../../services/api';
@@ -69,8 +69,8 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
       keyboardShouldPersistTaps="handled"
       testID="take-cash"
     >
-      <Text style={styles.title}>{`${tr('টাকা নিন')} — ${textOf(rider.name)}`}</Text>
-      <Text style={styles.expected}>{`${tr('পাওয়ার কথা')}: ${money(rider.cash_in_hand, currency)}`}</Text>
+      <Text style={styles.title}>{`${tr('টাকা নিন')} — ${isolated(textOf(rider.name))}`}</Text>
+      <Text style={styles.expected}>{labelled(tr('পাওয়ার কথা'), money(rider.cash_in_hand, currency))}</Text>
       <Field
         label={tr('গুনে কত পেলেন')}
         value={amount}

@@ -3,7 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import { guarded, toast } from '../../../components/common';
 import { openSheet, usePage, type Screen } from '../../../components/nav';
-import { tr } from '../../../core/i18n';
+import { isolated, tr } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
 import { Api, type JsonMap } from '../../../services/api';
 import { mapsAt, textOf } from '../values';
@@ -29,7 +29,7 @@ function RiderSheet({ riders }: { riders: readonly JsonMap[] }) {
         {riders.map((rider, i) => (
           <List.Item
             key={`${textOf(rider.id)}-${i}`}
-            title={textOf(rider.name)}
+            title={isolated(textOf(rider.name))}
             titleStyle={styles.name}
             description={dutyParts(rider).join(' · ')}
             left={() => <RiderAvatar rider={rider} />}
