@@ -30,6 +30,15 @@ export function inputTextLeft(_rtl: boolean): TextStyle {
   return leftText;
 }
 const leftText: TextStyle = { textAlign: 'left' };
+const rightText: TextStyle = { textAlign: 'right' };
+
+/**
+ * A text input's typed text (and its hint, while empty) at the page's reading side, whatever
+ * script is typed: Android's input takes the sides literally.
+ */
+export function inputTextStart(rtl: boolean): TextStyle {
+  return rtl ? rightText : leftText;
+}
 
 /** Marks the box a text field's focus ring goes around; phones draw their own highlight. */
 export const fieldRingProps: ViewProps = {};

@@ -53,6 +53,15 @@ export function inputTextLeft(rtl: boolean): TextStyle {
 const leftText: TextStyle = { textAlign: 'left' };
 const rightText: TextStyle = { textAlign: 'right' };
 
+/**
+ * A text input's typed text (and its hint, while empty) at the page's reading side, whatever
+ * script is typed. An input's own direction follows its text (and is left to right while it is
+ * empty), so it needs the side named; "left" is the start side of a mirrored page.
+ */
+export function inputTextStart(_rtl: boolean): TextStyle {
+  return leftText;
+}
+
 /** Marks the box a text field's focus ring goes around (see installFocusRing). */
 export const fieldRingProps = { dataSet: { fieldRing: '' } } as ViewProps;
 

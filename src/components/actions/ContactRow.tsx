@@ -26,7 +26,12 @@ function actions({ phone, altPhone, address }: Props): Action[] {
     );
   }
   if (altPhone != null && altPhone !== '') {
-    list.push({ icon: 'phone-forward', color: Pal.ink, label: tr('অন্য নম্বর'), run: (s) => callPhone(s, altPhone) });
+    list.push({
+      icon: 'phone-forward',
+      color: Pal.ink,
+      label: tr('অন্য নম্বর'),
+      run: (s) => callPhone(s, altPhone),
+    });
   }
   if (address !== '') {
     list.push({ icon: 'map-outline', color: Pal.info, label: tr('ম্যাপ'), run: (s) => openMap(s, address) });
@@ -49,7 +54,12 @@ export function ContactRow(props: Props) {
           >
             <View style={styles.content}>
               <MaterialCommunityIcons name={a.icon} size={22} color={css(a.color)} />
-              <Text style={[styles.label, scriptLines(12, { oneLine: true })]} numberOfLines={1} ellipsizeMode="tail">
+              {/* Two words ("Other number") take two lines; one ("WhatsApp") fits a fifth of the row. */}
+              <Text
+                style={[styles.label, scriptLines(12, { oneLine: true })]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
                 {a.label}
               </Text>
             </View>
@@ -61,7 +71,7 @@ export function ContactRow(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: 6 },
   button: {
     flex: 1,
     borderRadius: 14,
@@ -69,7 +79,7 @@ const styles = StyleSheet.create({
     borderColor: css(Pal.cardBorder),
     overflow: 'hidden',
   },
-  touch: { minHeight: 58, paddingVertical: 10, paddingHorizontal: 4, justifyContent: 'center' },
+  touch: { minHeight: 58, paddingVertical: 10, paddingHorizontal: 2, justifyContent: 'center' },
   content: { alignItems: 'center', gap: 4 },
-  label: { fontSize: 12, color: css(Pal.ink) },
+  label: { fontSize: 12, color: css(Pal.ink), textAlign: 'center' },
 });

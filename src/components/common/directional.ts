@@ -7,6 +7,7 @@ import type { IconName } from './EmptyState';
 // cameras and the like never do (Material's bidirectionality guidance).
 const directional: ReadonlySet<string> = new Set<IconName>([
   'keyboard-return',
+  'clipboard-arrow-left-outline',
   'logout',
   'login',
   'send',

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
@@ -33,7 +33,15 @@ export function Page({ title, children, actions, leading }: Props) {
         ) : (
           leading
         )}
-        <Appbar.Content title={title} titleStyle={appBarTitleStyle()} />
+        <Appbar.Content
+          title={
+            // Two lines at most: a title that ends in a name ("Give deliveries: Rahim Uddin")
+            // beside the bar's actions wraps rather than losing the name's start.
+            <Text style={appBarTitleStyle()} numberOfLines={2} accessibilityRole="header">
+              {title}
+            </Text>
+          }
+        />
         {actions}
       </Appbar.Header>
       <View style={styles.body} role="main">
@@ -45,6 +53,7 @@ export function Page({ title, children, actions, leading }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.page) },
-  bar: { backgroundColor: '#ffffff', elevation: 0 },
+  // At least the bar's own 64; more for a title on two lines in a tall script.
+  bar: { backgroundColor: '#ffffff', elevation: 0, height: 'auto', minHeight: 64 },
   body: { flex: 1 },
 });

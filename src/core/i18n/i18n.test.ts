@@ -103,3 +103,21 @@ describe('a source text with a note on its role', () => {
     expect(i18n.tr('নতুন লেখা||somewhere new')).toBe('নতুন লেখা');
   });
 });
+
+describe('labels and lists joined in code', () => {
+  it.each([
+    ['bn', 'হাব কোড: DHK-MIR', 'বাড়ি ৭, ধানমন্ডি'],
+    ['en', 'Hub code: DHK-MIR', 'House 7, Dhanmondi'],
+    ['zh', '网点代码：DHK-MIR', 'House 7，Dhanmondi'],
+    ['ja', '拠点コード：DHK-MIR', 'House 7、Dhanmondi'],
+    ['fr', 'Code du hub\u00a0: DHK-MIR', 'House 7, Dhanmondi'],
+    ['ar', 'رمز المركز: DHK-MIR', 'House 7، Dhanmondi'],
+  ])('%s writes %j and %j', async (lang, label, list) => {
+    const i18n = freshI18n();
+    await i18n.setAppLang(lang);
+    expect(i18n.labelled(i18n.tr('হাব কোড'), 'DHK-MIR')).toBe(label);
+    const first = lang === 'bn' ? 'বাড়ি ৭' : 'House 7';
+    const second = lang === 'bn' ? 'ধানমন্ডি' : 'Dhanmondi';
+    expect(i18n.listed([first, second])).toBe(list);
+  });
+});

@@ -14,8 +14,12 @@ export function tallScript(): boolean {
 
 /** Nastaliq's line, as a multiple of the font size: its usual ascent and descent, a little spare. */
 const NASTALIQ_LINE = 2.2;
-/** The part of a one-line label's font size added above and below it, for the taller cascades. */
-const NASTALIQ_ROOM = 0.3;
+/**
+ * The parts of a one-line label's font size added above and below it: bold marks and the
+ * cascades of joined letters reach past the font's own ascent, less often past its descent.
+ */
+const NASTALIQ_ROOM_ABOVE = 0.5;
+const NASTALIQ_ROOM_BELOW = 0.25;
 
 /** The line height for text of `fontSize` whose lines are otherwise `height` apart. */
 export function lineHeightFor(fontSize: number, height: number): number {
@@ -33,8 +37,11 @@ export function scriptLines(fontSize: number, { oneLine = false }: { oneLine?: b
   if (!tallScript()) return none;
   const line = Math.ceil(fontSize * NASTALIQ_LINE);
   if (!oneLine) return { lineHeight: line };
-  const room = Math.ceil(fontSize * NASTALIQ_ROOM);
-  return { lineHeight: line, paddingVertical: room };
+  return {
+    lineHeight: line,
+    paddingTop: Math.ceil(fontSize * NASTALIQ_ROOM_ABOVE),
+    paddingBottom: Math.ceil(fontSize * NASTALIQ_ROOM_BELOW),
+  };
 }
 
 /**

@@ -2,8 +2,13 @@ import { defaultBrandScheme } from './default-scheme';
 import { loadScheme, schemeColors } from './scheme';
 import { computeScheme } from './scheme-compute';
 import * as compute from './scheme-compute';
-import { buildTheme } from './theme';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { setAppLang } from '../i18n';
+import { buildTheme, filledButtonProps } from './theme';
 import { fontAssets, fontFamily } from './fonts';
+import { lineHeightFor, scriptLines } from './script-lines';
 import { Pal } from './palette';
 
 const defaultBrand = Pal.brand;
@@ -62,5 +67,28 @@ describe('fonts', () => {
     expect(fontAssets.SolaimanLipi).toBeDefined();
     expect(fontFamily(true)).toBe('SolaimanLipi-Bold');
     expect(fontFamily(false)).toBe('SolaimanLipi');
+  });
+});
+
+describe('lines for the script', () => {
+  afterEach(() => setAppLang('bn'));
+
+  it.each(['bn', 'en', 'ar'])('%s keeps the type scale as it is', async (lang) => {
+    await setAppLang(lang);
+    expect(buildTheme().fonts.labelLarge.lineHeight).toBe(MD3LightTheme.fonts.labelLarge.lineHeight);
+    expect(scriptLines(16, { oneLine: true })).toEqual({});
+  });
+
+  it("Urdu's lines are tall enough for Nastaliq in every type style, and one-line labels get room", async () => {
+    await setAppLang('ur');
+    for (const font of Object.values(buildTheme().fonts) as { fontSize?: number; lineHeight?: number }[]) {
+      if (font.fontSize != null) expect(font.lineHeight).toBeGreaterThanOrEqual(2 * font.fontSize);
+    }
+    const label = scriptLines(16, { oneLine: true });
+    expect(label.lineHeight).toBeGreaterThanOrEqual(32);
+    expect(label.paddingTop).toBeGreaterThanOrEqual(8);
+    expect(lineHeightFor(16, 22)).toBeGreaterThanOrEqual(32);
+    // The shared button label follows the language it is read in.
+    expect(StyleSheet.flatten(filledButtonProps.labelStyle).lineHeight).toBeGreaterThanOrEqual(32);
   });
 });

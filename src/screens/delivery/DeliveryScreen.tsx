@@ -131,5 +131,7 @@ const styles = StyleSheet.create({
   gap18: { marginTop: 18 },
   delivered: { minHeight: 56 },
   row: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  half: { flex: 1 },
+  // Side by side, each as wide as its label and sharing the rest: a long "not delivered"
+  // ("Nicht zugestellt") beside a short "partial" keeps its whole label.
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });

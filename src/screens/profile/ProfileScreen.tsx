@@ -159,7 +159,9 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12, paddingBottom: 100 },
+  // The brand sits at the foot of the page, the room below it clear of the tab bar's raised
+  // scan button, however tall the rows above run in the language (Arabic's and Urdu's are taller).
+  list: { flexGrow: 1, padding: 16, gap: 12, paddingBottom: 100 },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 56,
@@ -179,5 +181,5 @@ const styles = StyleSheet.create({
   endRtlWeb: { marginLeft: 16 },
   count: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
   language: { color: css(Pal.muted), textAlign: 'auto' },
-  brand: { alignItems: 'center', gap: 6, marginTop: 12 },
+  brand: { alignItems: 'center', gap: 6, marginTop: 'auto', paddingTop: 12 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { BrandLogo, companyName } from '../../components/brand';
+import { BarLogo, companyName } from '../../components/brand';
 import { AppCard, Loader, Pill, usePullToRefresh } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
@@ -98,14 +98,7 @@ export function RiderHome() {
   const state = useAppState();
   const title = `${companyName(state.company.name)} Rider`;
   return (
-    <Page
-      title={title}
-      leading={
-        <View style={styles.logo}>
-          <BrandLogo size={30} />
-        </View>
-      }
-    >
+    <Page title={title} leading={<BarLogo />}>
       <Loader
         load={loadSummary}
         // Work waiting on the phone stays in sight when the summary cannot load (offline, above all).
@@ -122,8 +115,6 @@ export function RiderHome() {
 }
 
 const styles = StyleSheet.create({
-  // 10 between the logo and the title: the title's own inset is not part of it.
-  logo: { marginStart: 12, marginEnd: 10 },
   header: { paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16, paddingBottom: 100 },
   greeting: { ...boldText, fontSize: 20, color: css(Pal.ink) },

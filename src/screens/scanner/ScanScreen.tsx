@@ -20,6 +20,7 @@ import {
   iconButtonSlop,
   Pal,
 } from '../../core/theme';
+import { fieldRingProps } from '../../platform/app-frame';
 import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import { feedback } from '../../platform/feedback';
 import { ScanResultRow } from './ScanResultRow';
@@ -126,29 +127,31 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
 
       <View style={styles.typedRow}>
         <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
-          <TextInput
-            {...fieldProps}
-            style={fieldProps.style}
-            label={tr('কোড লিখুন')}
-            placeholder="VT…"
-            value={typed}
-            onChangeText={setTyped}
-            ref={(input: { focus: () => void } | null) => {
-              typedRef.current = input;
-            }}
-            left={
-              <TextInput.Icon
-                icon="keyboard-outline"
-                accessibilityLabel={tr('কোড লিখুন')}
-                onPress={() => typedRef.current?.focus()}
-              />
-            }
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={submitTyped}
-            testID="scan-typed"
-          />
+          <View {...fieldRingProps}>
+            <TextInput
+              {...fieldProps}
+              style={fieldProps.style}
+              label={tr('কোড লিখুন')}
+              placeholder="VT…"
+              value={typed}
+              onChangeText={setTyped}
+              ref={(input: { focus: () => void } | null) => {
+                typedRef.current = input;
+              }}
+              left={
+                <TextInput.Icon
+                  icon="keyboard-outline"
+                  accessibilityLabel={tr('কোড লিখুন')}
+                  onPress={() => typedRef.current?.focus()}
+                />
+              }
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="go"
+              onSubmitEditing={submitTyped}
+              testID="scan-typed"
+            />
+          </View>
         </TapSlop>
         <Button {...filledButtonProps} onPress={submitTyped}>
           {tr('ঠিক আছে')}

@@ -9,6 +9,7 @@ import { Page } from '../../components/page/Page';
 import { dateTime } from '../../core/format';
 import { appRtl, isolated, tr } from '../../core/i18n';
 import { boldText, byScript, css, fontFamily, lineHeightFor, Pal, scriptLines } from '../../core/theme';
+import { inputTextStart } from '../../platform/app-frame';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
 import type { JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
@@ -91,7 +92,7 @@ export function TicketScreen({ code }: { code: string }) {
             placeholder={tr('উত্তর লিখুন…')}
             placeholderTextColor={css(Pal.faint)}
             multiline
-            style={[styles.input, inputLines(), { textAlign: appRtl() ? 'right' : 'left' }]}
+            style={[styles.input, inputLines(), inputTextStart(appRtl())]}
             accessibilityLabel={tr('উত্তর লিখুন…')}
             testID="reply-field"
           />

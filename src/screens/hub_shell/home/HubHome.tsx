@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BrandLogo, companyName } from '../../../components/brand';
+import { BarLogo, companyName } from '../../../components/brand';
 import { Loader, usePullToRefresh } from '../../../components/common';
 import { pageRoute, push, useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
@@ -127,14 +127,7 @@ export function HubHome() {
   const state = useAppState();
   const title = `${companyName(state.company.name)} ${tr('হাব')}`;
   return (
-    <Page
-      title={title}
-      leading={
-        <View style={styles.logo}>
-          <BrandLogo size={30} />
-        </View>
-      }
-    >
+    <Page title={title} leading={<BarLogo />}>
       <Loader load={loadSummary}>
         {(summary, reload) => <HomeList summary={summary} reload={reload} />}
       </Loader>
@@ -143,7 +136,6 @@ export function HubHome() {
 }
 
 const styles = StyleSheet.create({
-  logo: { marginStart: 12 },
   // Room at the bottom so that the floating button does not hide the last line.
   list: { padding: 16, paddingBottom: 110 },
   hubName: { ...boldText, fontSize: 22, color: css(Pal.ink) },

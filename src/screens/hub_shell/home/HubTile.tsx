@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppCard, type IconName } from '../../../components/common';
+import { AppCard, directionalStyle, type IconName } from '../../../components/common';
 import { digits } from '../../../core/format';
 import { appRtl } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
@@ -29,14 +29,18 @@ export function HubTile({ icon, label, count, color, onTap, testID }: TileProps)
   return (
     <AppCard onTap={onTap} testID={testID}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={28} color={css(color)} />
+        <MaterialCommunityIcons name={icon} size={28} color={css(color)} style={directionalStyle(icon)} />
         <Text style={styles.label}>{label}</Text>
         {shown != null && (
           <Text style={[styles.count, { color: css(color) }]} testID={`${testID}-count`}>
             {digits(shown)}
           </Text>
         )}
-        <MaterialCommunityIcons name={appRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={css(Pal.faint)} />
+        <MaterialCommunityIcons
+          name={appRtl() ? 'chevron-left' : 'chevron-right'}
+          size={24}
+          color={css(Pal.faint)}
+        />
       </View>
     </AppCard>
   );
