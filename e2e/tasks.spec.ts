@@ -197,6 +197,17 @@ test('the task tabs switch by tapping and by swiping', async ({ page, server }) 
   await expect(page.getByTestId('scan-typed')).toHaveCount(0);
 });
 
+test('a tapped tab’s page comes to rest in place, not a third aside', async ({ page, server }) => {
+  await openTasks(page, server.url, 'stat-deliveries');
+  const pager = await page.getByTestId('tasks-pager').boundingBox();
+  for (const tab of [1, 2, 0]) {
+    await page.getByTestId(`tasks-tab-${tab}`).click();
+    await expect
+      .poll(async () => Math.round((await shownBody(page).boundingBox())?.x ?? -1))
+      .toBe(Math.round(pager?.x ?? 0));
+  }
+});
+
 for (const lang of ['bn', 'ar'] as const) {
   test(`the task tabs in ${lang}, for the eye`, async ({ page, server }, testInfo) => {
     const shoot = async (name: string) => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -33,13 +33,21 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
   const [gesture] = useState(() => new SwipeGesture());
   const [laidOut, setLaidOut] = useState(false);
 
+  // Steps of a switch whose page is still to slide in. The slide starts once the page shown
+  // next has rendered and taken the moving value (kept pages are views of their own): begun
+  // before, it can end before the new view follows it, which then stays a third aside.
+  const arriving = useRef(0);
   const go = (next: number) => {
     if (next < 0 || next >= count || next === index) return;
-    gesture.arrive(next - index);
+    arriving.current = next - index;
     setIndex(next);
   };
   useLayoutEffect(() => {
     gesture.follow({ index, go, count });
+    if (arriving.current !== 0) {
+      gesture.arrive(arriving.current);
+      arriving.current = 0;
+    }
   });
 
   const id = (part: string) => (testID != null ? `${testID}-${part}` : undefined);
@@ -70,7 +78,11 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
               testID={id(`tab-${i}`)}
             >
               <Text
-                style={[styles.label, scriptLines(15, { oneLine: true }), { color: css(selected ? Pal.brand : Pal.muted) }]}
+                style={[
+                  styles.label,
+                  scriptLines(15, { oneLine: true }),
+                  { color: css(selected ? Pal.brand : Pal.muted) },
+                ]}
                 numberOfLines={1}
               >
                 {label}

@@ -16,6 +16,11 @@ export function firstStrong(text: string): 'rtl' | 'ltr' | null {
 const isolateStart = '\u2068';
 const isolateEnd = '\u2069';
 
+/** A name that a title wraps before rather than inside ("Rahim Uddin" on a line of its own). */
+export function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
 /** The arrow from one place to the next ("Mirpur → Chattogram"), pointing the way the line reads. */
 export function onwards(rtl: boolean = appRtl()): string {
   return rtl ? '←' : '→';

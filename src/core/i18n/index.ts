@@ -3,4 +3,4 @@ export { appLanguages, isOffered, isRtl } from './languages';
 export type { Language } from './languages';
 export type { Table } from './table';
 export { platformLanguages, platformText, type PlatformText } from './platform-texts';
-export { asUnit, firstStrong, isolated, onwards } from './bidi';
+export { asUnit, firstStrong, isolated, onwards, unbroken } from './bidi';

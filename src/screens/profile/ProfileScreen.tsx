@@ -151,7 +151,7 @@ export function ProfileScreen() {
         </AppCard>
         <View style={styles.brand}>
           <BrandLogo size={36} />
-          <PoweredBy />
+          <PoweredBy style={styles.poweredBy} />
         </View>
       </ScrollView>
     </Page>
@@ -159,8 +159,6 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The brand sits at the foot of the page, the room below it clear of the tab bar's raised
-  // scan button, however tall the rows above run in the language (Arabic's and Urdu's are taller).
   list: { flexGrow: 1, padding: 16, gap: 12, paddingBottom: 100 },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
@@ -181,5 +179,17 @@ const styles = StyleSheet.create({
   endRtlWeb: { marginLeft: 16 },
   count: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
   language: { color: css(Pal.muted), textAlign: 'auto' },
-  brand: { alignItems: 'center', gap: 6, marginTop: 'auto', paddingTop: 12 },
+  // At the foot of the page and at its start side, logo and credit in one line: never under
+  // the tab bar's raised scan button (or the hub's receive button, at the end side), however
+  // tall the rows above run in the language (Arabic's and Urdu's are taller).
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    marginTop: 'auto',
+    paddingTop: 12,
+    paddingHorizontal: 4,
+  },
+  poweredBy: { marginTop: 0 },
 });

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { css, fieldFocusedBorderWidth, fontFamily, Pal } from '../../core/theme';
+import { fieldRingProps } from '../../platform/app-frame';
 
 type Props = {
   value: string;
@@ -21,6 +22,7 @@ export const SearchField = memo(function SearchField({ value, onChangeText, hint
   const [focused, setFocused] = useState(false);
   return (
     <View
+      {...fieldRingProps}
       style={[
         styles.box,
         focused && {

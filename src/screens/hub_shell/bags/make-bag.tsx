@@ -5,7 +5,7 @@ import { List, Text } from 'react-native-paper';
 import { confirm, guarded, Pill, toast } from '../../../components/common';
 import { openSheet, usePage, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
-import { isolated, onwards, tr, trArgs } from '../../../core/i18n';
+import { isolated, onwards, tr, trArgs, unbroken } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
 import { Api, type JsonMap } from '../../../services/api';
 import { scanBatch } from '../batch/scan-batch';
@@ -71,7 +71,7 @@ export async function _makeBag(screen: Screen): Promise<void> {
   const hub = await _pickHub(screen);
   if (hub == null || !screen.isShown()) return;
   await scanBatch(
-    `${tr('ব্যাগ')} ${onwards()} ${isolated(textOf(hub.name))}`,
+    `${tr('ব্যাগ')} ${onwards()} ${isolated(unbroken(textOf(hub.name)))}`,
     tr('ব্যাগে যে পার্সেলগুলো ভরছেন সেগুলো স্ক্যান করুন।'),
     tr('ব্যাগ তৈরি করুন'),
     async (page, codes) => {

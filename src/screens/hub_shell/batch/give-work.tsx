@@ -3,7 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import { guarded } from '../../../components/common';
 import { openSheet, usePage, type Screen } from '../../../components/nav';
-import { isolated, labelled, tr } from '../../../core/i18n';
+import { isolated, labelled, tr, unbroken } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
 import type { JsonMap } from '../../../services/api';
 import { failReasons, type FailReasons } from '../../delivery/fail-reasons';
@@ -39,7 +39,7 @@ async function giveToRider(
   const rider = await pickRider(screen);
   if (rider == null || !screen.isShown()) return;
   await scanBatch(
-    labelled(tr(titleSource), isolated(textOf(rider.name))),
+    labelled(tr(titleSource), isolated(unbroken(textOf(rider.name)))),
     hint,
     tr('রাইডারকে দিন'),
     postBatch(path, (codes) => ({ rider_id: rider.id, codes }), resultTemplate),
