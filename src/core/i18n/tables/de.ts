@@ -138,7 +138,7 @@ const de: Table = {
   "হাবে জমা দিতে হবে": "Im Hub abzugeben",
   "দিন শেষে হাবের ম্যানেজারকে গুনে দিন। তিনি অ্যাপে জমা নিলে এখান থেকে চলে যাবে।": "Zählen Sie das Geld am Tagesende dem Hub-Leiter vor. Sobald er es in der App verbucht, verschwindet es aus dieser Liste.",
   "হাতে কোনো টাকা নেই।": "Kein Bargeld bei Ihnen.",
-  "{n}টি পার্সেলের টাকা": "Nachnahmen aus {n} Paketen",
+  "{n}টি পার্সেলের টাকা": "Nachnahmen aus Paketen: {n}",
   "{d} ডেলিভারি · {p} পিকআপ": "Zustellungen: {d} · Abholungen: {p}",
   "গত ৭ দিন": "Letzte 7 Tage",
   "এই মাস": "Dieser Monat",
