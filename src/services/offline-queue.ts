@@ -2,7 +2,17 @@ import { preferences } from '../platform/preferences';
 import { ActionQueue, type QueueDeps } from './action-queue';
 import { Api } from './api';
 
-export { ActionQueue, queueKey, unreadableKey, type QueueDeps, type QueueSnapshot } from './action-queue';
+export {
+  ActionQueue,
+  NotSavedError,
+  queueKey,
+  unreadableKey,
+  type KeptWhy,
+  type PostResult,
+  type QueueDeps,
+  type QueueSnapshot,
+  type Trouble,
+} from './action-queue';
 export type { QueuedAction } from './queued-action';
 
 /** The queue's ties to the app: the preferences store and the API client with its session token. */

@@ -186,7 +186,7 @@ export class AppState {
   async signedInWith(response: JsonMap): Promise<void> {
     const token = text(response.token);
     // Until the new user is loaded, nobody's work may go out under the new token.
-    OfflineQueue.instance.signedInAs(null);
+    OfflineQueue.instance.signingIn();
     Api.token = token;
     await this._write(tokenKey, token);
     await this.loadMe();

@@ -1,0 +1,93 @@
+import { OwnerLists } from './queue-lists';
+import { decodeQueue } from './queued-action';
+import { queueKey, revisionKey, setAside, type QueueStore } from './queue-storage';
+
+const writeLock = 'offline_queue_v1';
+const flushLock = 'offline_queue_v1_flush';
+
+/** The stored lists as read: `minted` when actions stored without an id got one while reading. */
+export type ReadLists = { lists: OwnerLists; minted: boolean; damaged: boolean };
+
+function newRevision(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/**
+ * The queue's access to its store. Steps run one after another and, where other copies of the
+ * app share the store (browser tabs), each holds the store's lock, so that a copy reads, changes
+ * and writes the lists without another copy writing in between.
+ */
+export class QueueDisk {
+  private _chain: Promise<unknown> = Promise.resolve();
+  /** Shared stores: the revision this copy last read or wrote. */
+  private _revision: string | null = null;
+
+  constructor(
+    readonly store: QueueStore,
+    private readonly _now: () => Date,
+  ) {}
+
+  /** Other copies of the app may write the same store. */
+  get shared(): boolean {
+    return this.store.exclusive != null;
+  }
+
+  step<T>(work: () => Promise<T>): Promise<T> {
+    const exclusive = this.store.exclusive;
+    const locked = exclusive == null ? work : () => exclusive(writeLock, work) as Promise<T>;
+    const run = this._chain.then(locked, locked);
+    this._chain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Runs a flush unless another copy of the app is flushing; false when it was not run. */
+  async flushing(work: () => Promise<void>): Promise<boolean> {
+    const exclusive = this.store.exclusive;
+    if (exclusive == null) {
+      await work();
+      return true;
+    }
+    const ran = await exclusive(
+      flushLock,
+      async () => {
+        await work();
+        return true;
+      },
+      { ifAvailable: true },
+    );
+    return ran === true;
+  }
+
+  /** Within a step: whether another copy wrote the lists since this copy last read or wrote them. */
+  async changedElsewhere(): Promise<boolean> {
+    if (!this.shared) return false;
+    return (await this.store.get(revisionKey)) !== this._revision;
+  }
+
+  /** Within a step. Fails when the store cannot be read; a damaged text is set aside first. */
+  async read(): Promise<ReadLists> {
+    const revision = this.shared ? await this.store.get(revisionKey) : null;
+    const text = await this.store.get(queueKey);
+    this._revision = revision;
+    if (text == null) return { lists: new OwnerLists(), minted: false, damaged: false };
+    const now = this._now();
+    const stored = decodeQueue(text, now);
+    // The next write replaces the key with what could be read; the original must survive it.
+    if (stored.damaged) await setAside(this.store, text, now);
+    return { lists: OwnerLists.of(stored.pending, stored.refused), minted: stored.minted, damaged: stored.damaged };
+  }
+
+  /**
+   * Within a step. The revision goes first: should the lists then fail to be written, other
+   * copies read them again for nothing, which is harmless, whereas the other order could leave
+   * them holding lists that were replaced.
+   */
+  async write(text: string): Promise<void> {
+    if (this.shared) {
+      const revision = newRevision();
+      await this.store.set(revisionKey, revision);
+      this._revision = revision;
+    }
+    await this.store.set(queueKey, text);
+  }
+}
