@@ -15,6 +15,7 @@ import {
   sendWithin,
   type QueueStore,
 } from './queue-storage';
+import { RetryKeys } from './retry-keys';
 import { flushVerdict, keptAfterPost, type KeptWhy, type Verdict } from './send-verdict';
 
 export { NotSavedError, queueKey, unreadableKey, type QueueStore } from './queue-storage';
@@ -87,6 +88,7 @@ export class ActionQueue {
   private _nextWrite: Promise<boolean> | null = null;
   private readonly _holdOff = new HoldOff();
   private _trouble: Trouble | null = null;
+  private readonly _retryKeys = new RetryKeys();
 
   constructor(private readonly _deps: QueueDeps) {
     this._disk = new QueueDisk(_deps.store, () => this._now());
@@ -167,7 +169,7 @@ export class ActionQueue {
     // Made before the first send: if that send arrived but its answer was lost, the resend
     // carries the same key and the server records the work once.
     const action: QueuedAction = {
-      id: newActionId(now.getTime()),
+      id: this._retryKeys.keyFor(path, body) ?? newActionId(now.getTime()),
       path,
       body: { ...body },
       label,
@@ -182,10 +184,14 @@ export class ActionQueue {
       try {
         const answer = await this._send(action, { 'Idempotency-Key': action.id });
         this._holdOff.clear();
+        this._retryKeys.forget(path, body);
         return { kept: null, answer: answer ?? {} };
       } catch (e) {
         const kept = keptAfterPost(e);
-        if (kept == null) throw e;
+        if (kept == null) {
+          this._retryKeys.forget(path, body);
+          throw e;
+        }
         why = kept;
         if (kept === 'server') {
           trouble = e as ApiException;
@@ -194,7 +200,11 @@ export class ActionQueue {
       }
     }
     this._staged.push({ key: ownerKey(owner), action });
-    if (!(await this._save())) throw new NotSavedError();
+    if (!(await this._save())) {
+      this._retryKeys.remember(path, body, action.id);
+      throw new NotSavedError();
+    }
+    this._retryKeys.forget(path, body);
     if (trouble != null) this._trouble = { id: action.id, message: trouble.message };
     this._notify();
     return { kept: why };
