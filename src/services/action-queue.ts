@@ -2,21 +2,13 @@ import type { JsonMap } from './api-exception';
 import { ApiException } from './api-exception';
 import { appTimer } from './app-timer';
 import { HoldOff, type Moment } from './hold-off';
-import { QueueDisk } from './queue-disk';
 import { noteFor, overdue } from './queue-notes';
-import { OwnerLists, ownerKey, type Change, type Lists } from './queue-lists';
+import { ownerKey, type Change, type Lists } from './queue-lists';
 import { localIso, newActionId, recordedAt, type QueuedAction } from './queued-action';
-import {
-  asideUnshown,
-  dropShownAside,
-  markAsideShown,
-  NotSavedError,
-  queueKey,
-  sendWithin,
-  type QueueStore,
-} from './queue-storage';
+import { dropShownAside, markAsideShown, NotSavedError, sendWithin, type QueueStore } from './queue-storage';
 import { RetryKeys } from './retry-keys';
 import { flushVerdict, keptAfterPost, type KeptWhy, type Verdict } from './send-verdict';
+import { StoredLists } from './stored-lists';
 
 export { NotSavedError, queueKey, unreadableKey, type QueueStore } from './queue-storage';
 export type { KeptWhy } from './send-verdict';
@@ -54,19 +46,9 @@ const progressEvery = 1_000;
 const progressCount = 10;
 const sendLimit = 120_000;
 
-/**
- * The queue of field work waiting for the network; `OfflineQueue` is the app's one instance.
- *
- * The store holds the truth: a change is made in memory and kept in `_changes` until it has been
- * written, and a post counts as kept only once it is in the store. Where browser tabs share the
- * store, a copy that finds the lists written elsewhere reads them again and makes its unwritten
- * changes once more on top.
- */
+/** The queue of field work waiting for the network; `OfflineQueue` is the app's one instance. */
 export class ActionQueue {
-  private _lists = new OwnerLists();
-  private readonly _changes: Change[] = [];
-  /** Posts waiting for the write that keeps them; in memory only once it succeeded. */
-  private _staged: { key: string; action: QueuedAction }[] = [];
+  private readonly _stored: StoredLists;
   /** Who is signed in. */
   private _owner: string | null = null;
   /** Who was signed in last: work recorded while nobody is (after a 401) is theirs. */
@@ -78,20 +60,20 @@ export class ActionQueue {
   private readonly _sentListeners = new Set<SentListener>();
   private _timer: { handle: unknown } | null = null;
   private _busy = false;
-  private readonly _disk: QueueDisk;
-  /** The stored lists have been read in this run. */
-  private _stored = false;
-  /** Ids were given on reading and are not written back yet: nothing is sent until they are. */
-  private _minted = false;
   /** A text set aside as unreadable waits to be told to a user. */
   private _asideDue = false;
-  private _nextWrite: Promise<boolean> | null = null;
   private readonly _holdOff = new HoldOff();
   private _trouble: Trouble | null = null;
   private readonly _retryKeys = new RetryKeys();
 
   constructor(private readonly _deps: QueueDeps) {
-    this._disk = new QueueDisk(_deps.store, () => this._now());
+    this._stored = new StoredLists(_deps.store, () => this._now(), {
+      changed: () => this._notify(),
+      firstRead: (asideUnshown) => {
+        this._asideDue = asideUnshown;
+        this._settle();
+      },
+    });
   }
 
   /** The signed-in user's waiting posts, oldest first. */
@@ -127,7 +109,7 @@ export class ActionQueue {
     if (owner === this._owner) return;
     this._owner = owner;
     if (owner != null) this._lastOwner = owner;
-    if (this._stored && this._settle()) void this._save();
+    if (this._stored.stored && this._settle()) void this._stored.save();
     this._notify();
   }
 
@@ -141,11 +123,11 @@ export class ActionQueue {
   }
 
   async start(): Promise<void> {
-    await this._load();
+    await this._stored.load();
     if (this._timer == null) {
       const every = this._deps.every ?? appTimer;
       this._timer = { handle: every(flushEvery, () => this._tick()) };
-      this._deps.store.watch?.(queueKey, () => void this._disk.step(() => this._refresh()).catch(() => undefined));
+      this._stored.watch();
     }
     void this.flush().catch(() => undefined);
   }
@@ -199,8 +181,7 @@ export class ActionQueue {
         }
       }
     }
-    this._staged.push({ key: ownerKey(owner), action });
-    if (!(await this._save())) {
+    if (!(await this._stored.keep(ownerKey(owner), action))) {
       this._retryKeys.remember(path, body, action.id);
       throw new NotSavedError();
     }
@@ -218,10 +199,10 @@ export class ActionQueue {
    */
   async flush(): Promise<void> {
     if (this._busy || !this._deps.signedIn()) return;
-    if (this.pending.length === 0 && !this._disk.shared && !this._minted) return;
+    if (this.pending.length === 0 && !this._stored.shared && !this._stored.minted) return;
     this._busy = true;
     try {
-      await this._disk.flushing(() => this._flushRun());
+      await this._stored.flushing(() => this._flushRun());
     } finally {
       this._busy = false;
     }
@@ -254,28 +235,20 @@ export class ActionQueue {
   private async _forget(what: 'refused' | 'both'): Promise<void> {
     this._change({ kind: 'forget', key: ownerKey(this._owner), what });
     // Signing out is a moment that does not come again: one more try if the store was busy.
-    if (!(await this._save()) && what === 'both') await this._save();
+    if (!(await this._stored.save()) && what === 'both') await this._stored.save();
   }
 
   private async _flushRun(): Promise<void> {
     // Another copy of the app may have sent or added work since these lists were read.
-    const ready = !this._disk.shared && this._stored ? 'ready' : await this._disk
-      .step(async () => {
-        const write = await this._ensureRead();
-        await this._refresh();
-        return write ? 'write' : 'ready';
-      })
-      .catch(() => null);
-    if (ready == null) return;
-    if (ready === 'write') void this._save();
+    if (!this._stored.current && !(await this._stored.sync())) return;
     let savedAt = this._now().getTime();
     let unsaved = 0;
     try {
       while (this._deps.signedIn()) {
         // A resend after a restart must carry the key the first send carried.
-        if (this._minted && !(await this._save())) break;
+        if (this._stored.minted && !(await this._stored.save())) break;
         const key = ownerKey(this._owner);
-        const action = this._lists.get(key).pending[0];
+        const action = this._stored.lists.get(key).pending[0];
         if (action == null) break;
         const started = this._moment();
         const verdict = await this._attempt(action);
@@ -304,11 +277,11 @@ export class ActionQueue {
         if (refusal !== null || unsaved >= progressCount || at - savedAt >= progressEvery) {
           savedAt = at;
           unsaved = 0;
-          await this._save();
+          await this._stored.save();
         }
       }
     } finally {
-      if (unsaved > 0) await this._save();
+      if (unsaved > 0) await this._stored.save();
     }
   }
 
@@ -324,7 +297,7 @@ export class ActionQueue {
 
   /** The timer: work of users not signed in that is overdue is set aside, failed writes are tried again, then a flush if due. */
   private _tick(): void {
-    if (this._stored && (this._settle() || this._changes.length > 0)) void this._save();
+    if (this._stored.stored && (this._settle() || this._stored.unwritten)) void this._stored.save();
     void this.flushWhenDue().catch(() => undefined);
   }
 
@@ -346,8 +319,7 @@ export class ActionQueue {
   }
 
   private _change(change: Change): void {
-    this._lists.apply(change);
-    this._changes.push(change);
+    this._stored.change(change);
     this._notify();
   }
 
@@ -358,13 +330,14 @@ export class ActionQueue {
    */
   private _settle(): boolean {
     const owner = this._owner;
-    const before = this._changes.length;
+    const lists = this._stored.lists;
+    let changed = false;
     const change = (c: Change) => {
-      this._lists.apply(c);
-      this._changes.push(c);
+      this._stored.change(c);
+      changed = true;
     };
     if (owner != null) {
-      if (this._lists.keys().includes('')) change({ kind: 'adopt', owner });
+      if (lists.keys().includes('')) change({ kind: 'adopt', owner });
       if (this._asideDue) {
         change({ kind: 'note', key: owner, note: noteFor('unreadable', owner, this._now()) });
         this._asideDue = false;
@@ -372,13 +345,13 @@ export class ActionQueue {
       }
     }
     const now = this._now();
-    for (const key of this._lists.keys()) {
+    for (const key of lists.keys()) {
       if (key === ownerKey(owner)) continue;
-      for (const action of this._lists.get(key).pending) {
+      for (const action of lists.get(key).pending) {
         if (overdue(action, now)) change({ kind: 'setAside', key, id: action.id, as: noteFor('overdue', key, now, action) });
       }
     }
-    return this._changes.length > before;
+    return changed;
   }
 
   private _moment(): Moment {
@@ -390,7 +363,7 @@ export class ActionQueue {
   }
 
   private _mine(): Lists {
-    return this._lists.get(ownerKey(this._owner));
+    return this._stored.lists.get(ownerKey(this._owner));
   }
 
   private _notify(): void {
@@ -398,87 +371,5 @@ export class ActionQueue {
     const trouble = this._trouble != null && mine.pending[0]?.id === this._trouble.id ? this._trouble : null;
     this._snapshot = { pending: mine.pending, refused: mine.refused, trouble };
     for (const listener of [...this._listeners]) listener();
-  }
-
-  /** The first read of the stored lists; a read that failed is tried again the next time. */
-  private async _load(): Promise<void> {
-    const write = await this._disk.step(() => this._ensureRead()).catch(() => false);
-    if (write) void this._save();
-  }
-
-  /** Within a step; true when what was read must be written back (ids given, owners settled). */
-  private async _ensureRead(): Promise<boolean> {
-    if (this._stored) return false;
-    await this._readStored();
-    this._stored = true;
-    if (await asideUnshown(this._deps.store)) this._asideDue = true;
-    return this._settle() || this._minted;
-  }
-
-  /** Within a step: the stored lists, with the changes not yet written made on them again. */
-  private async _readStored(): Promise<void> {
-    const read = await this._disk.read();
-    for (const change of this._changes) read.lists.apply(change);
-    const seen = this._lists.keys().length > 0 || read.lists.keys().length > 0;
-    this._lists = read.lists;
-    if (read.minted) this._minted = true;
-    if (seen) this._notify();
-  }
-
-  /** Within a step: reads the lists again when another copy of the app wrote them. */
-  private async _refresh(): Promise<void> {
-    if (!this._stored) return;
-    if (await this._disk.changedElsewhere()) await this._readStored();
-  }
-
-  /**
-   * Writes run one after another, each with the lists as they are when it starts; a change made
-   * while a write is waiting to start joins that write instead of adding another. True when the
-   * lists, with every post staged so far, are in the store.
-   */
-  private _save(): Promise<boolean> {
-    if (this._nextWrite != null) return this._nextWrite;
-    let started = false;
-    const write: Promise<boolean> = this._disk
-      .step(async () => {
-        started = true;
-        this._nextWrite = null;
-        return this._writeNow();
-      })
-      .catch(() => {
-        // The store's lock failed before the write began: every post staged meanwhile waited
-        // for this write, and is not kept.
-        if (!started) {
-          this._nextWrite = null;
-          this._staged = [];
-        }
-        return false;
-      });
-    this._nextWrite = write;
-    return write;
-  }
-
-  /** Within a step. */
-  private async _writeNow(): Promise<boolean> {
-    const staged = this._staged;
-    this._staged = [];
-    try {
-      // Writing before the stored lists were read would overwrite them.
-      await this._ensureRead();
-      await this._refresh();
-      const lists = this._lists.copy();
-      for (const s of staged) lists.append(s.key, s.action);
-      const written = this._changes.length;
-      const minted = this._minted;
-      await this._disk.write(lists.encode());
-      this._changes.splice(0, written);
-      if (minted) this._minted = false;
-    } catch {
-      // The lists in memory stay; the next change or tick writes them again. The staged posts
-      // are not kept: their callers are told so.
-      return false;
-    }
-    for (const s of staged) this._lists.append(s.key, s.action);
-    return true;
   }
 }

@@ -29,7 +29,7 @@ export class QueueDisk {
 
   /** Other copies of the app may write the same store. */
   get shared(): boolean {
-    return this.store.exclusive != null;
+    return this.store.exclusive != null || this.store.watch != null;
   }
 
   step<T>(work: () => Promise<T>): Promise<T> {

@@ -12,7 +12,12 @@ export type QueueStore = {
    * other copy holds the lock `name`. With `ifAvailable`, gives null at once when one does.
    */
   exclusive?<T>(name: string, work: () => Promise<T>, options?: { ifAvailable?: boolean }): Promise<T | null>;
-  /** Given with `exclusive`: calls `changed` when another copy changed `key`; gives the way to stop. */
+  /**
+   * Given where other copies share the store: calls `changed` when another copy changed `key`;
+   * gives the way to stop. A store that has this but no `exclusive` (a browser without locks)
+   * still has its lists read again before each write, but two copies may then send the same
+   * action, which its key makes the server record once.
+   */
   watch?(key: string, changed: () => void): () => void;
 };
 
