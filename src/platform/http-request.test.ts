@@ -80,7 +80,10 @@ const chunk = (x: FakeXhr) => {
 /** Headers at 20 s, then a chunk of the body every `every` ms until `end`, where the body ends. */
 const slowBody = (every: number, end: number): Step[] => [
   { at: 20_000, run: headers(200) },
-  ...Array.from({ length: Math.floor((end - 20_000) / every) }, (_, i) => ({ at: 20_000 + (i + 1) * every, run: chunk })),
+  ...Array.from({ length: Math.floor((end - 20_000) / every) }, (_, i) => ({
+    at: 20_000 + (i + 1) * every,
+    run: chunk,
+  })),
   { at: end, run: body('{"parcels":[1,2,3]}') },
 ];
 
@@ -98,7 +101,14 @@ it('waits 30 s for the answer to begin, and for a slow body as long as it keeps 
 });
 
 it.each([
-  ['stops for 30 s after its headers', [{ at: 20_000, run: headers(200) }, { at: 200_000, run: body('{}') }], 50_000],
+  [
+    'stops for 30 s after its headers',
+    [
+      { at: 20_000, run: headers(200) },
+      { at: 200_000, run: body('{}') },
+    ],
+    50_000,
+  ],
   ['keeps trickling past 2 minutes after its headers', slowBody(10_000, 400_000), 140_000],
 ])('gives up with status 0 on a body that %s', async (_, script, by) => {
   FakeXhr.script = script;

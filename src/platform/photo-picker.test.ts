@@ -1,6 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { fakePlatform } from '../test/fakes/platform';
 import { photoName } from './photo-options';
 import { takePhoto } from './photo-picker';
 
@@ -81,6 +82,8 @@ describe('takePhoto on the phone', () => {
     expect(resize).toHaveBeenCalledWith({ width: 1400 });
     expect(images[1].saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
     expect(photo).toEqual({ file: { uri: 'file:///cache/ImageManipulator/out1.jpg' }, name: 'IMG_7.jpg' });
+    // Only the smaller copy stays on the phone.
+    expect(fakePlatform.photos.deleted).toEqual(['file:///cache/Camera/IMG_7.jpg']);
   });
 
   it('cancelled gives nothing; a refused permission is an error', async () => {

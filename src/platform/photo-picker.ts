@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { deletePhotoFile } from './photo-files';
 import { photoMaxWidth, photoName, photoQuality, type PickedPhoto } from './photo-options';
 
 export type { PickedPhoto } from './photo-options';
@@ -31,5 +32,7 @@ export async function takePhoto(): Promise<PickedPhoto | undefined> {
       ? await ImageManipulator.manipulate(image).resize({ width: photoMaxWidth }).renderAsync()
       : image;
   const saved = await fitted.saveAsync({ compress: photoQuality, format: SaveFormat.JPEG });
+  // The camera's full-size file has served its purpose once the smaller copy is written.
+  deletePhotoFile(asset.uri);
   return { file: { uri: saved.uri }, name };
 }

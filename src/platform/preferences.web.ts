@@ -7,7 +7,11 @@ function storage(): Storage {
 }
 
 type LockManager = {
-  request<T>(name: string, options: { ifAvailable?: boolean }, work: (lock: unknown) => Promise<T>): Promise<T>;
+  request<T>(
+    name: string,
+    options: { ifAvailable?: boolean },
+    work: (lock: unknown) => Promise<T>,
+  ): Promise<T>;
 };
 
 function locks(): LockManager | null {
@@ -30,7 +34,11 @@ export const preferences = {
    * Runs `work` while no other tab holds the lock `name` (the Web Locks API; pages served over
    * plain http from another machine have none, and run `work` at once).
    */
-  async exclusive<T>(name: string, work: () => Promise<T>, options: { ifAvailable?: boolean } = {}): Promise<T | null> {
+  async exclusive<T>(
+    name: string,
+    work: () => Promise<T>,
+    options: { ifAvailable?: boolean } = {},
+  ): Promise<T | null> {
     const manager = locks();
     if (manager == null) return work();
     return manager.request(name, { ifAvailable: options.ifAvailable ?? false }, (lock) =>
@@ -39,7 +47,8 @@ export const preferences = {
   },
   /** Calls `changed` when another tab writes `key` (or clears the storage). */
   watch(key: string, changed: () => void): () => void {
-    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function')
+      return () => undefined;
     const listener = (event: StorageEvent) => {
       if (event.key === key || event.key === null) changed();
     };

@@ -310,7 +310,10 @@ export class ActionQueue {
 
   private async _attempt(action: QueuedAction): Promise<Verdict> {
     try {
-      const answer = await this._send(action, { 'Idempotency-Key': action.id, 'X-Recorded-At': recordedAt(action) });
+      const answer = await this._send(action, {
+        'Idempotency-Key': action.id,
+        'X-Recorded-At': recordedAt(action),
+      });
       return { kind: 'sent', answer };
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -348,7 +351,8 @@ export class ActionQueue {
     for (const key of lists.keys()) {
       if (key === ownerKey(owner)) continue;
       for (const action of lists.get(key).pending) {
-        if (overdue(action, now)) change({ kind: 'setAside', key, id: action.id, as: noteFor('overdue', key, now, action) });
+        if (overdue(action, now))
+          change({ kind: 'setAside', key, id: action.id, as: noteFor('overdue', key, now, action) });
       }
     }
     return changed;

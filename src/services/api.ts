@@ -161,7 +161,8 @@ export class Api {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     return Api._finish(
       headers,
-      (signal, began, progressed) => httpRequest({ method, url, headers, body: payload, signal, began, progressed }),
+      (signal, began, progressed) =>
+        httpRequest({ method, url, headers, body: payload, signal, began, progressed }),
       jsonWait,
       options?.signal,
     );

@@ -255,9 +255,10 @@ it('600 posts with a fifth of the writes failing, lost answers and kills: 0 lost
   for (let n = 1; n <= count; n++) {
     // The screen keeps what was typed after "not saved", and the rider tries again.
     for (let attempt = 0; attempt < 50; attempt++) {
-      const told = await app.queue
-        .post('/rider/pickups/scan', { n }, `Pickup ${n}`)
-        .then((answer) => (answer == null ? 'kept' : 'sent'), () => 'not saved');
+      const told = await app.queue.post('/rider/pickups/scan', { n }, `Pickup ${n}`).then(
+        (answer) => (answer == null ? 'kept' : 'sent'),
+        () => 'not saved',
+      );
       if (told === 'sent' && !appliedNow(n)) wrong++;
       if (told === 'kept' && !storedHas(n)) wrong++;
       if (told === 'not saved' && storedHas(n)) wrong++;

@@ -95,7 +95,7 @@ describe('work of a rider who is not signed in', () => {
     if (setAside) {
       expect(q.pending).toEqual([]);
       expect(q.refused.map((a) => a.error)).toEqual([
-        '৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি সাইন ইন করেননি, তাই পাঠানো হয়নি।',
+        '৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।',
       ]);
       // The customer's code and the amount do not stay on the phone.
       expect(stored.body).toEqual({});

@@ -3,7 +3,14 @@
 import { fakeFetch, type Call } from '../test/fake-fetch';
 import { memoryStore, type MemoryStore } from '../test/fakes/memory-store';
 import { Api } from './api';
-import { ActionQueue, appQueueDeps, NotSavedError, queueKey, unreadableKey, type QueueDeps } from './offline-queue';
+import {
+  ActionQueue,
+  appQueueDeps,
+  NotSavedError,
+  queueKey,
+  unreadableKey,
+  type QueueDeps,
+} from './offline-queue';
 
 /** A store that takes only so many more characters, as a full browser storage does. */
 function fillingStore(room: number): MemoryStore {
@@ -51,13 +58,19 @@ it('of 5 posts into a store with room for about 2, exactly those told kept are t
   for (const n of [1, 2, 3, 4, 5]) {
     const outcome = await queue
       .post(`/rider/pickups/${n}`, { tracking_code: `VT${n}` }, `Pickup VT${n}`)
-      .then(() => 'kept', (e: unknown) => (e instanceof NotSavedError ? 'not saved' : 'other'));
+      .then(
+        () => 'kept',
+        (e: unknown) => (e instanceof NotSavedError ? 'not saved' : 'other'),
+      );
     told.push(outcome);
   }
   expect(told).toEqual(['kept', 'kept', 'not saved', 'not saved', 'not saved']);
   expect(queue.pending.map((a) => a.path)).toEqual(['/rider/pickups/1', '/rider/pickups/2']);
 
-  server.offline(false).route('POST /rider/pickups/1', { body: {} }).route('POST /rider/pickups/2', { body: {} });
+  server
+    .offline(false)
+    .route('POST /rider/pickups/1', { body: {} })
+    .route('POST /rider/pickups/2', { body: {} });
   server.calls.length = 0;
   const restarted = queueOn(store).queue;
   await restarted.start();
@@ -68,24 +81,29 @@ it('of 5 posts into a store with room for about 2, exactly those told kept are t
 it.each([
   ['its writes fail', (s: MemoryStore) => (s.set = async () => Promise.reject(new Error('disk full')))],
   ['it cannot be read', (s: MemoryStore) => (s.get = async () => Promise.reject(new Error('unreadable')))],
-])('a store that %s: the post fails with the not-saved message and is never sent later', async (_, breakIt) => {
-  const store = memoryStore();
-  const intact = { get: store.get, set: store.set };
-  const server = fakeFetch().offline();
-  const { queue } = queueOn(store);
-  breakIt(store);
-  const error = await queue.post('/rider/pickups/scan', { tracking_code: 'VT1' }, 'x').catch((e: unknown) => e);
-  expect(error).toBeInstanceOf(NotSavedError);
-  expect((error as Error).message).toBe('কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।');
-  expect(queue.pending).toEqual([]);
+])(
+  'a store that %s: the post fails with the not-saved message and is never sent later',
+  async (_, breakIt) => {
+    const store = memoryStore();
+    const intact = { get: store.get, set: store.set };
+    const server = fakeFetch().offline();
+    const { queue } = queueOn(store);
+    breakIt(store);
+    const error = await queue
+      .post('/rider/pickups/scan', { tracking_code: 'VT1' }, 'x')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NotSavedError);
+    expect((error as Error).message).toBe('কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।');
+    expect(queue.pending).toEqual([]);
 
-  Object.assign(store, intact);
-  server.offline(false).route('POST /rider/pickups/scan', { body: {} });
-  server.calls.length = 0;
-  await queue.start();
-  await queue.flush();
-  expect(server.calls).toHaveLength(0);
-});
+    Object.assign(store, intact);
+    server.offline(false).route('POST /rider/pickups/scan', { body: {} });
+    server.calls.length = 0;
+    await queue.start();
+    await queue.flush();
+    expect(server.calls).toHaveLength(0);
+  },
+);
 
 it('writes again what it holds once a failed write can be made: sent work does not come back', async () => {
   const store = memoryStore();

@@ -78,5 +78,8 @@ it('a post made in one tab while the other flushes survives the flusher’s prog
   await flushing;
   expect(stored(shared.data)).toEqual(['VT2']);
   await ticks();
-  expect([one.pending, two.pending].map((p) => p.map((a) => a.label))).toEqual([['Pickup VT2'], ['Pickup VT2']]);
+  expect([one.pending, two.pending].map((p) => p.map((a) => a.label))).toEqual([
+    ['Pickup VT2'],
+    ['Pickup VT2'],
+  ]);
 });

@@ -1,7 +1,14 @@
 import { deferred, fakeFetch, type Reply } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { Api, ApiException } from './api';
-import { ActionQueue, appQueueDeps, NotSavedError, queueKey, unreadableKey, type QueueDeps } from './offline-queue';
+import {
+  ActionQueue,
+  appQueueDeps,
+  NotSavedError,
+  queueKey,
+  unreadableKey,
+  type QueueDeps,
+} from './offline-queue';
 import { recordedAt } from './queued-action';
 
 const refusedWith = (message: string): Reply => ({ status: 422, body: { message } });

@@ -53,7 +53,10 @@ it.each([
 
 it('gives a sent post’s answer with kept null', async () => {
   fakeFetch().route('POST /x', { body: { ok: 1 } });
-  await expect(clockedQueue().queue.postOrKeep('/x', {}, 'x')).resolves.toEqual({ kept: null, answer: { ok: 1 } });
+  await expect(clockedQueue().queue.postOrKeep('/x', {}, 'x')).resolves.toEqual({
+    kept: null,
+    answer: { ok: 1 },
+  });
 });
 
 it('leaves a server in trouble alone for 30 s, doubling each time up to 15 minutes', async () => {
@@ -131,7 +134,10 @@ it('shows the server’s last message for the first waiting action until it leav
   server.offline(false);
   expect(queue.getSnapshot().trouble).toBeNull();
 
-  fakeFetch().route('POST /rider/pickups/scan', { status: 503, body: { message: 'Maintenance until 10:00' } });
+  fakeFetch().route('POST /rider/pickups/scan', {
+    status: 503,
+    body: { message: 'Maintenance until 10:00' },
+  });
   await queue.flush();
   const [first] = queue.pending;
   expect(queue.getSnapshot().trouble).toEqual({ id: first.id, message: 'Maintenance until 10:00' });

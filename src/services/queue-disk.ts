@@ -74,7 +74,11 @@ export class QueueDisk {
     const stored = decodeQueue(text, now);
     // The next write replaces the key with what could be read; the original must survive it.
     if (stored.damaged) await setAside(this.store, text, now);
-    return { lists: OwnerLists.of(stored.pending, stored.refused), minted: stored.minted, damaged: stored.damaged };
+    return {
+      lists: OwnerLists.of(stored.pending, stored.refused),
+      minted: stored.minted,
+      damaged: stored.damaged,
+    };
   }
 
   /**

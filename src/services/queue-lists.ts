@@ -67,7 +67,9 @@ export class OwnerLists {
         if (at < 0) return;
         const action = lists.pending[at];
         const pending =
-          at === 0 ? withoutFirst(lists.pending) : [...lists.pending.slice(0, at), ...lists.pending.slice(at + 1)];
+          at === 0
+            ? withoutFirst(lists.pending)
+            : [...lists.pending.slice(0, at), ...lists.pending.slice(at + 1)];
         const refused =
           change.refusal === null || lists.refused.some((a) => a.id === change.id)
             ? lists.refused

@@ -26,14 +26,15 @@ export const unreadableKey = 'offline_queue_v1_unreadable';
 /** A shared store's mark of the queue's last write, so that a copy of the app can tell whether its lists are still current. */
 export const revisionKey = 'offline_queue_v1_rev';
 
-export const notSavedText = 'কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।';
-
 /** The work could not be written to the phone's storage, so it was neither sent nor kept. */
 export class NotSavedError extends Error {
   constructor() {
     super();
     this.name = 'NotSavedError';
-    Object.defineProperty(this, 'message', { get: () => tr(notSavedText), enumerable: false });
+    Object.defineProperty(this, 'message', {
+      get: () => tr('কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।'),
+      enumerable: false,
+    });
   }
 }
 

@@ -132,7 +132,12 @@ export function fromJson(value: unknown, now: Date): QueuedAction | null {
  * The result of reading the stored queue; `damaged` is set when anything in it could not be used,
  * `minted` when an action was stored without an id and got a fresh one here.
  */
-export type DecodedQueue = { pending: QueuedAction[]; refused: QueuedAction[]; damaged: boolean; minted: boolean };
+export type DecodedQueue = {
+  pending: QueuedAction[];
+  refused: QueuedAction[];
+  damaged: boolean;
+  minted: boolean;
+};
 
 function decodeList(value: unknown, now: Date, into: QueuedAction[], out: DecodedQueue): boolean {
   if (value === undefined) return true;

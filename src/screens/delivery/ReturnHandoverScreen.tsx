@@ -10,6 +10,7 @@ import { tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { RiderLocation } from '../../services/location';
+import { keptText } from '../../services/kept-text';
 import { OfflineQueue } from '../../services/offline-queue';
 import { mapQuery, textOf } from './parcel-text';
 
@@ -36,16 +37,18 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
       const body = { note: _receiver.trim(), ...(await RiderLocation.fields()) };
       if (!screen.isShown()) return;
       const queue = OfflineQueue.instance;
-      const answer = await guarded(screen, () =>
-        queue.post(`/rider/returns/${encodeURIComponent(code)}/handover`, body, `${tr('ফেরত')} ${code}`),
+      const sent = await guarded(screen, () =>
+        queue.postOrKeep(
+          `/rider/returns/${encodeURIComponent(code)}/handover`,
+          body,
+          `${tr('ফেরত')} ${code}`,
+        ),
       );
       if (!screen.isShown()) return;
       setBusy(false);
-      if (answer == null && !queue.hasFor(code)) return;
-      toast(
-        screen,
-        answer == null ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।') : tr('ফেরত দেওয়া হয়েছে।'),
-      );
+      // A refusal, or work the phone could not keep, was told by `guarded`; the screen stays.
+      if (sent == null) return;
+      toast(screen, sent.kept == null ? tr('ফেরত দেওয়া হয়েছে।') : keptText(sent.kept));
       page.close(true);
     } finally {
       sending.current = false;

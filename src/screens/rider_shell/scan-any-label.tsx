@@ -3,6 +3,7 @@ import { pageRoute, push, type Screen } from '../../components/nav';
 import { tr, trArgs } from '../../core/i18n';
 import { Api, ApiException, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
+import { keptText } from '../../services/kept-text';
 import { OfflineQueue } from '../../services/offline-queue';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
@@ -60,14 +61,14 @@ export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<
 }
 
 async function recordPickup(screen: Screen, code: string): Promise<void> {
-  const queue = OfflineQueue.instance;
-  const answer = await guarded(screen, () =>
-    queue.post('/rider/pickups/scan', { tracking_code: code }, `${tr('পিকআপ')} ${code}`),
+  const sent = await guarded(screen, () =>
+    OfflineQueue.instance.postOrKeep(
+      '/rider/pickups/scan',
+      { tracking_code: code },
+      `${tr('পিকআপ')} ${code}`,
+    ),
   );
-  if (!screen.isShown()) return;
-  if (answer != null) {
-    toast(screen, trArgs('পিকআপ হয়েছে: {code}', { code }));
-  } else if (queue.hasFor(code)) {
-    toast(screen, tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।'));
-  }
+  // A refusal, or work the phone could not keep, was told by `guarded`.
+  if (sent == null || !screen.isShown()) return;
+  toast(screen, sent.kept == null ? trArgs('পিকআপ হয়েছে: {code}', { code }) : keptText(sent.kept));
 }

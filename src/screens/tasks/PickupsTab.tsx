@@ -20,6 +20,7 @@ import { appRtl, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
+import { keptText } from '../../services/kept-text';
 import { OfflineQueue } from '../../services/offline-queue';
 import { ScanOutcome, scanOne } from '../scanner';
 import { pickupLabel, requestCodes, scanRequest } from './pickup-scan';
@@ -105,25 +106,13 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
     trArgs('{code} পার্সেলের লেবেল স্ক্যান করুন।', { code: expected }),
   );
   if (code == null || !screen.isShown()) return;
-  const queue = OfflineQueue.instance;
-  let failed = false;
-  const answer = await guarded(screen, async () => {
-    try {
-      return await queue.post('/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
-    } catch (error) {
-      failed = true;
-      throw error;
-    }
-  });
+  const sent = await guarded(screen, () =>
+    OfflineQueue.instance.postOrKeep('/rider/pickups/scan', { tracking_code: code }, pickupLabel(code)),
+  );
   if (!screen.isShown()) return;
   // A refusal is not "saved", even when an older post for the same parcel still waits.
-  if (answer == null && (failed || !queue.hasFor(code))) return;
-  toast(
-    screen,
-    answer == null
-      ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')
-      : trArgs('পিকআপ হয়েছে: {code}', { code }),
-  );
+  if (sent == null) return;
+  toast(screen, sent.kept == null ? trArgs('পিকআপ হয়েছে: {code}', { code }) : keptText(sent.kept));
   reload();
 }
 

@@ -275,6 +275,11 @@ const de: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} zu wenig – vermerkt.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Geld angenommen.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geben Sie einen gültigen Betrag ein.",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Der Server hat Probleme. Auf dem Handy gespeichert, wird später automatisch gesendet.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Die Arbeit konnte nicht auf dem Handy gespeichert werden. Geben Sie Speicherplatz frei und versuchen Sie es erneut.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Der Server kann es gerade nicht annehmen; es wird später automatisch erneut versucht. Antwort des Servers: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Mehr als 7 Tage auf dem Handy, ohne dass Sie sich angemeldet haben, daher nicht gesendet.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Ein Teil der auf dem Handy gespeicherten Arbeit war nicht lesbar und wurde daher nicht gesendet.",
 };
 
 export default de;

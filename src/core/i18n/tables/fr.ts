@@ -276,6 +276,11 @@ const fr: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Manque : {n} — enregistré.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Espèces reçues.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Saisissez un montant valide.",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Le serveur rencontre un problème. Enregistré sur le téléphone ; l'envoi se fera automatiquement plus tard.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Impossible d'enregistrer le travail sur le téléphone. Libérez de l'espace et réessayez.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Le serveur ne peut pas le recevoir pour le moment ; un nouvel essai se fera automatiquement plus tard. Réponse du serveur : {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Resté plus de 7 jours sur le téléphone sans que vous vous connectiez, il n'a donc pas été envoyé.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Une partie du travail enregistré sur le téléphone n'a pas pu être lue, elle n'a donc pas été envoyée.",
 };
 
 export default fr;

@@ -276,6 +276,11 @@ const id: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — sudah dicatat.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Uang sudah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang benar.",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Server sedang bermasalah. Disimpan di ponsel; akan terkirim otomatis nanti.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Pekerjaan tidak dapat disimpan di ponsel. Kosongkan sedikit ruang lalu coba lagi.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Server belum dapat menerimanya sekarang; akan dicoba lagi otomatis nanti. Jawaban server: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Tersimpan di ponsel lebih dari 7 hari tanpa Anda masuk, jadi tidak dikirim.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Sebagian pekerjaan yang tersimpan di ponsel tidak dapat dibaca, jadi tidak dikirim.",
 };
 
 export default id;
