@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { ActionQueue, type QueueDeps } from './action-queue';
 import { Api } from './api';
+import { exchangeNotices } from './exchange-notices';
 
 export {
   ActionQueue,
@@ -44,3 +45,6 @@ export class OfflineQueue extends ActionQueue {
     super(appQueueDeps);
   }
 }
+
+// A delivery sent from the queue may come back with an exchange code the rider must see.
+OfflineQueue.instance.whenSent(exchangeNotices.fromSent);

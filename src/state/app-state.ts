@@ -1,6 +1,7 @@
 import { appLang, isOffered, setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
 import { deviceLanguage } from '../platform/device-language';
+import { discardAllPhotos } from '../platform/photo-files';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
 import { askAhead } from '../services/asked-ahead';
@@ -201,6 +202,8 @@ export class AppState {
       // Without network the local sign-out still completes.
     }
     await OfflineQueue.instance.clear().catch(() => undefined);
+    // Proof photos of this rider's deliveries do not stay for the next user of the phone.
+    discardAllPhotos();
     this._clear();
     this._notify();
   }

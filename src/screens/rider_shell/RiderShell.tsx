@@ -9,6 +9,7 @@ import { RiderHome } from './RiderHome';
 import { RiderNav, type RiderNavValue } from './RiderNav';
 import { RiderTabBar } from './RiderTabBar';
 import { scanAnyLabel } from './scan-any-label';
+import { useExchangeNotices } from './use-exchange-notices';
 
 type ShellState = {
   /** 0 home, 1 tasks, 2 money, 3 profile. */
@@ -23,6 +24,7 @@ type ShellState = {
 export function RiderShell() {
   const [state, setState] = useState<ShellState>({ tab: 0, sub: 0, generation: 0 });
   const screen = useScreen();
+  useExchangeNotices();
 
   const _go = useCallback((index: number, sub = 0) => {
     setState((s) => ({ tab: index, sub, generation: s.generation + 1 }));
