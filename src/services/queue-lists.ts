@@ -48,7 +48,6 @@ export class OwnerLists {
 
   append(key: string, action: QueuedAction): void {
     const lists = this.get(key);
-    if (lists.pending.some((a) => a.id === action.id)) return;
     this.set(key, { ...lists, pending: appended(lists.pending, action) });
   }
 

@@ -170,18 +170,24 @@ export class StoredLists {
       await this._ensureRead();
       await this._refresh();
       const lists = this._lists.copy();
+      const held = new Map(staged.map((s) => [s.key, this._lists.get(s.key)]));
       for (const s of staged) lists.append(s.key, s.action);
       const written = this._changes.length;
       const minted = this._minted;
       await this._disk.write(lists.encode());
       this._changes.splice(0, written);
       if (minted) this._minted = false;
+      // The lists written become the ones in memory where nothing changed them meanwhile: they
+      // carry the text just written, which the next write extends instead of encoding anew.
+      for (const [key, was] of held) {
+        if (this._lists.get(key) === was) this._lists.set(key, lists.get(key));
+        else for (const s of staged) if (s.key === key) this._lists.append(key, s.action);
+      }
     } catch {
       // The lists in memory stay; the next change or tick writes them again. The staged posts
       // are not kept: their callers are told so.
       return false;
     }
-    for (const s of staged) this._lists.append(s.key, s.action);
     return true;
   }
 }
