@@ -3,6 +3,8 @@ import { decodeQueue } from './queued-action';
 import { queueKey, revisionKey, setAside, type QueueStore } from './queue-storage';
 
 const writeLock = 'offline_queue_v1';
+/** How long a copy waits for its view of the store to show another copy's write. */
+const catchUpMs = 2_000;
 const flushLock = 'offline_queue_v1_flush';
 
 /** The stored lists as read: `minted` when actions stored without an id got one while reading. */
@@ -58,14 +60,31 @@ export class QueueDisk {
     return ran === true;
   }
 
-  /** Within a step: whether another copy wrote the lists since this copy last read or wrote them. */
+  /**
+   * Within a step: whether another copy wrote the lists since this copy last read or wrote them.
+   * When the marks say that another copy wrote but this copy's view of the store does not show
+   * it yet, it waits (a little) for the view to catch up, so that what it reads next is current.
+   */
   async changedElsewhere(): Promise<boolean> {
     if (!this.shared) return false;
+    const latest = await this.store.marks?.read(revisionKey).catch(() => null);
+    if (latest != null && latest !== this._revision) await this._caughtUp(latest);
     return (await this.store.get(revisionKey)) !== this._revision;
+  }
+
+  private async _caughtUp(revision: string): Promise<void> {
+    const until = Date.now() + catchUpMs;
+    while ((await this.store.get(revisionKey)) !== revision && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   }
 
   /** Within a step. Fails when the store cannot be read; a damaged text is set aside first. */
   async read(): Promise<ReadLists> {
+    if (this.shared) {
+      const latest = await this.store.marks?.read(revisionKey).catch(() => null);
+      if (latest != null) await this._caughtUp(latest);
+    }
     const revision = this.shared ? await this.store.get(revisionKey) : null;
     const text = await this.store.get(queueKey);
     this._revision = revision;
@@ -82,16 +101,28 @@ export class QueueDisk {
   }
 
   /**
-   * Within a step. The revision goes first: should the lists then fail to be written, other
-   * copies read them again for nothing, which is harmless, whereas the other order could leave
-   * them holding lists that were replaced.
+   * Within a step. The revision goes first, so that no copy can see the new lists under the old
+   * revision; should the lists then fail to be written, the old revision is put back. The mark
+   * follows once the lists are written.
    */
   async write(text: string): Promise<void> {
-    if (this.shared) {
-      const revision = newRevision();
-      await this.store.set(revisionKey, revision);
-      this._revision = revision;
+    if (!this.shared) {
+      await this.store.set(queueKey, text);
+      return;
     }
-    await this.store.set(queueKey, text);
+    const revision = newRevision();
+    const before = await this.store.get(revisionKey);
+    const marks = this.store.marks;
+    await marks?.write(revisionKey, revision).catch(() => undefined);
+    await this.store.set(revisionKey, revision);
+    try {
+      await this.store.set(queueKey, text);
+    } catch (e) {
+      // The lists did not change: neither may their marks.
+      await this.store.set(revisionKey, before ?? '').catch(() => undefined);
+      if (before != null) await marks?.write(revisionKey, before).catch(() => undefined);
+      throw e;
+    }
+    this._revision = revision;
   }
 }

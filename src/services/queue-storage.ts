@@ -19,6 +19,11 @@ export type QueueStore = {
    * action, which its key makes the server record once.
    */
   watch?(key: string, changed: () => void): () => void;
+  /**
+   * Given where the copies' views of the store may lag behind each other (browser tabs): small
+   * values every copy reads as last written, so that a copy can tell that its view is behind.
+   */
+  marks?: { read(name: string): Promise<string | null>; write(name: string, value: string): Promise<void> };
 };
 
 export const queueKey = 'offline_queue_v1';
