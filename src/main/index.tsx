@@ -11,6 +11,7 @@ import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
 import { secureStore } from '../platform/secure-store';
 // Background position reports need their task defined before anything else runs.
 import '../services/location-task';
+import { catchUpWhenOnline } from '../services/network-watch';
 import { Push } from '../services/push';
 import { discoverAhead } from '../screens/login/sign-in-ways';
 import { AppStateProvider, sharedAppState, type AppState } from '../state';
@@ -68,6 +69,7 @@ export function main(): void {
   const state = sharedAppState();
   prepareSchemes();
   holdFirstFrame(startUpAnswers(state));
+  catchUpWhenOnline();
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(
     (token) => token != null && prefetchShells(),

@@ -6,6 +6,7 @@ import { isMap } from '../../services/api-exception';
 import { OfflineQueue } from '../../services/offline-queue';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
+import { keptTask } from '../tasks/kept-tasks';
 import { ScanOutcome } from '../scanner/scan-outcome';
 import { scanOne } from '../scanner/scan-one';
 
@@ -32,6 +33,12 @@ export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<
         });
         return ScanOutcome.accepted;
       } catch (error) {
+        // Without network, the lists loaded earlier in the day know most parcels the rider holds.
+        const kept = error instanceof ApiException && error.status === 0 ? keptTask(scanned) : null;
+        if (kept != null) {
+          found.set(scanned, kept);
+          return ScanOutcome.accepted;
+        }
         if (error instanceof ApiException) return new ScanOutcome(false, error.message);
         throw error;
       }

@@ -275,6 +275,7 @@ const de: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} zu wenig – vermerkt.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Geld angenommen.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geben Sie einen gültigen Betrag ein.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · zuletzt aktualisiert {time}",
 };
 
 export default de;

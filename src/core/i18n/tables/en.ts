@@ -276,6 +276,7 @@ const en: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} short — recorded.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Cash received.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Enter a valid amount.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · last updated {time}",
 };
 
 export default en;

@@ -276,6 +276,7 @@ const es: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} de menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Efectivo recibido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduce un importe válido.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Sin conexión · última actualización {time}",
 };
 
 export default es;

@@ -276,6 +276,7 @@ const fr: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Manque : {n} — enregistré.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Espèces reçues.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Saisissez un montant valide.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Hors ligne · dernière mise à jour {time}",
 };
 
 export default fr;

@@ -276,6 +276,7 @@ const id: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — sudah dicatat.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Uang sudah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang benar.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · terakhir diperbarui {time}",
 };
 
 export default id;

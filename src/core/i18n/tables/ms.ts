@@ -275,6 +275,7 @@ const ms: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — telah direkodkan.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Wang telah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang sah.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Luar talian · kemas kini terakhir {time}",
 };
 
 export default ms;

@@ -275,6 +275,7 @@ const pt: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} a menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Dinheiro recebido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduza um valor válido.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · última atualização {time}",
 };
 
 export default pt;

@@ -276,6 +276,7 @@ const tr_: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} eksik — kaydedildi.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Nakit teslim alındı.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geçerli bir tutar girin.",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Çevrimdışı · son güncelleme {time}",
 };
 
 export default tr_;
