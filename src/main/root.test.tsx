@@ -11,6 +11,7 @@ import * as launchScreen from '../platform/launch-screen';
 import { holdFirstFrame, resetFirstFrame } from './first-frame';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { Api } from '../services/api';
+import { networkWatch } from '../services/network-watch';
 import { OfflineQueue } from '../services/offline-queue';
 import { AppState, AppStateProvider } from '../state';
 import { fakeFetch } from '../test/fake-fetch';
@@ -86,6 +87,25 @@ it('an unreachable server shows the boot error; retry shows the splash, then the
   await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
   await act(async () => answer({ body: company }));
   await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+});
+
+it('a start without network tries again by itself once the network is back, and only then', async () => {
+  const server = fakeFetch().route('GET /company', 'offline');
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.getByTestId('boot-error')).toBeTruthy();
+
+  act(() => networkWatch.report(false));
+  expect(server.callsTo('GET /company')).toHaveLength(1);
+  server.route('GET /company', { body: company });
+  await act(async () => networkWatch.report(true));
+  await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+  expect(server.callsTo('GET /company')).toHaveLength(2);
+
+  // Signed out on the login screen, a later return of the network boots nothing again.
+  act(() => networkWatch.report(false));
+  await act(async () => networkWatch.report(true));
+  expect(server.callsTo('GET /company')).toHaveLength(2);
 });
 
 it.each([

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appLang, setAppLang } from '../../core/i18n';
+import { networkWatch } from '../../services/network-watch';
 import { AppState } from '../../state';
 import { fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
@@ -71,6 +72,18 @@ describe('loading', () => {
     fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
     await waitUntil(() => screen.queryByTestId('email-field') != null);
     expect(shown(message)).toBe(false);
+  });
+
+  it('without network, asks again by itself once the network is back', async () => {
+    const { server } = await showLogin({ methodsReply: 'offline' });
+    expect(shown(unreachable)).toBe(true);
+    server.route('GET /auth/methods', { body: { methods: ['email'] } });
+    act(() => {
+      networkWatch.report(false);
+      networkWatch.report(true);
+    });
+    await waitUntil(() => screen.queryByTestId('email-field') != null);
+    expect(shown(unreachable)).toBe(false);
   });
 });
 
