@@ -9,6 +9,7 @@ import { installFontFaces } from '../platform/font-faces';
 import { fontsSettled, loadFonts, subscribeFonts } from '../platform/font-loading';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
 import { keepAppForOffline } from '../platform/offline-start';
+import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 // Background position reports need their task defined before anything else runs.
 import '../services/location-task';
@@ -68,7 +69,7 @@ export function main(): void {
   // token, company) and the brand colour's scheme kept from the last start.
   void loadFonts(fontAssets);
   const state = sharedAppState();
-  prepareSchemes();
+  prepareSchemes(preferences);
   const answers = startUpAnswers(state);
   holdFirstFrame(answers);
   answers.then(keepAppForOffline, keepAppForOffline);

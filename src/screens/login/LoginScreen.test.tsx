@@ -5,7 +5,7 @@ import { networkWatch } from '../../services/network-watch';
 import { AppState } from '../../state';
 import { fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { general, showLogin, shown, type, unreachable, waitUntil, way } from './login-fixtures';
+import { general, showLogin, shown, type, unreachable, waitUntil, way } from '../../test/fixtures/login';
 import { LoginScreen } from './LoginScreen';
 import { discoverAhead } from './sign-in-ways';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { toast } from '../../components/common';
 import { noScreen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
-import { closeAll, resetQueue, settle, show, signedInRider } from '../rider_shell/rider-fixtures';
+import { closeAll, resetQueue, settle, show, signedInRider } from '../../test/fixtures/rider';
 import { ProfileScreen } from './ProfileScreen';
 import { vehicleLabel } from './vehicles';
 

@@ -5,7 +5,7 @@ import { keptAnswers } from '../../services/kept-answers';
 import { OfflineQueue } from '../../services/offline-queue';
 import { fakeFetch } from '../../test/fake-fetch';
 import { QueueBanner } from './QueueBanner';
-import { closeAll, resetQueue, show, signedInRider, typeCode, unreachable } from './rider-fixtures';
+import { closeAll, resetQueue, show, signedInRider, typeCode, unreachable } from '../../test/fixtures/rider';
 import { scanAnyLabel } from './scan-any-label';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));

@@ -8,7 +8,7 @@ import { keptAnswers } from '../../services/kept-answers';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { closeAll, settle } from '../rider_shell/rider-fixtures';
+import { closeAll, settle } from '../../test/fixtures/rider';
 import { DeliveriesTab } from './DeliveriesTab';
 import { useOneAtATime } from '../../components/common/one-at-a-time';
 import { ReturnsTab } from './ReturnsTab';
