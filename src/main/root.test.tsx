@@ -11,11 +11,11 @@ import * as launchScreen from '../platform/launch-screen';
 import { holdFirstFrame, resetFirstFrame } from './first-frame';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { Api } from '../services/api';
-import { networkWatch } from '../services/network-watch';
 import { OfflineQueue } from '../services/offline-queue';
 import { AppState, AppStateProvider } from '../state';
 import { fakeFetch } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
+import { networkBack } from '../test/network';
 import { appTitle, identityKey, RiderApp } from './RiderApp';
 
 beforeEach(() => {
@@ -95,16 +95,14 @@ it('a start without network tries again by itself once the network is back, and 
   await act(() => state.boot());
   expect(screen.getByTestId('boot-error')).toBeTruthy();
 
-  act(() => networkWatch.report(false));
   expect(server.callsTo('GET /company')).toHaveLength(1);
   server.route('GET /company', { body: company });
-  await act(async () => networkWatch.report(true));
+  await networkBack();
   await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
   expect(server.callsTo('GET /company')).toHaveLength(2);
 
   // Signed out on the login screen, a later return of the network boots nothing again.
-  act(() => networkWatch.report(false));
-  await act(async () => networkWatch.report(true));
+  await networkBack();
   expect(server.callsTo('GET /company')).toHaveLength(2);
 });
 

@@ -15,6 +15,8 @@ function fakeSource() {
   return { source, say: (...reports: boolean[]) => reports.forEach((r) => listener?.(r)) };
 }
 
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
 afterEach(() => {
   Api.token = null;
 });
@@ -27,18 +29,36 @@ describe('NetworkWatch', () => {
     ['offline twice, then online twice', 1, [false, false, true, true]],
     ['lost and back twice', 2, [false, true, false, true]],
     ['offline only', 0, [false]],
-  ] as const)('%s: the network is back %d time(s)', (_, returns, reports) => {
-    const watch = new NetworkWatch();
+  ] as const)('%s: the network is back %d time(s)', async (_, returns, reports) => {
+    const watch = new NetworkWatch(0);
     const { source, say } = fakeSource();
     const back = jest.fn();
     watch.onBack(back);
     watch.start(source);
-    say(...reports);
+    for (const report of reports) {
+      say(report);
+      await tick();
+    }
     expect(back).toHaveBeenCalledTimes(returns);
   });
 
-  it('a listener that stopped hears no more returns; a second start adds no second source', () => {
-    const watch = new NetworkWatch();
+  it('a return that does not hold for the settling time is not told', async () => {
+    const watch = new NetworkWatch(30);
+    const { source, say } = fakeSource();
+    const back = jest.fn();
+    watch.onBack(back);
+    watch.start(source);
+    say(false, true, false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(back).not.toHaveBeenCalled();
+    say(true);
+    expect(back).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a listener that stopped hears no more returns; a second start adds no second source', async () => {
+    const watch = new NetworkWatch(0);
     const first = fakeSource();
     const second = fakeSource();
     const back = jest.fn();
@@ -46,11 +66,14 @@ describe('NetworkWatch', () => {
     watch.start(first.source);
     watch.start(second.source);
     second.say(false, true);
+    await tick();
     expect(back).not.toHaveBeenCalled();
     first.say(false, true);
+    await tick();
     expect(back).toHaveBeenCalledTimes(1);
     stop();
     first.say(false, true);
+    await tick();
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
@@ -64,18 +87,18 @@ describe('catchUpWhenOnline', () => {
     expect(queue.pending).toHaveLength(1);
     server.calls.length = 0;
 
-    const watch = new NetworkWatch();
+    const watch = new NetworkWatch(0);
     const { source, say } = fakeSource();
     catchUpWhenOnline(watch, source, queue);
     server.offline(false).route('POST /rider/pickups/scan', { body: {} });
     say(false);
-    await new Promise((r) => setTimeout(r, 0));
+    await tick();
     expect(server.calls).toHaveLength(0);
 
     say(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await tick();
     expect(server.callsTo('POST /rider/pickups/scan')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 0));
+    await tick();
     expect(queue.pending).toHaveLength(0);
   });
 });

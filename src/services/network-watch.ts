@@ -7,15 +7,25 @@ export type NetworkSource = { subscribe(listener: (online: boolean) => void): ()
 type Flushable = { flush(): Promise<void> };
 
 /**
+ * How long a connection that has just come back is given before it is used: the signal that the
+ * network is there often comes a moment before it carries requests (on a phone, while the new
+ * network is being validated and its names resolved).
+ */
+export const networkSettleMs = 400;
+
+/**
  * Hears the network come back after it was lost: the moment at which the work waiting on the
  * phone is sent and the screens that could not load try again, instead of waiting for a timer or
- * a tap. Only a change from offline to online counts; the first report, and a repeat of the same
- * value, do not.
+ * a tap. Only a change from offline to online counts, once it has held for `settleMs`; the first
+ * report, and a repeat of the same value, do not.
  */
 export class NetworkWatch {
   private _online: boolean | null = null;
   private readonly _listeners = new Set<() => void>();
   private _source: (() => void) | null = null;
+  private _settling: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly _settleMs: number = networkSettleMs) {}
 
   /** Listens to `source` from now on; once per run, later calls do nothing. */
   start(source: NetworkSource): void {
@@ -23,12 +33,21 @@ export class NetworkWatch {
     this._source = source.subscribe((online) => this.report(online));
   }
 
-  /** What the source says now; the listeners hear it when it is a return. */
+  /** What the source says now; the listeners hear it when it is a return that holds. */
   report(online: boolean): void {
     const was = this._online;
     this._online = online;
-    if (!online || was !== false) return;
-    for (const listener of [...this._listeners]) listener();
+    if (!online) {
+      if (this._settling != null) clearTimeout(this._settling);
+      this._settling = null;
+      return;
+    }
+    if (was !== false) return;
+    this._settling = setTimeout(() => {
+      this._settling = null;
+      if (this._online !== true) return;
+      for (const listener of [...this._listeners]) listener();
+    }, this._settleMs);
   }
 
   /** Runs `listener` every time the network is back; the result stops that. */

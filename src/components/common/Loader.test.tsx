@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiException } from '../../services/api';
 import { keptAnswers } from '../../services/kept-answers';
-import { networkWatch } from '../../services/network-watch';
+import { networkBack } from '../../test/network';
 import { renderWithApp } from '../../test/render';
 import { Loader } from './Loader';
 
@@ -230,26 +230,20 @@ describe('the answer kept for the run', () => {
 describe('when the network is back', () => {
   beforeEach(() => keptAnswers.dropAll());
 
-  const networkBack = () =>
-    act(() => {
-      networkWatch.report(false);
-      networkWatch.report(true);
-    });
-
   it('an error page loads again by itself, once per return; a failed try waits for the next', async () => {
     const { load, calls } = scriptedLoad();
     show(load);
     await act(async () => calls[0].reject(new ApiException(0)));
-    networkBack();
+    await networkBack();
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].reject(new ApiException(0)));
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(load).toHaveBeenCalledTimes(2);
 
-    networkBack();
+    await networkBack();
     await act(async () => calls[2].resolve('fresh'));
     expect(screen.getByText('data:fresh')).toBeTruthy();
-    networkBack();
+    await networkBack();
     expect(load).toHaveBeenCalledTimes(3);
   });
 
@@ -280,7 +274,7 @@ describe('when the network is back', () => {
     expect(screen.getByText('kept:morning')).toBeTruthy();
     expect(screen.getByText(/^অফলাইন/)).toBeTruthy();
 
-    networkBack();
+    await networkBack();
     expect(again.load).toHaveBeenCalledTimes(2);
     expect(fresh.load).toHaveBeenCalledTimes(1);
     await act(async () => again.calls[1].resolve('noon'));

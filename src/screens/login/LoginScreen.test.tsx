@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appLang, setAppLang } from '../../core/i18n';
-import { networkWatch } from '../../services/network-watch';
 import { AppState } from '../../state';
 import { fakeFetch } from '../../test/fake-fetch';
+import { networkBack } from '../../test/network';
 import { renderWithApp } from '../../test/render';
 import { general, showLogin, shown, type, unreachable, waitUntil, way } from '../../test/fixtures/login';
 import { LoginScreen } from './LoginScreen';
@@ -78,10 +78,7 @@ describe('loading', () => {
     const { server } = await showLogin({ methodsReply: 'offline' });
     expect(shown(unreachable)).toBe(true);
     server.route('GET /auth/methods', { body: { methods: ['email'] } });
-    act(() => {
-      networkWatch.report(false);
-      networkWatch.report(true);
-    });
+    await networkBack();
     await waitUntil(() => screen.queryByTestId('email-field') != null);
     expect(shown(unreachable)).toBe(false);
   });
