@@ -52,8 +52,8 @@ async function morning(page: Page, url: string): Promise<void> {
   await expect(page.getByTestId('delivery-screen')).toHaveCount(0);
 }
 
-/** Whatever the page keeps in the browser's storage, as text. */
-async function storedText(page: Page): Promise<string> {
+/** Whatever the page keeps in the browser's storage: the web storage's entries, and its databases. */
+async function stored(page: Page): Promise<{ text: string; databases: string[] }> {
   return page.evaluate(async () => {
     const parts: string[] = [];
     for (const store of [localStorage, sessionStorage]) {
@@ -62,10 +62,16 @@ async function storedText(page: Page): Promise<string> {
         parts.push(key, store.getItem(key) ?? '');
       }
     }
-    const databases = (await indexedDB.databases?.()) ?? [];
-    parts.push(...databases.map((d) => d.name ?? ''));
-    return parts.join('\n');
+    const databases = (await indexedDB.databases()).map((d) => d.name ?? '');
+    return { text: parts.join('\n'), databases };
   });
+}
+
+/** Nothing of these texts in storage, and no database at all: the app keeps the day's work in memory. */
+async function expectNotStored(page: Page, texts: readonly string[]): Promise<void> {
+  const { text, databases } = await stored(page);
+  for (const t of texts) expect(text).not.toContain(t);
+  expect(databases).toEqual([]);
 }
 
 async function workerReady(page: Page): Promise<void> {
@@ -210,7 +216,7 @@ test('signing out drops what was kept: nothing of it is stored, no note of saved
 }) => {
   await morning(page, server.url);
   // The parcels and the rider's day were on screen; none of it is in the browser's storage.
-  for (const text of [opened, 'Rahim', 'Mirpur']) expect(await storedText(page)).not.toContain(text);
+  await expectNotStored(page, [opened, failedOffline, 'Tanvir', 'Rahim', 'Mirpur']);
 
   // Work saved on the phone, then the rider agrees to delete it by signing out.
   await offline(context, true);
@@ -226,7 +232,7 @@ test('signing out drops what was kept: nothing of it is stored, no note of saved
   await page.getByTestId('confirm-yes').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByText(bn.noInternet, { exact: true })).toHaveCount(0);
-  for (const text of [opened, failedOffline, 'Rahim']) expect(await storedText(page)).not.toContain(text);
+  await expectNotStored(page, [opened, failedOffline, 'Tanvir', 'Rahim', 'Mirpur']);
 
   // The login screen that could not ask for the sign-in ways asks again when the network is back.
   await offline(context, false);
