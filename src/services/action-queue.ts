@@ -36,6 +36,17 @@ const progressEvery = 1_000;
 const progressCount = 10;
 const sendLimit = 120_000;
 
+/** The decoded segments of a request path (codes go into paths encoded). */
+function pathSegments(path: string): string[] {
+  return path.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+}
+
 /** The queue of field work waiting for the network; `OfflineQueue` is the app's one instance. */
 export class ActionQueue {
   private readonly _lists = new OwnerLists();
@@ -173,10 +184,15 @@ export class ActionQueue {
     }
   }
 
-  /** Whether a waiting post of the signed-in user concerns this tracking code (its path or its body's `tracking_code`). */
+  /**
+   * Whether a waiting post of the signed-in user concerns this tracking code: one segment of its
+   * path, or its body's `tracking_code`, is the whole code (VT1 is not VT10's).
+   */
   hasFor(code: string): boolean {
     return this.pending.some(
-      (a) => a.path.includes(code) || (a.body.tracking_code != null && String(a.body.tracking_code) === code),
+      (a) =>
+        pathSegments(a.path).includes(code) ||
+        (a.body.tracking_code != null && String(a.body.tracking_code) === code),
     );
   }
 
