@@ -55,6 +55,8 @@ export class ActionQueue {
   private readonly _listeners = new Set<Listener>();
   private _timer: { handle: unknown } | null = null;
   private _busy = false;
+  /** The flush under way, if any. */
+  private _running: Promise<void> | null = null;
   // The one read of the stored lists in this run; every change waits for it, so that a post made
   // before `start()` neither overwrites the stored queue nor lands ahead of older actions.
   private _loaded: Promise<void> | null = null;
@@ -146,11 +148,36 @@ export class ActionQueue {
   async flush(): Promise<void> {
     if (this._busy || this.pending.length === 0 || !this._deps.signedIn()) return;
     if (this._now().getTime() < this._notBefore) return;
+    return this._run(() => false);
+  }
+
+  /**
+   * Sends at once, in order, the signed-in user's waiting posts up to the last one that `matches`
+   * (what was recorded before it goes first, as always), after a flush already under way. Gives
+   * how many that match still wait: the network failed, or the server asked to wait.
+   */
+  async sendThrough(matches: (action: QueuedAction) => boolean): Promise<number> {
+    await this._load();
+    const waiting = () => this.pending.filter(matches).length;
+    while (this._running != null) await this._running.catch(() => undefined);
+    if (waiting() > 0 && this._deps.signedIn()) await this._run(() => waiting() === 0);
+    return waiting();
+  }
+
+  private _run(done: () => boolean): Promise<void> {
+    const run = this._sendInOrder(done).finally(() => {
+      if (this._running === run) this._running = null;
+    });
+    this._running = run;
+    return run;
+  }
+
+  private async _sendInOrder(done: () => boolean): Promise<void> {
     this._busy = true;
     let savedAt = this._now().getTime();
     let unsaved = 0;
     try {
-      while (this._deps.signedIn()) {
+      while (this._deps.signedIn() && !done()) {
         const key = ownerKey(this._owner);
         const action = this._lists.get(key).pending[0];
         if (action == null) break;
