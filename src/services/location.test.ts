@@ -118,7 +118,7 @@ describe('the rider asks to give the position', () => {
       deviceWith(true, 'granted');
       return 'granted' as const;
     });
-    RiderLocation._lastReport = null;
+    // The report at the start found no position: it does not hold the next one back.
     device.requestPermission.mockClear();
     await RiderLocation.askAccess();
     await new Promise((r) => setTimeout(r, 0));

@@ -153,14 +153,21 @@ export class RiderLocation {
   /** One report from the timer; a failure is dropped, the next tick sends a fresh position. */
   static async _send(afterAsk?: () => void): Promise<void> {
     const asked = once(afterAsk);
+    const before = RiderLocation._lastReport;
     const claimed = RiderLocation._claim();
+    const claimedAt = RiderLocation._lastReport;
     let fields: LocationFields = {};
     try {
       if (claimed) fields = await RiderLocation.fields(asked);
     } finally {
       asked();
     }
-    if (!('lat' in fields)) return;
+    if (!('lat' in fields)) {
+      // A report that found no position sent nothing: the next one, once the rider has allowed the
+      // position, need not wait two minutes.
+      if (claimed && RiderLocation._lastReport === claimedAt) RiderLocation._lastReport = before;
+      return;
+    }
     try {
       await Api.post('/rider/location', fields);
     } catch {
