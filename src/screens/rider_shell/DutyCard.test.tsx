@@ -5,7 +5,7 @@ import { locationAccess, type LocationAccess } from '../../services/location-acc
 import { deferred } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
 import { DutyCard } from './DutyCard';
-import { closeAll, settle, show, signedInRider, unreachable } from './rider-fixtures';
+import { closeAll, settle, show, signedInRider, unreachable } from '../../test/fixtures/rider';
 
 jest.mock('../../services/location', () => ({
   RiderLocation: {
@@ -60,7 +60,7 @@ describe('DutyCard', () => {
     expect(RiderLocation[call]).toHaveBeenCalledTimes(1);
     expect(screen.getByText(told)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByTestId('duty-switch').props.value).toBe(to);
+    expect(screen.getByTestId('duty-switch').props.on).toBe(to);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('DutyCard', () => {
       fireEvent(screen.getByTestId('duty-switch'), 'valueChange', true);
       await settle();
       expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.getByTestId('duty-switch').props.value).toBe(false);
+      expect(screen.getByTestId('duty-switch').props.on).toBe(false);
       expect(RiderLocation.startSharing).not.toHaveBeenCalled();
     },
   );
