@@ -223,6 +223,8 @@ export class RiderLocation {
 
   private static _setDuty(on: boolean): void {
     RiderLocation._duty = on;
+    // Only a background service outlives the run that set duty; a browser keeps it in memory.
+    if (!backgroundLocation.supported) return;
     RiderLocation._dutyStored = RiderLocation._dutyStored
       .then(() => preferences.set(dutyKey, on ? '1' : '0'))
       .catch(() => undefined);
