@@ -39,10 +39,14 @@ export const Duty = {
   set(on: boolean): Promise<void> {
     if (running != null) return running;
     update({ sending: on });
+    const session = Api.token;
     running = Api.post('/rider/duty', { on_duty: on }).then(
       () => {
-        if (on) RiderLocation.startSharing();
-        else RiderLocation.stopSharing();
+        // A sign-out meanwhile has stopped the sharing already; it must not start for nobody.
+        if (Api.token === session) {
+          if (on) RiderLocation.startSharing();
+          else RiderLocation.stopSharing();
+        }
         running = null;
         update({ sending: null, accepted: { on } });
       },
