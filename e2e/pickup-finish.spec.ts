@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { parcelState } from './dev-parcels';
 import { expect, test } from './fixtures';
 import { signInByEmail } from './sign-in-helper';
 
@@ -18,13 +19,6 @@ const request = { id: 1, codes: ['VT60001', 'VT60002', 'VT60003'] };
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('scan-typed').fill(code);
   await page.getByRole('button', { name: bn.ok, exact: true }).click();
-}
-
-async function parcelState(page: Page, url: string, code: string) {
-  const answer = await page.request.get(`${url}/api/dev/parcels/${code}`);
-  expect(answer.ok()).toBe(true);
-  const found = (await answer.json()) as { parcel: { status: string }; pickup_scans: number };
-  return { status: found.parcel.status, pickups: found.pickup_scans };
 }
 
 test('two scans kept on the phone go before the finish: scan, scan, complete', async ({
