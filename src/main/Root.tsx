@@ -9,6 +9,7 @@ import { useAppState } from '../state';
 import { NotStaffScreen } from './NotStaffScreen';
 import { loadHubShell, loadRiderShell, prefetchShells } from './shells';
 import { Splash } from './Splash';
+import { UnconfiguredScreen } from './UnconfiguredScreen';
 
 const RiderShell = lazy(loadRiderShell);
 const HubShell = lazy(loadHubShell);
@@ -28,6 +29,7 @@ function Login() {
 /** The bottom screen, chosen from the session alone: nothing navigates on sign-in or sign-out. */
 export function Root() {
   const state = useAppState();
+  if (state.hostProblem != null) return <UnconfiguredScreen problem={state.hostProblem} />;
   if (state.booting) return <Splash />;
   if (state.bootError != null && Object.keys(state.company).length === 0) {
     return (
