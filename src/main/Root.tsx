@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { EmptyState } from '../components/common/EmptyState';
 import { FocusLanding } from '../components/nav';
+import { BareScreen } from '../components/page/BareScreen';
 import { tr } from '../core/i18n';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAppState } from '../state';
@@ -33,14 +34,14 @@ export function Root() {
   if (state.booting) return <Splash />;
   if (state.bootError != null && Object.keys(state.company).length === 0) {
     return (
-      <View style={styles.center} testID="boot-error">
+      <BareScreen contentStyle={styles.center} testID="boot-error">
         <EmptyState
           icon="cloud-off-outline"
           message={state.bootError}
           actionLabel={tr('আবার চেষ্টা করুন')}
           onAction={() => void state.boot()}
         />
-      </View>
+      </BareScreen>
     );
   }
   // Each kind of screen is a new landing for focus (the shell after sign-in takes it to its heading).
@@ -69,5 +70,5 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center' },
+  center: { justifyContent: 'center' },
 });

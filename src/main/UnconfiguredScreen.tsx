@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { BareScreen } from '../components/page/BareScreen';
 import { Text } from '../components/paper';
 
 import { tr } from '../core/i18n';
@@ -11,7 +12,7 @@ import { css, Pal } from '../core/theme/palette';
  */
 export function UnconfiguredScreen({ problem }: { problem: string }) {
   return (
-    <View style={styles.page} role="main" testID="unconfigured">
+    <BareScreen style={styles.page} contentStyle={styles.content} role="main" testID="unconfigured">
       <MaterialCommunityIcons aria-hidden name="server-off" size={44} color={css(Pal.danger)} />
       <Text style={styles.title} role="heading" aria-level={1}>
         {tr('অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।')}
@@ -20,19 +21,13 @@ export function UnconfiguredScreen({ problem }: { problem: string }) {
       <Text style={styles.reason} selectable>
         {problem}
       </Text>
-    </View>
+    </BareScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-    gap: 14,
-    backgroundColor: css(Pal.white),
-  },
+  page: { backgroundColor: css(Pal.white) },
+  content: { alignItems: 'center', justifyContent: 'center', padding: 28, gap: 14 },
   title: { fontSize: 19, fontWeight: 'bold', textAlign: 'center', color: css(Pal.ink) },
   body: { textAlign: 'center', color: css(Pal.muted), fontSize: 15, lineHeight: 22 },
   reason: { textAlign: 'center', color: css(Pal.faint), fontSize: 12.5 },

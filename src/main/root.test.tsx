@@ -99,19 +99,22 @@ it.each([
 it.each([
   ['made without a host', '', 'VANTARO_SERVER_HOST is not set'],
   ['made with a link for a host', 'https://courier.example.com/api', 'is not a host'],
-])('a build %s does not start: it asks nothing and says why, in the language', async (_what, host, reason) => {
-  fakePlatform.serverHost = host;
-  fakePlatform.secure.data.set('lang', 'en');
-  fakePlatform.secure.data.set('token', 'tok');
-  const server = fakeFetch().route('GET /company', { body: company });
-  const state = start();
-  await act(() => state.boot());
-  expect(screen.getByTestId('unconfigured')).toBeTruthy();
-  expect(screen.getByText(/^The app cannot start/)).toBeTruthy();
-  expect(screen.getByText(new RegExp(reason))).toBeTruthy();
-  expect(server.calls).toEqual([]);
-  expect(screen.queryByText('Try again')).toBeNull();
-});
+])(
+  'a build %s does not start: it asks nothing and says why, in the language',
+  async (_what, host, reason) => {
+    fakePlatform.serverHost = host;
+    fakePlatform.secure.data.set('lang', 'en');
+    fakePlatform.secure.data.set('token', 'tok');
+    const server = fakeFetch().route('GET /company', { body: company });
+    const state = start();
+    await act(() => state.boot());
+    expect(screen.getByTestId('unconfigured')).toBeTruthy();
+    expect(screen.getByText(/^The app cannot start/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(reason))).toBeTruthy();
+    expect(server.calls).toEqual([]);
+    expect(screen.queryByText('Try again')).toBeNull();
+  },
+);
 
 it('a new language drops the open pages without building them again: they send no request', async () => {
   fakePlatform.secure.data.set('token', 'tok');

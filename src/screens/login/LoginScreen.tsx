@@ -8,6 +8,7 @@ import { BrandLogo, companyName, PoweredBy } from '../../components/brand';
 // which would otherwise carry the shells' lists and tabs as well.
 import { EmptyState } from '../../components/common/EmptyState';
 import { useScreen } from '../../components/nav';
+import { BareScreen } from '../../components/page/BareScreen';
 import { appLang, appLanguages, tr } from '../../core/i18n';
 import { boldText, css, Pal, textButtonContent } from '../../core/theme';
 import { useAppState, useAppValue } from '../../state';
@@ -75,7 +76,7 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.page} testID="login-screen" role="main">
+    <BareScreen style={styles.page} testID="login-screen" role="main">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.langRow}>
@@ -105,7 +106,7 @@ export function LoginScreen() {
           <PoweredBy />
         </View>
       </ScrollView>
-    </View>
+    </BareScreen>
   );
 }
 
