@@ -22,7 +22,9 @@ import {
 import { keepFocusedFieldInView } from '../platform/focused-field';
 import { nameNotificationChannels } from '../platform/notification-channels';
 import { useAppState } from '../state';
+import { useDirectionRestart } from './direction-restart';
 import { Root } from './Root';
+import { Splash } from './Splash';
 
 // Until the platform measures the window, lay out as a phone with no insets rather than
 // showing nothing.
@@ -56,6 +58,7 @@ export function RiderApp() {
   const schemes = useSyncExternalStore(subscribeSchemes, schemesVersion, schemesVersion);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const theme = useMemo(() => buildTheme(), [key, schemes]);
+  const restarting = useDirectionRestart(rtl, lang, !state.booting);
 
   useEffect(() => setWindowTitle(title), [title]);
   useEffect(installFocusRing, []);
@@ -72,9 +75,7 @@ export function RiderApp() {
         {/* Every page is light at the top (white bars, the splash), the scanner too: its bar is white. */}
         <StatusBar style="dark" />
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavHost key={key}>
-            <Root />
-          </NavHost>
+          <NavHost key={key}>{restarting ? <Splash /> : <Root />}</NavHost>
           <SnackHost />
         </PaperProvider>
       </View>

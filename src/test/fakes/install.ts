@@ -62,6 +62,7 @@ jest.mock('../../platform/push-messaging', () => ({
     onForegroundMessage: () => undefined,
   },
 }));
+jest.mock('../../platform/notification-channels', () => ({ nameNotificationChannels: async () => undefined }));
 // Haptics and sound have no native module under jest.
 jest.mock('../../platform/feedback', () => ({
   feedback: { accepted: jest.fn(), refused: jest.fn() },
