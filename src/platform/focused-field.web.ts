@@ -30,7 +30,7 @@ export function keepFocusedFieldInView(): () => void {
       const field = document.activeElement;
       if (!isField(field)) return;
       const box = field.getBoundingClientRect();
-      if (box.top < 0 || box.bottom > visibleBottom()) field.scrollIntoView({ block: 'nearest' });
+      if (box.top < 0 || box.bottom > visibleBottom()) field.scrollIntoView({ block: 'center' });
     });
   };
   window.addEventListener('resize', follow);

@@ -62,7 +62,7 @@ jest.mock('../../platform/push-messaging', () => ({
     onForegroundMessage: () => undefined,
   },
 }));
-jest.mock('../../platform/notification-channels', () => ({ nameNotificationChannels: async () => undefined }));
+jest.mock('../../platform/notification-channels', () => ({ nameNotificationChannels: jest.fn() }));
 // Haptics and sound have no native module under jest.
 jest.mock('../../platform/feedback', () => ({
   feedback: { accepted: jest.fn(), refused: jest.fn() },
