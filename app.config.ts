@@ -56,7 +56,7 @@ export function checkedServerHost(host: string | undefined, forPhone: boolean): 
   if (problem == null) return value;
   throw new Error(
     `${problem}. ${forPhone ? 'A phone build needs' : 'Give'} the courier server's host, for example ` +
-      'VANTARO_SERVER_HOST=courier.example.com (or localhost:8080 with adb reverse).',
+      `VANTARO_SERVER_HOST=courier.example.com${forPhone ? ' (or localhost:8080 with adb reverse)' : ''}.`,
   );
 }
 

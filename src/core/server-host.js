@@ -17,7 +17,7 @@ export function serverHostProblem(host) {
   if (value === '') return 'VANTARO_SERVER_HOST is not set';
   const match = hostPattern.exec(value);
   if (match == null) {
-    return `VANTARO_SERVER_HOST "${value}" is not a host: give a name or address with an optional port, without a scheme or a path`;
+    return `VANTARO_SERVER_HOST "${value}" is not a host: give a name or address with an optional port, without a scheme, user, path or query`;
   }
   const port = match[1];
   if (port != null && (Number(port) < 1 || Number(port) > 65535)) {
