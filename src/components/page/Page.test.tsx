@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavHost, pageRoute, push } from '../nav';
+import { NavHost, openSheet, pageRoute, push } from '../nav';
 import { buildTheme } from '../../core/theme';
 import { Page } from './Page';
 
@@ -56,6 +56,14 @@ describe('a page and the system bars', () => {
     expect(barTop()).toBe(24);
     expect(bodyBottom()).toBe(bottom);
   });
+});
+
+it('a sheet reaches the bottom edge: its last row keeps above the navigation bar', () => {
+  pageFrame(0, 800);
+  showPage(true);
+  act(() => void openSheet(() => <Text>languages</Text>, { label: 'Language' }));
+  const sheet = screen.getByLabelText('Language');
+  expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(16 + 48);
 });
 
 describe('a page and the keyboard', () => {
