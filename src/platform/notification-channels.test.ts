@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
-import { nameNotificationChannels } from './notification-channels';
+// The app's suites run on a fake of this adapter; this one is about the adapter itself.
+const { nameNotificationChannels } =
+  jest.requireActual<typeof import('./notification-channels')>('./notification-channels');
 
 jest.mock('expo-constants', () => ({ expoConfig: { android: { package: 'com.vantaro.rider' } } }));
 jest.mock('expo-notifications', () => ({

@@ -29,12 +29,12 @@ function showPage(root: boolean) {
   if (!root) act(() => void push(pageRoute(() => <Page title="Ticket">{<Text>ticket</Text>}</Page>)));
 }
 
-// The event the platform's keyboard module sends (Jest runs as iOS, which tells of it ahead).
+// The events Android's keyboard module sends, once the keyboard has moved.
 const keyboardAt = (screenY: number | null) =>
   act(() =>
     screenY == null
-      ? DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { screenY: 800, height: 0 } })
-      : DeviceEventEmitter.emit('keyboardWillShow', {
+      ? DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenY: 800, height: 0 } })
+      : DeviceEventEmitter.emit('keyboardDidShow', {
           endCoordinates: { screenX: 0, screenY, width: 412, height: 800 - screenY },
         }),
   );
