@@ -49,7 +49,7 @@ function cameraHeight(width: number, height: number): number {
  * row needs to stay in sight above the keyboard (the page has already made room for it), and
  * comes back when the keyboard goes. The camera keeps running meanwhile.
  */
-export function cameraHeightBesideKeyboard(normal: number, body: number, typedRow: number): number {
+function cameraHeightBesideKeyboard(normal: number, body: number, typedRow: number): number {
   return Math.max(0, Math.min(normal, body - typedRow));
 }
 
@@ -116,7 +116,11 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         </>
       }
     >
-      <View style={styles.column} onLayout={(e) => setBody(Math.round(e.nativeEvent.layout.height))}>
+      <View
+        style={styles.column}
+        onLayout={(e) => setBody(Math.round(e.nativeEvent.layout.height))}
+        testID="scan-column"
+      >
         <View style={[styles.camera, { height: camera }]} testID="scan-camera">
           {cameraFailed ? (
             <Text style={styles.cameraFailed}>
@@ -140,7 +144,11 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
           )}
         </View>
 
-        <View style={styles.typedRow} onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}>
+        <View
+          style={styles.typedRow}
+          onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}
+          testID="scan-typed-row"
+        >
           <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
             <TextInput
               {...fieldProps}
