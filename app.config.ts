@@ -63,10 +63,10 @@ export function checkedServerHost(host: string | undefined, forPhone: boolean): 
 // What the app itself never uses, though its modules ask for it by default: audio recording
 // (the camera only scans and photographs; expo-audio only plays the scanner's click), background
 // playback, drawing over other apps, the photo library and reading shared storage (photos go
-// straight from the camera to the upload), and the "all the time" location that duty reporting
-// does without; nor the network state, which the image decoder's loader would watch only for
-// downloads (it reads the camera's file alone). Writing to shared storage is declared below, for
-// old phones only.
+// straight from the camera to the upload), the "all the time" location that duty reporting does
+// without, and the Wi-Fi details (expo-network reads them only for the IP address; the app asks
+// it whether there is a network). Writing to shared storage is declared below, for old phones
+// only.
 const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -77,7 +77,7 @@ const blockedPermissions = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
-  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const storagePermission = 'android.permission.WRITE_EXTERNAL_STORAGE';

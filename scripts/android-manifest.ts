@@ -11,7 +11,10 @@ export type Manifest = {
 
 const p = (name: string) => `android.permission.${name}`;
 
-/** What the app uses: camera, position (and the duty service), notifications, vibration. */
+/**
+ * What the app uses: camera, position (and the duty service), notifications, vibration, and the
+ * network's state (to send the waiting work the moment the network is back).
+ */
 export const requiredPermissions = [
   'CAMERA',
   'ACCESS_FINE_LOCATION',
@@ -21,6 +24,7 @@ export const requiredPermissions = [
   'INTERNET',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_LOCATION',
+  'ACCESS_NETWORK_STATE',
 ].map(p);
 
 export const forbiddenPermissions = [
@@ -30,7 +34,7 @@ export const forbiddenPermissions = [
   'SYSTEM_ALERT_WINDOW',
   'READ_EXTERNAL_STORAGE',
   'ACCESS_BACKGROUND_LOCATION',
-  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
 ].map(p);
 
 /** Asked for on old Android versions only: the newest version (API level) each one is asked on. */
