@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { messengerKey } from '../components/common/messenger';
 import { pageRoute, push } from '../components/nav';
@@ -8,6 +9,7 @@ import { App, showForegroundMessage } from '.';
 import { fontAssets } from '../core/theme/fonts';
 import { loadFonts } from '../platform/font-loading';
 import * as launchScreen from '../platform/launch-screen';
+import { nameNotificationChannels } from '../platform/notification-channels';
 import { holdFirstFrame, resetFirstFrame } from './first-frame';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { Api } from '../services/api';
@@ -112,6 +114,43 @@ it.each([
   [{ name: 'Metro' }, 'Metro Rider'],
 ])('company %j is titled %s', (co, title) => {
   expect(appTitle(co)).toBe(title);
+});
+
+it.each([
+  ['made without a host', '', 'VANTARO_SERVER_HOST is not set'],
+  ['made with a link for a host', 'https://courier.example.com/api', 'is not a host'],
+])(
+  'a build %s does not start: it asks nothing and says why, in the language',
+  async (_what, host, reason) => {
+    fakePlatform.serverHost = host;
+    fakePlatform.secure.data.set('lang', 'en');
+    fakePlatform.secure.data.set('token', 'tok');
+    const server = fakeFetch().route('GET /company', { body: company });
+    const state = start();
+    await act(() => state.boot());
+    expect(screen.getByTestId('unconfigured')).toBeTruthy();
+    expect(screen.getByText(/^The app cannot start/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(reason))).toBeTruthy();
+    expect(server.calls).toEqual([]);
+    expect(screen.queryByText('Try again')).toBeNull();
+  },
+);
+
+it('names the notification channels in the language once it is known, and again after a change', async () => {
+  fakePlatform.secure.data.set('lang', 'en');
+  fakeFetch().route('GET /company', { body: company });
+  const state = start();
+  await act(() => state.boot());
+  expect(nameNotificationChannels).toHaveBeenLastCalledWith({ duty: 'Duty', messages: 'Messages' });
+  await act(() => state.setLanguage('de'));
+  expect(nameNotificationChannels).toHaveBeenLastCalledWith({ duty: 'Dienst', messages: 'Nachrichten' });
+});
+
+it('the status bar shows dark icons: every page is light at the top', async () => {
+  fakeFetch().route('GET /company', { body: company });
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
 });
 
 it('a new language drops the open pages without building them again: they send no request', async () => {

@@ -25,8 +25,9 @@ describe('Android dialog', () => {
       minimumDate: day(2025, 12, 20),
       positiveButton: { label: 'OK' },
       negativeButton: { label: 'Cancel' },
-      title: 'Select date',
     });
+    // The classic dialog has no title and warns on every open when given one.
+    expect(props).not.toHaveProperty('title');
     // The whole last day stays pickable although the dialog compares moments.
     expect(props.maximumDate!.getTime()).toBeGreaterThan(day(2026, 12, 20, 23).getTime());
     props.onValueChange!({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, day(2026, 3, 5, 14));

@@ -9,6 +9,7 @@ import { BrandLogo, companyName, PoweredBy } from '../../components/brand';
 import { EmptyState } from '../../components/common/EmptyState';
 import { useNetworkBack } from '../../components/common/network-back';
 import { useScreen } from '../../components/nav';
+import { BareScreen } from '../../components/page/BareScreen';
 import { appLang, appLanguages, tr } from '../../core/i18n';
 import { boldText, css, Pal, textButtonContent } from '../../core/theme';
 import { useAppState, useAppValue } from '../../state';
@@ -79,7 +80,7 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.page} testID="login-screen" role="main">
+    <BareScreen style={styles.page} testID="login-screen" role="main">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.langRow}>
@@ -109,7 +110,7 @@ export function LoginScreen() {
           <PoweredBy />
         </View>
       </ScrollView>
-    </View>
+    </BareScreen>
   );
 }
 

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Field, guarded } from '../../components/common';
 import { openSheet, usePage, useScreen } from '../../components/nav';
@@ -15,7 +16,9 @@ import { vehicleLabel, vehicleTypes } from './vehicles';
 function ProfileEditSheet({ profile }: { profile: JsonMap }) {
   const page = usePage<boolean>();
   const screen = useScreen();
-  const keyboard = useKeyboardHeight();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // Beyond the navigation bar's room, which every sheet keeps.
+  const keyboard = Math.max(0, useKeyboardHeight() - bottomInset);
   // A type the office set outside the usual ones stays as it is unless the rider picks another.
   const [vehicle, setVehicle] = useState(() => textOf(profile.vehicle_type) || 'motorcycle');
   const [number, setNumber] = useState(() => textOf(profile.vehicle_number));

@@ -12,6 +12,8 @@ jest.mock('../../platform/device-language', () => ({
 }));
 jest.mock('../../platform/config', () => ({
   serverHost: () => jest.requireActual('./platform').fakePlatform.serverHost,
+  hostProblem: () =>
+    jest.requireActual('../../core/server-host').serverHostProblem(jest.requireActual('./platform').fakePlatform.serverHost),
 }));
 // Requests go through fetch so that the fake server sees them; the app's own transport has a test
 // of its own.
@@ -68,6 +70,7 @@ jest.mock('../../platform/push-messaging', () => ({
     onForegroundMessage: () => undefined,
   },
 }));
+jest.mock('../../platform/notification-channels', () => ({ nameNotificationChannels: jest.fn() }));
 // Haptics and sound have no native module under jest.
 jest.mock('../../platform/feedback', () => ({
   feedback: { accepted: jest.fn(), refused: jest.fn() },

@@ -282,6 +282,12 @@ const en: Table = {
   "লোকেশন চালু করুন": "Turn on location",
   "সেটিংস খুলুন": "Open settings",
   "অফলাইন · শেষ হালনাগাদ {time}": "Offline · last updated {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "The app cannot start: it was not set up with the server it works with.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Tell your office; they will give you the right version of the app.",
+  "ডিউটি": "Duty",
+  "বার্তা": "Messages",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "This language is written in the other direction. To lay out the whole app that way, the app will close and start again.",
+  "আবার চালু করুন": "Restart",
 };
 
 export default en;

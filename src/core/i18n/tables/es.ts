@@ -282,6 +282,12 @@ const es: Table = {
   "লোকেশন চালু করুন": "Activar ubicación",
   "সেটিংস খুলুন": "Abrir ajustes",
   "অফলাইন · শেষ হালনাগাদ {time}": "Sin conexión · última actualización {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "La aplicación no puede iniciarse: no se configuró con el servidor con el que trabaja.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Avisa a tu oficina; te darán la versión correcta de la aplicación.",
+  "ডিউটি": "Turno",
+  "বার্তা": "Mensajes",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Este idioma se escribe en la dirección contraria. Para ordenar toda la aplicación así, la aplicación se cerrará y se abrirá de nuevo.",
+  "আবার চালু করুন": "Reiniciar",
 };
 
 export default es;

@@ -282,6 +282,12 @@ const id: Table = {
   "লোকেশন চালু করুন": "Nyalakan lokasi",
   "সেটিংস খুলুন": "Buka pengaturan",
   "অফলাইন · শেষ হালনাগাদ {time}": "Offline · terakhir diperbarui {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "Aplikasi tidak bisa dimulai: server tempatnya bekerja belum diatur.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Beri tahu kantor Anda; mereka akan memberikan versi aplikasi yang benar.",
+  "ডিউটি": "Tugas",
+  "বার্তা": "Pesan",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bahasa ini ditulis dari arah sebaliknya. Agar seluruh aplikasi tersusun seperti itu, aplikasi akan ditutup lalu dimulai lagi.",
+  "আবার চালু করুন": "Mulai ulang",
 };
 
 export default id;

@@ -281,6 +281,12 @@ const ms: Table = {
   "লোকেশন চালু করুন": "Hidupkan lokasi",
   "সেটিংস খুলুন": "Buka tetapan",
   "অফলাইন · শেষ হালনাগাদ {time}": "Luar talian · kemas kini terakhir {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "Aplikasi tidak dapat dimulakan: pelayan yang digunakannya tidak ditetapkan.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Maklumkan pejabat anda; mereka akan memberi versi aplikasi yang betul.",
+  "ডিউটি": "Tugas",
+  "বার্তা": "Mesej",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bahasa ini ditulis dari arah bertentangan. Untuk menyusun seluruh aplikasi begitu, aplikasi akan ditutup dan dimulakan semula.",
+  "আবার চালু করুন": "Mulakan semula",
 };
 
 export default ms;

@@ -281,6 +281,12 @@ const pt: Table = {
   "লোকেশন চালু করুন": "Ativar localização",
   "সেটিংস খুলুন": "Abrir configurações",
   "অফলাইন · শেষ হালনাগাদ {time}": "Offline · última atualização {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "O aplicativo não pode iniciar: não foi configurado com o servidor com que trabalha.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Avise o seu escritório; eles vão lhe dar a versão certa do aplicativo.",
+  "ডিউটি": "Serviço",
+  "বার্তা": "Mensagens",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Este idioma é escrito na direção oposta. Para organizar todo o aplicativo assim, o aplicativo vai fechar e abrir de novo.",
+  "আবার চালু করুন": "Reiniciar",
 };
 
 export default pt;

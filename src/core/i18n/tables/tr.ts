@@ -282,6 +282,12 @@ const tr_: Table = {
   "লোকেশন চালু করুন": "Konumu aç",
   "সেটিংস খুলুন": "Ayarları aç",
   "অফলাইন · শেষ হালনাগাদ {time}": "Çevrimdışı · son güncelleme {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "Uygulama başlatılamıyor: birlikte çalışacağı sunucu ayarlanmamış.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Ofisinize bildirin; size uygulamanın doğru sürümünü verecekler.",
+  "ডিউটি": "Mesai",
+  "বার্তা": "Mesajlar",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bu dil ters yönde yazılır. Uygulamanın tamamını bu yöne göre düzenlemek için uygulama kapanıp yeniden açılacak.",
+  "আবার চালু করুন": "Yeniden başlat",
 };
 
 export default tr_;

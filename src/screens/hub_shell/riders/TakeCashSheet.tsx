@@ -37,7 +37,8 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
   const page = usePage<boolean>();
   const screen = useScreen();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  // The app draws edge to edge, so the window does not shrink for the keyboard: the sheet makes room itself.
+  // The app draws edge to edge, so the window does not shrink for the keyboard: the sheet makes room
+  // itself, beyond the navigation bar's, which every sheet keeps clear of.
   const keyboard = useKeyboardHeight();
   const [amount, setAmount] = useState(() => textOf(rider.cash_in_hand));
   const [note, setNote] = useState('');
@@ -70,7 +71,7 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.body, { paddingBottom: 20 + (keyboard > 0 ? keyboard : bottomInset) }]}
+      contentContainerStyle={[styles.body, { paddingBottom: 20 + Math.max(0, keyboard - bottomInset) }]}
       keyboardShouldPersistTaps="handled"
       testID="take-cash"
     >
