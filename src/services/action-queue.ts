@@ -46,6 +46,17 @@ const progressEvery = 1_000;
 const progressCount = 10;
 const sendLimit = 120_000;
 
+/** The decoded segments of a request path (codes go into paths encoded). */
+function pathSegments(path: string): string[] {
+  return path.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+}
+
 /** The queue of field work waiting for the network; `OfflineQueue` is the app's one instance. */
 export class ActionQueue {
   private readonly _stored: StoredLists;
@@ -60,6 +71,8 @@ export class ActionQueue {
   private readonly _sentListeners = new Set<SentListener>();
   private _timer: { handle: unknown } | null = null;
   private _busy = false;
+  /** The flush under way, if any. */
+  private _running: Promise<void> | null = null;
   /** A text set aside as unreadable waits to be told to a user. */
   private _asideDue = false;
   private readonly _holdOff = new HoldOff();
@@ -200,12 +213,35 @@ export class ActionQueue {
   async flush(): Promise<void> {
     if (this._busy || !this._deps.signedIn()) return;
     if (this.pending.length === 0 && !this._stored.shared && !this._stored.minted) return;
+    return this._run(() => false, false);
+  }
+
+  /**
+   * Sends at once, in order, the signed-in user's waiting posts up to the last one that `matches`
+   * (what was recorded before it goes first, as always), after a flush already under way (in
+   * another tab too). Gives how many that match still wait: the network failed, or the server
+   * asked to wait.
+   */
+  async sendThrough(matches: (action: QueuedAction) => boolean): Promise<number> {
+    await this._stored.load();
+    const waiting = () => this.pending.filter(matches).length;
+    while (this._running != null) await this._running.catch(() => undefined);
+    if (waiting() > 0 && this._deps.signedIn()) await this._run(() => waiting() === 0, true);
+    return waiting();
+  }
+
+  /** One flush at a time; `done` ends it early. `wait`: after another tab's flush rather than not at all. */
+  private _run(done: () => boolean, wait: boolean): Promise<void> {
     this._busy = true;
-    try {
-      await this._stored.flushing(() => this._flushRun());
-    } finally {
-      this._busy = false;
-    }
+    const run = this._stored
+      .flushing(() => this._flushRun(done), wait)
+      .then(() => undefined)
+      .finally(() => {
+        this._busy = false;
+        if (this._running === run) this._running = null;
+      });
+    this._running = run;
+    return run;
   }
 
   /** As `flush`, but not while the server asked for time (Retry-After) or keeps failing (back-off). */
@@ -214,10 +250,15 @@ export class ActionQueue {
     await this.flush();
   }
 
-  /** Whether a waiting post of the signed-in user concerns this tracking code (its path or its body's `tracking_code`). */
+  /**
+   * Whether a waiting post of the signed-in user concerns this tracking code: one segment of its
+   * path, or its body's `tracking_code`, is the whole code (VT1 is not VT10's).
+   */
   hasFor(code: string): boolean {
     return this.pending.some(
-      (a) => a.path.includes(code) || (a.body.tracking_code != null && String(a.body.tracking_code) === code),
+      (a) =>
+        pathSegments(a.path).includes(code) ||
+        (a.body.tracking_code != null && String(a.body.tracking_code) === code),
     );
   }
 
@@ -238,13 +279,13 @@ export class ActionQueue {
     if (!(await this._stored.save()) && what === 'both') await this._stored.save();
   }
 
-  private async _flushRun(): Promise<void> {
+  private async _flushRun(done: () => boolean): Promise<void> {
     // Another copy of the app may have sent or added work since these lists were read.
     if (!this._stored.current && !(await this._stored.sync())) return;
     let savedAt = this._now().getTime();
     let unsaved = 0;
     try {
-      while (this._deps.signedIn()) {
+      while (this._deps.signedIn() && !done()) {
         // A resend after a restart must carry the key the first send carried.
         if (this._stored.minted && !(await this._stored.save())) break;
         const key = ownerKey(this._owner);

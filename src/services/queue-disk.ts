@@ -42,8 +42,11 @@ export class QueueDisk {
     return run;
   }
 
-  /** Runs a flush unless another copy of the app is flushing; false when it was not run. */
-  async flushing(work: () => Promise<void>): Promise<boolean> {
+  /**
+   * Runs a flush unless another copy of the app is flushing (with `wait`, once that one ended);
+   * false when it was not run.
+   */
+  async flushing(work: () => Promise<void>, wait = false): Promise<boolean> {
     const exclusive = this.store.exclusive;
     if (exclusive == null) {
       await work();
@@ -55,7 +58,7 @@ export class QueueDisk {
         await work();
         return true;
       },
-      { ifAvailable: true },
+      { ifAvailable: !wait },
     );
     return ran === true;
   }

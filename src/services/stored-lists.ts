@@ -104,8 +104,8 @@ export class StoredLists {
     this._store.watch?.(queueKey, () => void this._disk.step(() => this._refresh()).catch(() => undefined));
   }
 
-  flushing(work: () => Promise<void>): Promise<boolean> {
-    return this._disk.flushing(work);
+  flushing(work: () => Promise<void>, wait = false): Promise<boolean> {
+    return this._disk.flushing(work, wait);
   }
 
   /**

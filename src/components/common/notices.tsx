@@ -23,6 +23,11 @@ export function toast(
   });
 }
 
+/** Takes away the snack bar shown now, if any: what it says no longer holds. */
+export function hideToast(): void {
+  messengerKey.current?.hide();
+}
+
 /** The error as one red snack bar: the server's message, the phone's storage refusing the work, or the general one. */
 export function showError(screen: Screen, error: unknown): void {
   const text =

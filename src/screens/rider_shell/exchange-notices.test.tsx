@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { exchangeNotices, noticesKey } from '../../services/exchange-notices';
 import { OfflineQueue } from '../../services/offline-queue';
 import { fakePlatform } from '../../test/fakes/platform';
-import { closeAll, resetQueue, settle, show, signedInRider, summary } from './rider-fixtures';
+import { closeAll, resetQueue, settle, show, signedInRider, summary } from '../../test/fixtures/rider';
 import { RiderShell } from './RiderShell';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
