@@ -26,5 +26,7 @@ export async function postThroughQueue(
 ): Promise<QueuedPostOutcome> {
   const result = await guarded(screen, () => OfflineQueue.instance.postOrKeep(path, body, label));
   if (result == null) return { kind: 'failed' };
-  return result.kept == null ? { kind: 'sent', answer: result.answer } : { kind: 'kept', text: keptText(result.kept) };
+  return result.kept == null
+    ? { kind: 'sent', answer: result.answer }
+    : { kind: 'kept', text: keptText(result.kept) };
 }

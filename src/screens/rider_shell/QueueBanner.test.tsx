@@ -59,8 +59,7 @@ describe('the queue sheet', () => {
     await show(<QueueBanner />, state);
     fireEvent.press(screen.getByText(/ইন্টারনেটের অপেক্ষায়/));
     await settle();
-    const line =
-      'সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: রক্ষণাবেক্ষণ চলছে';
+    const line = 'সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: রক্ষণাবেক্ষণ চলছে';
     expect(screen.getAllByTestId('queue-trouble').map((t) => t.props.children)).toEqual([line]);
 
     // Within the back-off the timer would leave the server alone; the button does not.
