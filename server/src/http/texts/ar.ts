@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const ar: Table = {
+};
+
+export default ar;

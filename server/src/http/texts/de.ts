@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const de: Table = {
+};
+
+export default de;

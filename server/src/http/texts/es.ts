@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const es: Table = {
+};
+
+export default es;

@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const fa: Table = {
+};
+
+export default fa;

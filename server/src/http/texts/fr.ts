@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const fr: Table = {
+};
+
+export default fr;

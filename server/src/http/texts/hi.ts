@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const hi: Table = {
+};
+
+export default hi;

@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const id: Table = {
+};
+
+export default id;

@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const ja: Table = {
+};
+
+export default ja;

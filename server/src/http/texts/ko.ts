@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const ko: Table = {
+};
+
+export default ko;

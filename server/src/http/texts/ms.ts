@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const ms: Table = {
+};
+
+export default ms;

@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const pt: Table = {
+};
+
+export default pt;

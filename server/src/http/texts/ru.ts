@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const ru: Table = {
+};
+
+export default ru;

@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const tr: Table = {
+};
+
+export default tr;

@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const ur: Table = {
+};
+
+export default ur;

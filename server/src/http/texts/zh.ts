@@ -1,0 +1,6 @@
+import type { Table } from './table';
+
+const zh: Table = {
+};
+
+export default zh;
