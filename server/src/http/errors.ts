@@ -66,7 +66,7 @@ function problemOf(issue: z.core.$ZodIssue): FieldProblem {
     case 'invalid_type':
       if (issue.input === undefined || issue.input === null) return { key: 'required' };
       // A query value given twice arrives as a list.
-      if (Array.isArray(issue.input) && issue.expected !== 'array') return { key: 'must_be_one' };
+      if (Array.isArray(issue.input) && issue.expected !== 'array' && issue.expected !== 'object') return { key: 'must_be_one' };
       return { key: typeKeys[issue.expected] ?? 'invalid_value' };
     case 'too_big':
       if (issue.origin === 'string') return { key: 'too_long', params: { max: Number(issue.maximum) } };
@@ -92,7 +92,7 @@ function entryProblem(problem: FieldProblem): FieldProblem {
 
 /** Parses a request part, turning every problem into a field message the app can place. */
 export function parse<S extends z.ZodType>(schema: S, input: unknown, wholeName = 'body'): z.infer<S> {
-  const result = schema.safeParse(input ?? {});
+  const result = schema.safeParse(input ?? {}, { reportInput: true });
   if (result.success) return result.data;
   const fields: Record<string, FieldProblem[]> = {};
   for (const issue of result.error.issues) {
