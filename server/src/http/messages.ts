@@ -132,7 +132,7 @@ export const statusLabels = {
   in_transit: ['On the way to another hub', 'অন্য হাবের পথে'],
   out_for_delivery: ['Out for delivery', 'ডেলিভারিতে বের হয়েছে'],
   delivered: ['Delivered', 'ডেলিভারি হয়েছে'],
-  partially_delivered: ['Partly delivered', 'আংশিক ডেলিভারি'],
+  partially_delivered: ['Partial delivery', 'আংশিক ডেলিভারি'],
   failed: ['Not delivered', 'ডেলিভারি হয়নি'],
   return_pending: ['Marked for return', 'ফেরতের তালিকায়'],
   return_with_rider: ['On the way back to the shop', 'দোকানে ফেরতের পথে'],
