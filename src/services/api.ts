@@ -42,7 +42,9 @@ export function baseUrl(): string {
  * talks to; a full address is taken as it is.
  */
 export function serverUrl(address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? `${baseUrl().slice(0, -'/api'.length)}${address}` : address;
+  return address.startsWith('/') && !address.startsWith('//')
+    ? `${baseUrl().slice(0, -'/api'.length)}${address}`
+    : address;
 }
 
 /**
