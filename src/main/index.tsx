@@ -8,6 +8,7 @@ import { prepareSchemes } from '../core/theme/scheme';
 import { installFontFaces } from '../platform/font-faces';
 import { fontsSettled, loadFonts, subscribeFonts } from '../platform/font-loading';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
+import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 // Background position reports need their task defined before anything else runs.
 import '../services/location-task';
@@ -66,7 +67,7 @@ export function main(): void {
   // token, company) and the brand colour's scheme kept from the last start.
   void loadFonts(fontAssets);
   const state = sharedAppState();
-  prepareSchemes();
+  prepareSchemes(preferences);
   holdFirstFrame(startUpAnswers(state));
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(

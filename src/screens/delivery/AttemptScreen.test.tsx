@@ -5,9 +5,9 @@ import { pickDate } from '../../platform/date-picker';
 import { takePhoto } from '../../platform/photo-picker';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
-import { closeAll, resetQueue, settle, unreachable } from '../rider_shell/rider-fixtures';
+import { closeAll, resetQueue, settle, unreachable } from '../../test/fixtures/rider';
 import { AttemptScreen, type AttemptResult } from './AttemptScreen';
-import { here, openPage } from './delivery-fixtures';
+import { here, openPage } from '../../test/fixtures/delivery';
 import { _forgetFailReasons } from './fail-reasons';
 
 jest.mock('../../platform/photo-picker', () => ({ takePhoto: jest.fn() }));

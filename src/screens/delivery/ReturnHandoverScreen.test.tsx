@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
-import { closeAll, resetQueue, settle } from '../rider_shell/rider-fixtures';
-import { here, openPage } from './delivery-fixtures';
+import { closeAll, resetQueue, settle } from '../../test/fixtures/rider';
+import { here, openPage } from '../../test/fixtures/delivery';
 import { ReturnHandoverScreen } from './ReturnHandoverScreen';
 
 const parcel = {

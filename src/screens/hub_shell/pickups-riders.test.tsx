@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 
 import { fakePlatform } from '../../test/fakes/platform';
-import { back, closeAll, press, riders, settle, show, signedInHub } from './test/hub-fixtures';
+import { back, closeAll, press, riders, settle, show, signedInHub } from '../../test/fixtures/hub';
 import { PickupRequestsScreen } from './pickups/PickupRequestsScreen';
 import { riderSubtitle, RidersScreen } from './riders/RidersScreen';
 import { countedAmount, handoverNotice } from './riders/TakeCashSheet';

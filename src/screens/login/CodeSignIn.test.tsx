@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api';
-import { deferred, general, press, showLogin, shown, type, unreachable, waitUntil } from './login-fixtures';
+import { deferred, general, press, showLogin, shown, type, unreachable, waitUntil } from '../../test/fixtures/login';
 
 const sendCode = 'কোড পাঠান';
 const signInLabel = 'লগইন করুন';

@@ -4,7 +4,7 @@ import { appLang, setAppLang } from '../../core/i18n';
 import { AppState } from '../../state';
 import { fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { general, showLogin, shown, type, unreachable, waitUntil, way } from './login-fixtures';
+import { general, showLogin, shown, type, unreachable, waitUntil, way } from '../../test/fixtures/login';
 import { LoginScreen } from './LoginScreen';
 import { discoverAhead } from './sign-in-ways';
 

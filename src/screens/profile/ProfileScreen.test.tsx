@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { OfflineQueue } from '../../services/offline-queue';
-import { closeAll, resetQueue, settle, show, signedInRider } from '../rider_shell/rider-fixtures';
+import { closeAll, resetQueue, settle, show, signedInRider } from '../../test/fixtures/rider';
 import { ProfileScreen } from './ProfileScreen';
 import { vehicleLabel } from './vehicles';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RiderLocation } from '../../services/location';
 import { DutyCard } from './DutyCard';
-import { closeAll, settle, show, signedInRider, unreachable } from './rider-fixtures';
+import { closeAll, settle, show, signedInRider, unreachable } from '../../test/fixtures/rider';
 
 jest.mock('../../services/location', () => ({
   RiderLocation: { startSharing: jest.fn(), stopSharing: jest.fn() },
@@ -45,7 +45,7 @@ describe('DutyCard', () => {
     expect(RiderLocation[call]).toHaveBeenCalledTimes(1);
     expect(screen.getByText(told)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByTestId('duty-switch').props.value).toBe(to);
+    expect(screen.getByTestId('duty-switch').props.on).toBe(to);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('DutyCard', () => {
       fireEvent(screen.getByTestId('duty-switch'), 'valueChange', true);
       await settle();
       expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.getByTestId('duty-switch').props.value).toBe(false);
+      expect(screen.getByTestId('duty-switch').props.on).toBe(false);
       expect(RiderLocation.startSharing).not.toHaveBeenCalled();
     },
   );

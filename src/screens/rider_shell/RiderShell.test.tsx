@@ -5,7 +5,7 @@ import { OfflineQueue } from '../../services/offline-queue';
 
 import { RiderLocation } from '../../services/location';
 import { RiderShell } from './RiderShell';
-import { closeAll, resetQueue, settle, show, signedInRider, summary } from './rider-fixtures';
+import { closeAll, resetQueue, settle, show, signedInRider, summary } from '../../test/fixtures/rider';
 
 const mockProfileMounts = { count: 0 };
 

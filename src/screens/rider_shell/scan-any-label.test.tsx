@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navStack, noScreen, type Screen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { QueueBanner } from './QueueBanner';
-import { closeAll, resetQueue, show, signedInRider, typeCode, unreachable } from './rider-fixtures';
+import { closeAll, resetQueue, show, signedInRider, typeCode, unreachable } from '../../test/fixtures/rider';
 import { scanAnyLabel } from './scan-any-label';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));

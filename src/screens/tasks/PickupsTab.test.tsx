@@ -4,7 +4,7 @@ import { navStack } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { closeAll, resetQueue, settle, typeCode, unreachable } from '../rider_shell/rider-fixtures';
+import { closeAll, resetQueue, settle, typeCode, unreachable } from '../../test/fixtures/rider';
 import { PickupsTab } from './PickupsTab';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { navStack } from '../../components/nav';
 import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { closeAll, settle } from '../rider_shell/rider-fixtures';
+import { closeAll, settle } from '../../test/fixtures/rider';
 import { DeliveriesTab } from './DeliveriesTab';
 import { useOneAtATime } from '../../components/common/one-at-a-time';
 import { ReturnsTab } from './ReturnsTab';

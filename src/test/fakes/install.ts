@@ -64,3 +64,14 @@ jest.mock('../../platform/push-messaging', () => ({
 jest.mock('../../platform/feedback', () => ({
   feedback: { accepted: jest.fn(), refused: jest.fn() },
 }));
+// The date and time dialogs are native modules the phone provides; the library's Android code
+// above them runs as it does on the phone.
+for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}
