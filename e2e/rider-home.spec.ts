@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { parcelState } from './dev-parcels';
 import { expect, test } from './fixtures';
 import { signInByEmail } from './sign-in-helper';
 
@@ -93,14 +94,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('rider-scan').click();
   await page.getByTestId('scan-typed').fill(code);
   await page.getByRole('button', { name: bn.ok, exact: true }).click();
-}
-
-/** The parcel's state and how many pickups the server recorded for it. */
-async function parcelState(page: Page, url: string, code: string): Promise<{ status: string; pickups: number }> {
-  const answer = await page.request.get(`${url}/api/dev/parcels/${code}`);
-  expect(answer.ok()).toBe(true);
-  const found = (await answer.json()) as { parcel: { status: string }; pickup_scans: number };
-  return { status: found.parcel.status, pickups: found.pickup_scans };
 }
 
 test('a pickup whose connection drops after the lookup waits on the phone and is sent once when asked', async ({

@@ -8,6 +8,7 @@ export { messengerKey, standardDuration, type Messenger, type Snack } from './me
 export { confirm, guarded, showError, toast } from './notices';
 export { useOneAtATime } from './one-at-a-time';
 export { Pill } from './Pill';
+export { postThroughQueue, type QueuedPostOutcome } from './queued-post';
 export { usePullToRefresh } from './pull-to-refresh';
 export { RefreshList } from './RefreshList';
 export { SectionTitle } from './SectionTitle';

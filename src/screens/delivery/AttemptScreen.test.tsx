@@ -154,6 +154,20 @@ describe('AttemptScreen, delivered and partial', () => {
     },
   );
 
+  it.each([
+    ['Bengali', '৭০০.৫০', '৪৩২১'],
+    ['Arabic-Indic', '٧٠٠٫٥٠', '٤٣٢١'],
+    ['Persian', '۷۰۰.۵۰', '۴۳۲۱'],
+  ])('a partial amount and a code typed in %s digits go as Latin ones', async (_n, amount, otp) => {
+    const { server } = await open('partial');
+    server.route(attempt, { body: { parcel: {} } });
+    fireEvent.changeText(screen.getByTestId('attempt-amount'), amount);
+    fireEvent.changeText(screen.getByTestId('attempt-otp'), otp);
+    fireEvent.changeText(screen.getByTestId('attempt-note'), 'x');
+    await submit();
+    expect(server.callsTo(attempt)[0].body).toMatchObject({ collected_amount: '700.50', otp: '4321' });
+  });
+
   it('a second tap while the attempt is on its way sends nothing more', async () => {
     const { server } = await open('delivered');
     const held = deferred();

@@ -84,6 +84,17 @@ describe('ReturnHandoverScreen', () => {
     expect(screen.getByTestId('return-done')).not.toBeDisabled();
   });
 
+  it('a refusal is not told as saved while an older handover of the parcel waits', async () => {
+    const { server, outcome } = await open();
+    server.route(handover, 'offline');
+    await OfflineQueue.instance.post('/rider/returns/VT51001/handover', { note: '' }, 'ফেরত VT51001');
+    server.route(handover, { status: 409, body: { message: 'পার্সেলটি আগেই ফেরত হয়েছে' } });
+    await handOver();
+    expect(screen.getByText('পার্সেলটি আগেই ফেরত হয়েছে')).toBeTruthy();
+    expect(screen.queryByText(/ফোনে রাখা হলো/)).toBeNull();
+    expect(await outcome()).toBe('open');
+  });
+
   it('a second tap while the handover is on its way does nothing', async () => {
     const { server } = await open();
     const held = deferred();

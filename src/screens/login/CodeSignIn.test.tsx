@@ -178,6 +178,19 @@ describe('phone', () => {
     ]);
   });
 
+  it('a number and a code typed in Bengali or Persian digits go as Latin ones', async () => {
+    const { server, signIn } = await showLogin({ methods: ['sms'] });
+    server.route('POST /auth/otp', { body: {} }).route('POST /auth/verify', { body: { token: 'tok' } });
+    type('phone-field', '০১৭১১০০০০০০');
+    press(sendCode);
+    await waitUntil(() => screen.queryByTestId('code-field') != null);
+    type('code-field', '۲۴۶۸');
+    press(signInLabel);
+    await waitUntil(() => signIn.mock.calls.length === 1);
+    expect(server.callsTo('POST /auth/otp')[0].body).toMatchObject({ phone: '01711000000' });
+    expect(server.callsTo('POST /auth/verify')[0].body).toMatchObject({ phone: '01711000000', code: '2468' });
+  });
+
   it('sends without checking, and "change number" keeps the number', async () => {
     const { server } = await showLogin({ methods: ['sms'] });
     server

@@ -4,6 +4,7 @@ import { Button, Chip, Text } from 'react-native-paper';
 
 import { Field, guarded } from '../../components/common';
 import { openSheet, usePage, useScreen } from '../../components/nav';
+import { latinDigits } from '../../core/format';
 import { tr } from '../../core/i18n';
 import { boldText, chipStyle, css, filledButtonProps, Pal } from '../../core/theme';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
@@ -25,7 +26,7 @@ function ProfileEditSheet({ profile }: { profile: JsonMap }) {
       Api.patch('/rider/profile', {
         vehicle_type: vehicle,
         vehicle_number: number.trim(),
-        emergency_phone: phone.trim(),
+        emergency_phone: latinDigits(phone.trim()),
       }).then(() => true),
     );
     if (saved === true && screen.isShown()) page.close(true);

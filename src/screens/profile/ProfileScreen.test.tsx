@@ -90,7 +90,8 @@ describe('the edit sheet', () => {
     expect(selected('motorcycle')).toBe(true);
     fireEvent.press(screen.getByTestId('vehicle-van'));
     fireEvent.changeText(screen.getByTestId('vehicle-number'), '  DHA-22 ');
-    fireEvent.changeText(screen.getByTestId('emergency-phone'), ' ');
+    // Typed on a Bengali keyboard; the server reads Latin digits.
+    fireEvent.changeText(screen.getByTestId('emergency-phone'), ' ০১৮১৯ ');
     server.route('PATCH /rider/profile', { body: {} });
     server.route('GET /rider/profile', {
       body: { profile: { vehicle_type: 'van', vehicle_number: 'DHA-22' } },
@@ -100,7 +101,7 @@ describe('the edit sheet', () => {
     expect(server.callsTo('PATCH /rider/profile')[0].body).toEqual({
       vehicle_type: 'van',
       vehicle_number: 'DHA-22',
-      emergency_phone: '',
+      emergency_phone: '01819',
     });
     expect(screen.queryByTestId('profile-edit')).toBeNull();
     expect(server.callsTo('GET /rider/profile')).toHaveLength(2);

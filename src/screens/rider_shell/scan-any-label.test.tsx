@@ -82,6 +82,17 @@ describe('scanAnyLabel', () => {
     expect(t.onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('a pickup refused while an older pickup of the parcel waits is not told as saved', async () => {
+    const t = await start('pickup');
+    t.server.route('POST /rider/pickups/scan', 'offline');
+    await act(() => OfflineQueue.instance.post('/rider/pickups/scan', { tracking_code: 'VT123456' }, 'x'));
+    t.server.route('POST /rider/pickups/scan', { status: 409, body: { message: 'আগেই নেওয়া হয়েছে' } });
+    await typeCode('VT123456');
+    await t.flow();
+    expect(screen.getByText('আগেই নেওয়া হয়েছে')).toBeTruthy();
+    expect(screen.queryByText('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')).toBeNull();
+  });
+
   it('a failed lookup stays in the scanner as a red row; leaving then reloads nothing', async () => {
     const t = await start('deliver');
     t.server.route('GET /rider/find/VT999999', { status: 404, body: { message: 'পার্সেল পাওয়া যায়নি' } });

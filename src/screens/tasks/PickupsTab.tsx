@@ -6,9 +6,9 @@ import { Button, Text } from 'react-native-paper';
 import { ContactRow } from '../../components/actions';
 import {
   AppCard,
-  guarded,
   Loader,
   Pill,
+  postThroughQueue,
   SectionTitle,
   toast,
   useOneAtATime,
@@ -20,7 +20,6 @@ import { appRtl, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
-import { OfflineQueue } from '../../services/offline-queue';
 import { ScanOutcome, scanOne } from '../scanner';
 import { pickupLabel, requestCodes, scanRequest } from './pickup-scan';
 import { ListEmpty, listStyles } from './list-parts';
@@ -105,22 +104,11 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
     trArgs('{code} পার্সেলের লেবেল স্ক্যান করুন।', { code: expected }),
   );
   if (code == null || !screen.isShown()) return;
-  const queue = OfflineQueue.instance;
-  let failed = false;
-  const answer = await guarded(screen, async () => {
-    try {
-      return await queue.post('/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
-    } catch (error) {
-      failed = true;
-      throw error;
-    }
-  });
-  if (!screen.isShown()) return;
-  // A refusal is not "saved", even when an older post for the same parcel still waits.
-  if (answer == null && (failed || !queue.hasFor(code))) return;
+  const outcome = await postThroughQueue(screen, '/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
+  if (!screen.isShown() || outcome === 'failed') return;
   toast(
     screen,
-    answer == null
+    outcome === 'kept'
       ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')
       : trArgs('পিকআপ হয়েছে: {code}', { code }),
   );

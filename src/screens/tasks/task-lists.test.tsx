@@ -126,6 +126,11 @@ describe('DeliveriesTab', () => {
     ['dhanmondi', ['VT0002']],
     ['lake road', ['VT0004']],
     ['vt000', ['VT0002', 'VT0003', 'VT0004']],
+    // Typed on a Bengali, Arabic or Persian keyboard.
+    ['০১৯৯৯', ['VT0003']],
+    ['٠١٩٩٩٨٨٨٧٧٧', ['VT0003']],
+    ['۰۱۹۹۹', ['VT0003']],
+    ['vt০০০৪', ['VT0004']],
     ['nothing like it', []],
   ])('search %j keeps %j, and the header still covers the whole list', async (typed, codes) => {
     const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);

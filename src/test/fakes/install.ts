@@ -24,6 +24,13 @@ jest.mock('../../platform/url-launcher', () => ({
   },
 }));
 
+jest.mock('../../platform/app-focus', () => ({
+  onForeground: (run: () => void) => {
+    const listeners = jest.requireActual('./platform').fakePlatform.foregroundListeners as Set<() => void>;
+    listeners.add(run);
+    return () => listeners.delete(run);
+  },
+}));
 jest.mock('../../platform/background-location', () => {
   const p = () => jest.requireActual('./platform').fakePlatform.background;
   return {
@@ -34,6 +41,7 @@ jest.mock('../../platform/background-location', () => {
       },
       define: (handle: unknown) => void (p().task = handle),
       start: async (notice: unknown) => {
+        if (p().refusesStart) throw new Error('ForegroundServiceStartNotAllowedException');
         p().starts.push(notice);
         p().running = true;
       },

@@ -275,6 +275,11 @@ const de: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} zu wenig – vermerkt.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Geld angenommen.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geben Sie einen gültigen Betrag ein.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} Scans dieser Abholung sind noch auf dem Handy. Schließen Sie erneut ab, sobald Internet da ist.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Standort aus — Ihr Hub sieht nicht, wo Sie sind. Schalten Sie den Standort des Handys ein.",
+  "অনুমতি দিন": "Standort erlauben",
+  "লোকেশন চালু করুন": "Standort einschalten",
+  "সেটিংস খুলুন": "Einstellungen öffnen",
 };
 
 export default de;

@@ -276,6 +276,11 @@ const en: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} short — recorded.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Cash received.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Enter a valid amount.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} scans of this pickup are still on the phone. Finish again once there is internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Location is off — the hub cannot see where you are. Turn on the phone's location.",
+  "অনুমতি দিন": "Allow location",
+  "লোকেশন চালু করুন": "Turn on location",
+  "সেটিংস খুলুন": "Open settings",
 };
 
 export default en;

@@ -276,6 +276,11 @@ const es: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} de menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Efectivo recibido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduce un importe válido.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} escaneos de esta recogida siguen en el teléfono. Vuelve a terminar cuando haya internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Ubicación desactivada — el hub no puede ver dónde estás. Activa la ubicación del teléfono.",
+  "অনুমতি দিন": "Permitir ubicación",
+  "লোকেশন চালু করুন": "Activar ubicación",
+  "সেটিংস খুলুন": "Abrir ajustes",
 };
 
 export default es;

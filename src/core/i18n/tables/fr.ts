@@ -276,6 +276,11 @@ const fr: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Manque : {n} — enregistré.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Espèces reçues.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Saisissez un montant valide.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} scans de cette collecte sont encore sur le téléphone. Terminez à nouveau une fois connecté à internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Position désactivée — le hub ne voit pas où vous êtes. Activez la localisation du téléphone.",
+  "অনুমতি দিন": "Autoriser la position",
+  "লোকেশন চালু করুন": "Activer la localisation",
+  "সেটিংস খুলুন": "Ouvrir les réglages",
 };
 
 export default fr;

@@ -276,6 +276,11 @@ const id: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — sudah dicatat.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Uang sudah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang benar.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} pindaian pickup ini masih di ponsel. Selesaikan lagi saat ada internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Lokasi mati — hub tidak dapat melihat lokasi Anda. Nyalakan lokasi ponsel.",
+  "অনুমতি দিন": "Izinkan lokasi",
+  "লোকেশন চালু করুন": "Nyalakan lokasi",
+  "সেটিংস খুলুন": "Buka pengaturan",
 };
 
 export default id;

@@ -275,6 +275,11 @@ const ms: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — telah direkodkan.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Wang telah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang sah.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} imbasan pengambilan ini masih dalam telefon. Selesaikan semula apabila ada internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Lokasi dimatikan — hab tidak dapat melihat lokasi anda. Hidupkan lokasi telefon.",
+  "অনুমতি দিন": "Benarkan lokasi",
+  "লোকেশন চালু করুন": "Hidupkan lokasi",
+  "সেটিংস খুলুন": "Buka tetapan",
 };
 
 export default ms;

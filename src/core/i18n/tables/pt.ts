@@ -275,6 +275,11 @@ const pt: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} a menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Dinheiro recebido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduza um valor válido.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} leituras desta coleta ainda estão no celular. Conclua de novo quando houver internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Localização desligada — o hub não vê onde você está. Ative a localização do celular.",
+  "অনুমতি দিন": "Permitir localização",
+  "লোকেশন চালু করুন": "Ativar localização",
+  "সেটিংস খুলুন": "Abrir configurações",
 };
 
 export default pt;

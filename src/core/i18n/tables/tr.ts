@@ -276,6 +276,11 @@ const tr_: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} eksik — kaydedildi.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Nakit teslim alındı.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geçerli bir tutar girin.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "Bu alımın {n} taraması hâlâ telefonda. İnternet olunca yeniden bitirin.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Konum kapalı — hub konumunuzu göremiyor. Telefonun konumunu açın.",
+  "অনুমতি দিন": "Konuma izin ver",
+  "লোকেশন চালু করুন": "Konumu aç",
+  "সেটিংস খুলুন": "Ayarları aç",
 };
 
 export default tr_;

@@ -5,16 +5,21 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Field, showError, toast } from '../../../components/common';
 import { openSheet, usePage, useScreen, type Screen } from '../../../components/nav';
-import { money, toNum } from '../../../core/format';
+import { latinDigits, money, toNum } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
 import { useKeyboardHeight } from '../../../platform/keyboard-height';
 import { ApiException, type JsonMap } from '../../../services/api';
 import { mapAt, posted, textOf } from '../values';
 
+/** The counted amount as the server reads it: blanks trimmed, digits of any of the app's scripts as Latin ones. */
+export function countedText(text: string): string {
+  return latinDigits(text.trim());
+}
+
 /** The counted amount as a number, or null when it is empty, no plain number, or below zero. */
 export function countedAmount(text: string): number | null {
-  const n = toNum(text.trim());
+  const n = toNum(countedText(text));
   return n == null || n < 0 ? null : n;
 }
 
@@ -49,7 +54,7 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
     const path = `/hub/cash/${encodeURIComponent(textOf(rider.id))}`;
     let answer: unknown;
     try {
-      answer = await posted(path, { received_amount: amount.trim(), note: note.trim() });
+      answer = await posted(path, { received_amount: countedText(amount), note: note.trim() });
     } catch (error) {
       if (!screen.isShown()) return;
       setSending(false);
