@@ -64,11 +64,13 @@ test('a page on another origin cannot frame the app', async ({ page, server }) =
   );
   // The same page with its security policy taken off shows what the stranger would get without it.
   const policies: (string | undefined)[] = [];
-  await page.route(`${server.url}/**`, async (route) => {
+  // Only the two pages are handled here; their scripts and fonts load as they always do.
+  const appPage = (url: URL) => url.origin === server.url && url.pathname === '/';
+  await page.route(appPage, async (route) => {
     const answer = await route.fetch();
     const headers = answer.headers();
-    if (route.request().url().endsWith('/')) policies.push(headers['content-security-policy']);
     if (route.request().url().endsWith('?bare')) delete headers['content-security-policy'];
+    else policies.push(headers['content-security-policy']);
     await route.fulfill({ response: answer, headers });
   });
   await page.goto(`${stranger}/`);
