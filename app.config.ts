@@ -53,7 +53,8 @@ const withServerHostRequired: ConfigPlugin = (config) =>
 // What the app itself never uses, though its modules ask for it by default: audio recording
 // (the camera only scans and photographs; expo-audio only plays the scanner's click), background
 // playback, drawing over other apps, shared storage (photos go straight from the camera to the
-// upload), and the "all the time" location that duty reporting does without.
+// upload), the "all the time" location that duty reporting does without, and the Wi-Fi details
+// (expo-network reads them only for the IP address; the app asks it whether there is a network).
 const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -65,6 +66,7 @@ const blockedPermissions = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig =>

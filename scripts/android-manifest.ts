@@ -11,7 +11,10 @@ export type Manifest = {
 
 const p = (name: string) => `android.permission.${name}`;
 
-/** What the app uses: camera, position (and the duty service), notifications, vibration. */
+/**
+ * What the app uses: camera, position (and the duty service), notifications, vibration, and the
+ * network's state (to send the waiting work the moment the network is back).
+ */
 export const requiredPermissions = [
   'CAMERA',
   'ACCESS_FINE_LOCATION',
@@ -21,6 +24,7 @@ export const requiredPermissions = [
   'INTERNET',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_LOCATION',
+  'ACCESS_NETWORK_STATE',
 ].map(p);
 
 export const forbiddenPermissions = [
@@ -31,6 +35,7 @@ export const forbiddenPermissions = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'ACCESS_BACKGROUND_LOCATION',
+  'ACCESS_WIFI_STATE',
 ].map(p);
 
 /** The required ones and what the push module needs to restore scheduled notifications. */

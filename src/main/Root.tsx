@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../components/common/EmptyState';
+import { useNetworkBack } from '../components/common/network-back';
 import { FocusLanding } from '../components/nav';
 import { tr } from '../core/i18n';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -28,8 +29,11 @@ function Login() {
 /** The bottom screen, chosen from the session alone: nothing navigates on sign-in or sign-out. */
 export function Root() {
   const state = useAppState();
+  const bootFailed = !state.booting && state.bootError != null && Object.keys(state.company).length === 0;
+  // A start without network tries again by itself once the network is back.
+  useNetworkBack(bootFailed, () => void state.boot());
   if (state.booting) return <Splash />;
-  if (state.bootError != null && Object.keys(state.company).length === 0) {
+  if (bootFailed) {
     return (
       <View style={styles.center} testID="boot-error">
         <EmptyState

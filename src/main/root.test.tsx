@@ -15,6 +15,7 @@ import { OfflineQueue } from '../services/offline-queue';
 import { AppState, AppStateProvider } from '../state';
 import { fakeFetch } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
+import { networkBack } from '../test/network';
 import { appTitle, identityKey, RiderApp } from './RiderApp';
 
 beforeEach(() => {
@@ -88,6 +89,23 @@ it('an unreachable server shows the boot error; retry shows the splash, then the
   await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
 });
 
+it('a start without network tries again by itself once the network is back, and only then', async () => {
+  const server = fakeFetch().route('GET /company', 'offline');
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.getByTestId('boot-error')).toBeTruthy();
+
+  expect(server.callsTo('GET /company')).toHaveLength(1);
+  server.route('GET /company', { body: company });
+  await networkBack();
+  await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+  expect(server.callsTo('GET /company')).toHaveLength(2);
+
+  // Signed out on the login screen, a later return of the network boots nothing again.
+  await networkBack();
+  expect(server.callsTo('GET /company')).toHaveLength(2);
+});
+
 it.each([
   [{}, 'Vantaro Rider'],
   [{ name: '' }, 'Vantaro Rider'],
@@ -135,7 +153,7 @@ describe('foreground push messages', () => {
     ['Parcel', 'At the hub', 'Parcel\nAt the hub'],
   ])('title %s and body %j show %j for five seconds', (title, body, text) => {
     const show = jest.fn();
-    messengerKey.current = { show };
+    messengerKey.current = { show, hide: jest.fn() };
     showForegroundMessage(title, body);
     expect(show).toHaveBeenCalledWith({ text, bad: false, duration: 5000 });
   });

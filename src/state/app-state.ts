@@ -5,6 +5,7 @@ import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
 import { askAhead } from '../services/asked-ahead';
 import { isMap } from '../services/api-exception';
+import { keptAnswers } from '../services/kept-answers';
 import { RiderLocation } from '../services/location';
 import { OfflineQueue, ownerOf } from '../services/offline-queue';
 import { Push } from '../services/push';
@@ -185,8 +186,10 @@ export class AppState {
 
   async signedInWith(response: JsonMap): Promise<void> {
     const token = text(response.token);
-    // Until the new user is loaded, nobody's work may go out under the new token.
+    // Until the new user is loaded, nobody's work may go out under the new token; nothing loaded
+    // for whoever was signed in before may show.
     OfflineQueue.instance.signedInAs(null);
+    keptAnswers.dropAll();
     Api.token = token;
     await this._write(tokenKey, token);
     await this.loadMe();
@@ -243,6 +246,7 @@ export class AppState {
     this._set({ user: null });
     Api.token = null;
     OfflineQueue.instance.signedInAs(null);
+    keptAnswers.dropAll();
     // The next user to sign in on this phone may be off duty; sharing starts again only from the duty card.
     RiderLocation.stopSharing();
     void this._write(tokenKey, null);

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { toast } from '../../components/common';
+import { noScreen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { closeAll, resetQueue, settle, show, signedInRider } from '../../test/fixtures/rider';
 import { ProfileScreen } from './ProfileScreen';
@@ -126,6 +128,7 @@ describe('the edit sheet', () => {
 });
 
 describe('signing out', () => {
+  const saved = 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।';
   async function withWaiting(n: number) {
     const opened = await open(rider);
     opened.server.route('POST /rider/pickups/scan', 'offline');
@@ -163,6 +166,15 @@ describe('signing out', () => {
     expect(state.user).toBeNull();
     expect(server.callsTo('POST /auth/logout')).toHaveLength(1);
     expect(OfflineQueue.instance.pending).toHaveLength(0);
+  });
+
+  it('the note that work was saved for later goes with the work the rider agreed to delete', async () => {
+    await withWaiting(1);
+    act(() => toast(noScreen, saved));
+    expect(screen.getByText(saved)).toBeTruthy();
+    await answer(true);
+    await answer(true);
+    expect(screen.queryByText(saved)).toBeNull();
   });
 
   it('without waiting work only the second question is asked; no keeps the user in', async () => {

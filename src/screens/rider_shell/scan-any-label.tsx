@@ -6,6 +6,7 @@ import { Api, ApiException, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
+import { keptTask } from '../tasks/kept-tasks';
 import { pickupLabel } from '../tasks/pickup-scan';
 import { ScanOutcome } from '../scanner/scan-outcome';
 import { scanOne } from '../scanner/scan-one';
@@ -33,6 +34,12 @@ export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<
         });
         return ScanOutcome.accepted;
       } catch (error) {
+        // Without network, the lists loaded earlier in the day know most parcels the rider holds.
+        const kept = error instanceof ApiException && error.status === 0 ? keptTask(scanned) : null;
+        if (kept != null) {
+          found.set(scanned, kept);
+          return ScanOutcome.accepted;
+        }
         if (error instanceof ApiException) return new ScanOutcome(false, error.message);
         throw error;
       }

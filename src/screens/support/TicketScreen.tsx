@@ -12,7 +12,7 @@ import { boldText, css, fontFamily, Pal } from '../../core/theme';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
 import type { JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
-import { loadThread, sendReply, type Thread } from './ticket-calls';
+import { loadThread, sendReply, ticketPath, type Thread } from './ticket-calls';
 import { ticketCategoryLabel, ticketStatusLabel } from './ticket-labels';
 
 function Bubble({ message }: { message: JsonMap }) {
@@ -74,7 +74,7 @@ export function TicketScreen({ code }: { code: string }) {
     <Page title={code}>
       <View style={styles.column}>
         <View style={styles.fill}>
-          <Loader key={counter} load={() => loadThread(code)}>
+          <Loader key={counter} load={() => loadThread(code)} keep={ticketPath(code)}>
             {(thread) => <ThreadList thread={thread} />}
           </Loader>
         </View>

@@ -299,10 +299,11 @@ describe('single pickup', () => {
 
   it('a refusal is not told as saved while an older post for the parcel waits', async () => {
     const server = await showPickups({ requests: [], parcels: [loose] });
+    // A waiting post takes the parcel off the list, so it is queued while the scanner is open.
+    await pick();
     server.route('POST /rider/pickups/scan', 'offline');
     await act(() => OfflineQueue.instance.post('/rider/pickups/scan', { tracking_code: 'VT61001' }, 'x'));
     server.route('POST /rider/pickups/scan', { status: 422, body: { message: 'না' } });
-    await pick();
     await typeCode('VT61001');
     expect(screen.queryByText(/ফোনে রাখা হলো/)).toBeNull();
     expect(pickupLoads(server)).toBe(1);

@@ -21,13 +21,14 @@ import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
 import { ScanOutcome, scanOne } from '../scanner';
+import { pickupsRequest, useUnsettled } from './kept-tasks';
 import { pickupLabel, requestCodes, scanRequest } from './pickup-scan';
 import { ListEmpty, listStyles } from './list-parts';
 import { textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 
 async function loadPickups(): Promise<JsonMap> {
-  const answer = await Api.get('/rider/pickups');
+  const answer = await Api.get(pickupsRequest);
   return isMap(answer) ? { ...answer } : {};
 }
 
@@ -121,9 +122,8 @@ type Row =
   | { readonly kind: 'parcel'; readonly key: string; readonly parcel: JsonMap };
 
 /** Requests in server order, then the parcels that belong to none of them. */
-function rowsOf(data: JsonMap): Row[] {
+function rowsOf(data: JsonMap, parcels: readonly JsonMap[]): Row[] {
   const requests = (Array.isArray(data.requests) ? data.requests : []).filter(isMap);
-  const parcels = (Array.isArray(data.parcels) ? data.parcels : []).filter(isMap);
   const inRequests = new Set(requests.flatMap(requestCodes));
   const loose = parcels.filter((p) => !inRequests.has(textOf(p.tracking_code)));
   const rows: Row[] = requests.map((request, i) => ({ kind: 'request', key: `r${i}`, request }));
@@ -170,7 +170,10 @@ function PickupList({
   reload: () => Promise<void>;
   actions: Actions;
 }) {
-  const rows = useMemo(() => rowsOf(data), [data]);
+  // A parcel already picked up on the phone is left out, as a reload would.
+  const all = useMemo(() => (Array.isArray(data.parcels) ? data.parcels : []).filter(isMap), [data]);
+  const parcels = useUnsettled(all);
+  const rows = useMemo(() => rowsOf(data, parcels), [data, parcels]);
   const refresh = usePullToRefresh(reload);
   const renderItem = useCallback(
     ({ item }: { item: Row }) => <PickupRow row={item} actions={actions} />,
@@ -200,7 +203,7 @@ export function PickupsTab() {
   );
   const actions = useMemo<Actions>(() => ({ changed, pick }), [changed, pick]);
   return (
-    <Loader key={reloadKey} load={loadPickups}>
+    <Loader key={reloadKey} load={loadPickups} keep={pickupsRequest}>
       {(data, reload) => <PickupList data={data} reload={reload} actions={actions} />}
     </Loader>
   );

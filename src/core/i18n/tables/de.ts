@@ -280,6 +280,7 @@ const de: Table = {
   "অনুমতি দিন": "Standort erlauben",
   "লোকেশন চালু করুন": "Standort einschalten",
   "সেটিংস খুলুন": "Einstellungen öffnen",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · zuletzt aktualisiert {time}",
 };
 
 export default de;

@@ -281,6 +281,7 @@ const en: Table = {
   "অনুমতি দিন": "Allow location",
   "লোকেশন চালু করুন": "Turn on location",
   "সেটিংস খুলুন": "Open settings",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · last updated {time}",
 };
 
 export default en;

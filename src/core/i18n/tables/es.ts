@@ -281,6 +281,7 @@ const es: Table = {
   "অনুমতি দিন": "Permitir ubicación",
   "লোকেশন চালু করুন": "Activar ubicación",
   "সেটিংস খুলুন": "Abrir ajustes",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Sin conexión · última actualización {time}",
 };
 
 export default es;

@@ -281,6 +281,7 @@ const fr: Table = {
   "অনুমতি দিন": "Autoriser la position",
   "লোকেশন চালু করুন": "Activer la localisation",
   "সেটিংস খুলুন": "Ouvrir les réglages",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Hors ligne · dernière mise à jour {time}",
 };
 
 export default fr;

@@ -281,6 +281,7 @@ const id: Table = {
   "অনুমতি দিন": "Izinkan lokasi",
   "লোকেশন চালু করুন": "Nyalakan lokasi",
   "সেটিংস খুলুন": "Buka pengaturan",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · terakhir diperbarui {time}",
 };
 
 export default id;

@@ -280,6 +280,7 @@ const ms: Table = {
   "অনুমতি দিন": "Benarkan lokasi",
   "লোকেশন চালু করুন": "Hidupkan lokasi",
   "সেটিংস খুলুন": "Buka tetapan",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Luar talian · kemas kini terakhir {time}",
 };
 
 export default ms;

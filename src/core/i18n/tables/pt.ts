@@ -280,6 +280,7 @@ const pt: Table = {
   "অনুমতি দিন": "Permitir localização",
   "লোকেশন চালু করুন": "Ativar localização",
   "সেটিংস খুলুন": "Abrir configurações",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · última atualização {time}",
 };
 
 export default pt;

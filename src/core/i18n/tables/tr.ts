@@ -281,6 +281,7 @@ const tr_: Table = {
   "অনুমতি দিন": "Konuma izin ver",
   "লোকেশন চালু করুন": "Konumu aç",
   "সেটিংস খুলুন": "Ayarları aç",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Çevrimdışı · son güncelleme {time}",
 };
 
 export default tr_;
