@@ -67,11 +67,14 @@ async function stored(page: Page): Promise<{ text: string; databases: string[] }
   });
 }
 
-/** Nothing of these texts in storage, and no database at all: the app keeps the day's work in memory. */
+/**
+ * Nothing of these texts in storage, and no database but the tabs' marks of the queue's writes
+ * (random revision ids, nothing of the work): the app keeps the day's work in memory.
+ */
 async function expectNotStored(page: Page, texts: readonly string[]): Promise<void> {
   const { text, databases } = await stored(page);
   for (const t of texts) expect(text).not.toContain(t);
-  expect(databases).toEqual([]);
+  expect(databases.filter((name) => name !== 'vantaro-marks')).toEqual([]);
 }
 
 async function workerReady(page: Page): Promise<void> {
