@@ -21,8 +21,10 @@ function newRevision(): string {
  */
 export class QueueDisk {
   private _chain: Promise<unknown> = Promise.resolve();
-  /** Shared stores: the revision this copy last read or wrote. */
+  /** Shared stores: the write this copy last read or made (its mark, where the store keeps marks). */
   private _revision: string | null = null;
+  /** Shared stores: the revision this copy's view of the store showed when it last read or wrote. */
+  private _seen: string | null = null;
 
   constructor(
     readonly store: QueueStore,
@@ -65,32 +67,29 @@ export class QueueDisk {
 
   /**
    * Within a step: whether another copy wrote the lists since this copy last read or wrote them.
-   * When the marks say that another copy wrote but this copy's view of the store does not show
+   * When the mark says that another copy wrote but this copy's view of the store does not show
    * it yet, it waits (a little) for the view to catch up, so that what it reads next is current.
    */
   async changedElsewhere(): Promise<boolean> {
     if (!this.shared) return false;
-    const latest = await this.store.marks?.read(revisionKey).catch(() => null);
-    if (latest != null && latest !== this._revision) await this._caughtUp(latest);
-    return (await this.store.get(revisionKey)) !== this._revision;
-  }
-
-  private async _caughtUp(revision: string): Promise<void> {
-    const until = Date.now() + catchUpMs;
-    while ((await this.store.get(revisionKey)) !== revision && Date.now() < until) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    const latest = await this._mark();
+    if (latest != null && latest !== this._revision) {
+      await this._caughtUp(latest);
+      return true;
     }
+    return (await this.store.get(revisionKey)) !== this._seen;
   }
 
   /** Within a step. Fails when the store cannot be read; a damaged text is set aside first. */
   async read(): Promise<ReadLists> {
     if (this.shared) {
-      const latest = await this.store.marks?.read(revisionKey).catch(() => null);
+      const latest = await this._mark();
       if (latest != null) await this._caughtUp(latest);
+      // The view's revision is read before the lists: it is written after them.
+      this._seen = await this.store.get(revisionKey);
+      this._revision = latest ?? this._seen;
     }
-    const revision = this.shared ? await this.store.get(revisionKey) : null;
     const text = await this.store.get(queueKey);
-    this._revision = revision;
     if (text == null) return { lists: new OwnerLists(), minted: false, damaged: false };
     const now = this._now();
     const stored = decodeQueue(text, now);
@@ -104,9 +103,10 @@ export class QueueDisk {
   }
 
   /**
-   * Within a step. The revision goes first, so that no copy can see the new lists under the old
-   * revision; should the lists then fail to be written, the old revision is put back. The mark
-   * follows once the lists are written.
+   * Within a step. The mark goes first (before this write's storage traffic, which a mark
+   * written after it would wait behind), then the lists, then the view's revision: a copy that
+   * sees that revision sees these lists. Should the lists fail to be written, the mark is put
+   * back.
    */
   async write(text: string): Promise<void> {
     if (!this.shared) {
@@ -114,18 +114,30 @@ export class QueueDisk {
       return;
     }
     const revision = newRevision();
-    const before = await this.store.get(revisionKey);
     const marks = this.store.marks;
     await marks?.write(revisionKey, revision).catch(() => undefined);
-    await this.store.set(revisionKey, revision);
     try {
       await this.store.set(queueKey, text);
     } catch (e) {
-      // The lists did not change: neither may their marks.
-      await this.store.set(revisionKey, before ?? '').catch(() => undefined);
-      if (before != null) await marks?.write(revisionKey, before).catch(() => undefined);
+      // The lists did not change: neither may their mark.
+      await marks?.write(revisionKey, this._revision ?? '').catch(() => undefined);
       throw e;
     }
     this._revision = revision;
+    this._seen = revision;
+    await this.store.set(revisionKey, revision);
+  }
+
+  private async _mark(): Promise<string | null> {
+    const mark = await this.store.marks?.read(revisionKey).catch(() => null);
+    return mark == null || mark === '' ? null : mark;
+  }
+
+  /** Waits until this copy's view of the store shows the write of `revision`, for a short while at most. */
+  private async _caughtUp(revision: string): Promise<void> {
+    const until = Date.now() + catchUpMs;
+    while ((await this.store.get(revisionKey)) !== revision && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   }
 }
