@@ -7,6 +7,7 @@ import { scriptLines } from '../../core/theme/script-lines';
 import { textButtonContent } from '../../core/theme/theme';
 import { ApiException } from '../../services/api';
 import { generalErrorText } from '../../services/api-exception';
+import { NotSavedError } from '../../services/queue-storage';
 import { openDialog, usePage, type Screen } from '../nav';
 import { messengerKey, standardDuration } from './messenger';
 
@@ -23,9 +24,15 @@ export function toast(
   });
 }
 
-/** The error as one red snack bar: the server's message, or the general one. */
+/** Takes away the snack bar shown now, if any: what it says no longer holds. */
+export function hideToast(): void {
+  messengerKey.current?.hide();
+}
+
+/** The error as one red snack bar: the server's message, the phone's storage refusing the work, or the general one. */
 export function showError(screen: Screen, error: unknown): void {
-  const text = error instanceof ApiException ? error.message : tr(generalErrorText);
+  const text =
+    error instanceof ApiException || error instanceof NotSavedError ? error.message : tr(generalErrorText);
   toast(screen, text, { bad: true });
 }
 

@@ -128,7 +128,7 @@ export function HubHome() {
   const title = `${companyName(state.company.name)} ${tr('হাব')}`;
   return (
     <Page title={title} leading={<BarLogo />}>
-      <Loader load={loadSummary}>
+      <Loader load={loadSummary} keep="/hub/summary">
         {(summary, reload) => <HomeList summary={summary} reload={reload} />}
       </Loader>
     </Page>

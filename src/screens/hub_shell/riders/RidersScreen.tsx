@@ -98,7 +98,7 @@ function RiderList({ riders, reload }: { riders: readonly JsonMap[]; reload: () 
 export function RidersScreen() {
   return (
     <Page title={tr("রাইডার||list: the hub's riders tab and page title")}>
-      <Loader load={_riders}>{(riders, reload) => <RiderList riders={riders} reload={reload} />}</Loader>
+      <Loader load={_riders} keep="/hub/riders">{(riders, reload) => <RiderList riders={riders} reload={reload} />}</Loader>
     </Page>
   );
 }
