@@ -77,7 +77,7 @@ export const glossaries: Readonly<Record<string, Glossary>> = {
       partial: { use: 'جزئي', forms: ['جزئي'] },
       notDelivered: { use: 'لم تُسلَّم', forms: ['لم تُسلَّم'] },
     },
-    ['COD', 'لم يتم', 'ناقص', 'سجل التسليم'],
+    ['COD', 'لم يتم', 'سجل التسليم'],
   ),
   ur: g(
     {
