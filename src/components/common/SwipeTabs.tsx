@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { boldText, css, Pal } from '../../core/theme';
+import { useTabKeys } from './keys';
 import { SwipeGesture } from './swipe-gesture';
 
 type Props = {
@@ -41,18 +42,13 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
   useLayoutEffect(() => {
     gesture.follow({ index, go, count });
   });
+  const tabKeys = useTabKeys(count, index, go);
 
   const id = (part: string) => (testID != null ? `${testID}-${part}` : undefined);
-  // The sliding view stays mounted across a switch: an animation on a view that is going away
-  // would never move the one that replaces it.
   const body = (key: number, shown: boolean, child: ReactNode) => (
-    <Animated.View
-      key={key}
-      style={[styles.body, shown ? { transform: [{ translateX: gesture.shift }] } : styles.hidden]}
-      testID={shown ? id('body-shown') : undefined}
-    >
+    <View key={key} style={shown ? styles.fill : styles.hidden} testID={shown ? id('body-shown') : undefined}>
       {child}
-    </Animated.View>
+    </View>
   );
 
   return (
@@ -67,14 +63,11 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
               onPress={() => go(i)}
               accessibilityRole="tab"
               aria-selected={selected}
+              {...tabKeys(i)}
               testID={id(`tab-${i}`)}
             >
-              <Text
-                style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}
-                numberOfLines={1}
-              >
-                {label}
-              </Text>
+              {/* A label too long for its third of the bar (large text) wraps; the bar grows. */}
+              <Text style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}>{label}</Text>
               <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brand) }]} />
             </Pressable>
           );
@@ -90,15 +83,13 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
         testID={id('pager')}
       >
         <View style={styles.swipeArea} {...gesture.responder.panHandlers}>
-          {keepAlive
-            ? labels.map((_label, i) => (laidOut && built.has(i) ? body(i, i === index, page(i)) : null))
-            : body(
-                0,
-                true,
-                <View key={index} style={styles.fill}>
-                  {page(index)}
-                </View>,
-              )}
+          {/* One sliding view for every page, mounted for good: the shift must always have a view
+              to move, or its spring stops half way when the page it moved is swapped for another. */}
+          <Animated.View style={[styles.slider, { transform: [{ translateX: gesture.shift }] }]}>
+            {keepAlive
+              ? labels.map((_label, i) => (laidOut && built.has(i) ? body(i, i === index, page(i)) : null))
+              : body(index, true, page(index))}
+          </Animated.View>
         </View>
       </View>
     </View>
@@ -114,12 +105,12 @@ const styles = StyleSheet.create({
     borderBottomColor: css(Pal.cardBorder),
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  label: { ...boldText, fontSize: 15, paddingHorizontal: 6 },
+  label: { ...boldText, fontSize: 15, paddingHorizontal: 6, textAlign: 'center' },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 18, marginTop: 10, borderRadius: 2 },
   pager: { flex: 1, overflow: 'hidden' },
   // A mouse drag in a browser would start selecting text, which ends the swipe; phones do not
   // select text on a drag either.
   swipeArea: { flex: 1, userSelect: 'none' },
-  body: { ...StyleSheet.absoluteFill },
+  slider: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });
