@@ -1,8 +1,8 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { usePage } from '../components/nav';
+import { EntryTitle, usePage } from '../components/nav';
 import { appLang, appRtl, platformText } from '../core/i18n';
 import { css, Pal } from '../core/theme/palette';
 import { clampDay, type DatePickOptions } from './date-picker-days';
@@ -42,7 +42,7 @@ export function DatePickerDialog({ initial, first, last }: DatePickOptions) {
 
   return (
     <View testID="date-picker">
-      <Text style={styles.title}>{platformText('selectDate')}</Text>
+      <EntryTitle style={styles.title}>{platformText('selectDate')}</EntryTitle>
       {createElement('input', {
         type: 'date',
         value,

@@ -14,11 +14,20 @@ import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { snackClearance } from '../common/snack-clearance';
 import { installBackButton } from './back-button';
-import { activeControl, focusInto, focusLost, focusWithin, restoreFocus } from './focus';
+import {
+  activeControl,
+  focusInto,
+  focusLost,
+  focusWithin,
+  keepFocusOnPage,
+  restoreFocus,
+  trackLayer,
+} from './focus';
 import { coveredProps } from './layer-props';
 import { followReducedMotion, motionOn } from './motion';
 import { navStack, type Entry } from './nav-stack';
 import { useEntryMotion } from './use-entry-motion';
+import { EntryIdsContext } from './EntryTitle';
 import { EntryOpenContext, PageContext, type PageHandle } from './use-page';
 
 type EntryProps = {
@@ -46,7 +55,10 @@ function useEntryFocus(leaving: boolean) {
     given.current = true;
     if (focusLost() || focusWithin(ref.current)) restoreFocus(opener);
   }, [opener]);
-  useEffect(() => focusInto(ref.current), []);
+  useEffect(() => {
+    focusInto(ref.current);
+    return trackLayer(ref.current);
+  }, []);
   useEffect(() => {
     if (leaving) giveBack();
     return giveBack;
@@ -73,9 +85,20 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
     [entry.id],
   );
   const isOpen = useCallback(() => navStack.snapshot().some((e) => e.id === entry.id), [entry.id]);
+  const [described, setDescribed] = useState(false);
+  const ids = useMemo(
+    () => ({
+      title: `entry-${entry.id}-title`,
+      description: `entry-${entry.id}-description`,
+      described: setDescribed,
+    }),
+    [entry.id],
+  );
   const content = (
     <EntryOpenContext.Provider value={isOpen}>
-      <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+      <EntryIdsContext.Provider value={ids}>
+        <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+      </EntryIdsContext.Provider>
     </EntryOpenContext.Provider>
   );
   // An entry on its way out is already closed: no touch reaches it and readers skip it.
@@ -99,24 +122,36 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
     );
   }
 
-  const dismiss = () => {
-    if (entry.kind === 'dialog' && entry.dismissable === false) return;
-    navStack.close(entry.id, undefined, 'back');
-  };
+  const mustAnswer = entry.kind === 'dialog' && entry.dismissable === false;
+  const dismiss = () => navStack.close(entry.id, undefined, 'back');
 
   const overlayProps = {
     pointerEvents: leaving ? ('none' as const) : ('auto' as const),
     ...coveredProps(covered),
   };
-  const modal = { role: 'dialog', 'aria-modal': true, 'aria-label': entry.label } as const;
+  // Named by its label, else by its title; described by the message it marks as such.
+  const modal = {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': entry.label,
+    'aria-labelledby': entry.label == null ? ids.title : undefined,
+    'aria-describedby': described ? ids.description : undefined,
+  } as const;
+  // A tap beside the entry closes it, as back and Escape do; it is no Tab stop of its own. Around
+  // a dialog that must be answered it does nothing, and readers do not meet it.
   const scrim = (
-    <Animated.View style={[styles.scrim, { opacity: progress }]}>
-      <Pressable
-        style={styles.fill}
-        onPress={dismiss}
-        role="button"
-        accessibilityLabel={platformText('close')}
-      />
+    <Animated.View style={[styles.scrim, { opacity: progress }]} aria-hidden={mustAnswer || undefined}>
+      {mustAnswer ? (
+        <View style={styles.fill} />
+      ) : (
+        <Pressable
+          style={styles.fill}
+          onPress={dismiss}
+          role="button"
+          focusable={false}
+          accessibilityLabel={platformText('close')}
+        />
+      )}
     </Animated.View>
   );
 
@@ -187,6 +222,15 @@ export function NavHost({ children }: { children: ReactNode }) {
   const { leaving, onGone } = useLeaving(entries);
 
   useEffect(() => followReducedMotion(), []);
+  const root = useRef<View>(null);
+  useEffect(() => {
+    const untrack = trackLayer(root.current);
+    const release = keepFocusOnPage();
+    return () => {
+      release();
+      untrack();
+    };
+  }, []);
   useEffect(() => {
     const uninstall = installBackButton();
     return () => {
@@ -201,6 +245,7 @@ export function NavHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View
+        ref={root}
         style={styles.fill}
         pointerEvents={topPage < 0 ? 'auto' : 'none'}
         // Whatever is open on top is modal: the root and every entry under the top one are hidden.

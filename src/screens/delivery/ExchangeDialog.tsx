@@ -1,20 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { usePage } from '../../components/nav';
+import { EntryTitle, useEntryDescriptionId, usePage } from '../../components/nav';
 import { tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 
 /** The code the rider writes on the item taken back from the customer. */
 export function ExchangeDialog({ code }: { code: string }) {
   const page = usePage<void>();
+  const described = useEntryDescriptionId();
   return (
     <View testID="exchange-dialog">
-      <Text style={styles.title}>{tr('এক্সচেঞ্জ পণ্য')}</Text>
-      <Text style={styles.text}>{tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}</Text>
-      <Text selectable style={styles.code} testID="exchange-code">
-        {code}
-      </Text>
+      <EntryTitle style={styles.title}>{tr('এক্সচেঞ্জ পণ্য')}</EntryTitle>
+      {/* Read out with the title when the dialog opens: the code is what it is for. */}
+      <View id={described}>
+        <Text style={styles.text}>{tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}</Text>
+        <Text selectable style={styles.code} testID="exchange-code">
+          {code}
+        </Text>
+      </View>
       <Button
         {...filledButtonProps}
         style={[filledButtonProps.style, styles.ok]}
