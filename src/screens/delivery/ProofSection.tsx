@@ -43,7 +43,7 @@ export function ProofSection(props: Props) {
       )}
       {result === 'delivered' && cod > 0 && (
         <View style={[styles.cashCard, styles.gap12After]} testID="attempt-cash-card">
-          <MaterialCommunityIcons name="cash" size={24} color={css(Pal.brandTintText)} />
+          <MaterialCommunityIcons aria-hidden name="cash" size={24} color={css(Pal.brandTintText)} />
           <Text style={styles.cashText}>{trArgs('{amount} বুঝে নিয়েছেন তো?', { amount: full })}</Text>
         </View>
       )}
@@ -77,7 +77,7 @@ export function ProofSection(props: Props) {
       <Button
         {...outlinedButtonProps}
         icon={({ size }) => (
-          <MaterialCommunityIcons
+          <MaterialCommunityIcons aria-hidden
             name={props.hasPhoto ? 'check-circle' : 'camera'}
             size={size}
             color={css(props.hasPhoto ? Pal.success : Pal.ink)}

@@ -40,7 +40,7 @@ function EventRow({ event, first }: { event: JsonMap; first: boolean }) {
   const amount = eventAmount(event);
   return (
     <View style={[styles.row, !first && styles.divider]} testID={`history-event-${textOf(event.kind)}`}>
-      <MaterialCommunityIcons
+      <MaterialCommunityIcons aria-hidden
         name={look.icon}
         size={26}
         color={css(look.color)}
@@ -63,7 +63,7 @@ export function HistoryDay({ day, reload }: { day: JsonMap; reload: () => Promis
   const counts = recordOf(day.counts);
   const items = recordsOf(day.items);
   return (
-    <RefreshList reload={reload} testID="history-day">
+    <RefreshList reload={reload} label={tr('কাজের ইতিহাস')} testID="history-day">
       <View style={styles.counts}>
         {count(tr('ডেলিভারি'), counts.delivered, Pal.success)}
         {count(tr('পিকআপ'), counts.picked, Pal.warning)}

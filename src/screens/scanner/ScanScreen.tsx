@@ -5,6 +5,7 @@ import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Pill } from '../../components/common/Pill';
+import { ReaderText } from '../../components/common/ReaderText';
 import { toast } from '../../components/common/notices';
 import { TapSlop } from '../../components/common/TapSlop';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
@@ -39,9 +40,13 @@ export type ScanScreenProps = {
   onDone?: (page: ScanPage, okCount: number) => Promise<unknown>;
 };
 
+const smallestCamera = 160;
+/** Under this much room for the result rows, the camera shrinks and the field scrolls with them. */
+const roomForRows = 120;
+
 /** The camera box: three quarters of the width, within 160 and 42% of the height (160 wins). */
 function cameraHeight(width: number, height: number): number {
-  return Math.max(160, Math.min(width * 0.75, height * 0.42));
+  return Math.max(smallestCamera, Math.min(width * 0.75, height * 0.42));
 }
 
 /**
@@ -80,6 +85,73 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   const problems = session.problemCount;
   const finishable = continuous && onDone != null;
 
+  // Large text or a short window can leave the result rows no room under the camera and the
+  // field: the camera then takes its smallest height and the field scrolls with the rows.
+  const [restHeight, setRestHeight] = useState(0);
+  const [headHeight, setHeadHeight] = useState(0);
+  const fullCamera = cameraHeight(width, height);
+  const [tight, setTight] = useState(false);
+  // Measured against the full camera, so the smaller one never turns the choice back.
+  const restWithFullCamera = restHeight - (tight ? fullCamera - smallestCamera : 0);
+  const wantTight = restHeight > 0 && headHeight > 0 && restWithFullCamera - headHeight < roomForRows;
+  if (wantTight !== tight && restHeight > 0 && headHeight > 0) setTight(wantTight);
+  const camera = tight ? smallestCamera : fullCamera;
+  const newest = view.rows[0];
+
+  const head = (
+    <View onLayout={(e) => setHeadHeight(e.nativeEvent.layout.height)}>
+      <View style={styles.typedRow}>
+        <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
+          <TextInput
+            {...fieldProps}
+            style={fieldProps.style}
+            label={tr('কোড লিখুন')}
+            // Named by its label: the placeholder is only an example of a code.
+            accessibilityLabel={tr('কোড লিখুন')}
+            placeholder="VT…"
+            value={typed}
+            onChangeText={setTyped}
+            ref={(input: { focus: () => void } | null) => {
+              typedRef.current = input;
+            }}
+            left={
+              <TextInput.Icon
+                icon="keyboard-outline"
+                accessibilityLabel={tr('কোড লিখুন')}
+                onPress={() => typedRef.current?.focus()}
+              />
+            }
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={submitTyped}
+            // The field keeps the focus, so code after code can be typed.
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            testID="scan-typed"
+          />
+        </TapSlop>
+        <Button {...filledButtonProps} onPress={submitTyped}>
+          {tr('ঠিক আছে')}
+        </Button>
+      </View>
+      {hint != null && <Text style={styles.hint}>{hint}</Text>}
+
+      {continuous && (
+        <View style={styles.countLine} aria-live="polite" accessibilityLiveRegion="polite">
+          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
+          {problems > 0 && (
+            <Pill
+              text={trArgs('{n}টি সমস্যা', { n: problems })}
+              background={Pal.dangerTint}
+              foreground={Pal.danger}
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
+
   return (
     <Page
       title={title}
@@ -102,7 +174,7 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         </>
       }
     >
-      <View style={[styles.camera, { height: cameraHeight(width, height) }]}>
+      <View style={[styles.camera, { height: camera }]}>
         {cameraFailed ? (
           <Text style={styles.cameraFailed}>
             {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
@@ -123,59 +195,27 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         {view.busy && <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />}
       </View>
 
-      <View style={styles.typedRow}>
-        <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
-          <TextInput
-            {...fieldProps}
-            style={fieldProps.style}
-            label={tr('কোড লিখুন')}
-            placeholder="VT…"
-            value={typed}
-            onChangeText={setTyped}
-            ref={(input: { focus: () => void } | null) => {
-              typedRef.current = input;
-            }}
-            left={
-              <TextInput.Icon
-                icon="keyboard-outline"
-                accessibilityLabel={tr('কোড লিখুন')}
-                onPress={() => typedRef.current?.focus()}
-              />
-            }
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={submitTyped}
-            testID="scan-typed"
-          />
-        </TapSlop>
-        <Button {...filledButtonProps} onPress={submitTyped}>
-          {tr('ঠিক আছে')}
-        </Button>
+      {/* Readers hear each result as it comes, without leaving the field for the list. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {newest != null && <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>}
       </View>
-      {hint != null && <Text style={styles.hint}>{hint}</Text>}
-
-      {continuous && (
-        <View style={styles.countLine}>
-          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
-          {problems > 0 && (
-            <Pill
-              text={trArgs('{n}টি সমস্যা', { n: problems })}
-              background={Pal.dangerTint}
-              foreground={Pal.danger}
-            />
+      <View style={styles.rest} onLayout={(e) => setRestHeight(e.nativeEvent.layout.height)}>
+        {!tight && head}
+        <FlatList
+          style={styles.rows}
+          contentContainerStyle={styles.rowsContent}
+          data={view.rows}
+          keyExtractor={(row) => String(row.key)}
+          renderItem={({ item }) => (
+            <View style={styles.rowBox}>
+              <ScanResultRow row={item} />
+            </View>
           )}
-        </View>
-      )}
-
-      <FlatList
-        style={styles.rows}
-        contentContainerStyle={styles.rowsContent}
-        data={view.rows}
-        keyExtractor={(row) => String(row.key)}
-        renderItem={({ item }) => <ScanResultRow row={item} />}
-        keyboardShouldPersistTaps="handled"
-      />
+          ListHeaderComponent={tight ? head : null}
+          keyboardShouldPersistTaps="handled"
+          testID="scan-rows"
+        />
+      </View>
 
       {finishable && (
         <View style={[styles.doneBar, { paddingBottom: 12 + bottomInset }]}>
@@ -227,8 +267,10 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   count: { ...boldText, fontSize: 15, color: css(Pal.ink) },
+  rest: { flex: 1 },
   rows: { flex: 1 },
-  rowsContent: { padding: 16, gap: 6 },
+  rowsContent: { paddingVertical: 16, gap: 6 },
+  rowBox: { paddingHorizontal: 16 },
   doneBar: { paddingHorizontal: 16, paddingTop: 8 },
   doneContent: { minHeight: 52 },
 });

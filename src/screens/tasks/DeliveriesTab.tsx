@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Loader, useOneAtATime, usePullToRefresh } from '../../components/common';
+import { Loader, useOneAtATime, useRefresh } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits, money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
@@ -61,7 +61,7 @@ type ListProps = {
 /** The loaded deliveries: header and search when there are any, the tiles that pass the search. */
 export function DeliveryList({ parcels, reload, typed, onType, open }: ListProps) {
   const shown = useMemo(() => searched(parcels, typed), [parcels, typed]);
-  const refresh = usePullToRefresh(reload);
+  const { refreshControl, refreshAction, listProps } = useRefresh(reload);
   const renderItem = useCallback(({ item }: { item: JsonMap }) => <Row parcel={item} open={open} />, [open]);
   return (
     <FlatList
@@ -71,7 +71,10 @@ export function DeliveryList({ parcels, reload, typed, onType, open }: ListProps
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={
-        parcels.length > 0 ? <DeliveriesHeader parcels={parcels} typed={typed} onType={onType} /> : null
+        <>
+          {refreshAction}
+          {parcels.length > 0 && <DeliveriesHeader parcels={parcels} typed={typed} onType={onType} />}
+        </>
       }
       ListEmptyComponent={
         parcels.length === 0 ? (
@@ -81,7 +84,8 @@ export function DeliveryList({ parcels, reload, typed, onType, open }: ListProps
           />
         ) : null
       }
-      refreshControl={refresh}
+      refreshControl={refreshControl}
+      {...listProps}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={8}

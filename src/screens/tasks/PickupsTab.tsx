@@ -12,7 +12,7 @@ import {
   SectionTitle,
   toast,
   useOneAtATime,
-  usePullToRefresh,
+  useRefresh,
 } from '../../components/common';
 import { useScreen, type Screen } from '../../components/nav';
 import { dateTime, digits, toNum } from '../../core/format';
@@ -72,7 +72,12 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
       </View>
       <Text style={styles.street}>{street}</Text>
       <Text style={styles.area}>{area}</Text>
-      {note !== '' && <Text style={styles.note}>{`📝 ${note}`}</Text>}
+      {note !== '' && (
+        <Text style={styles.note}>
+          <Text aria-hidden>📝 </Text>
+          {note}
+        </Text>
+      )}
       <Text style={styles.counts}>{counts.join(' · ')}</Text>
       <View style={styles.gap}>
         <ContactRow
@@ -84,7 +89,7 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
       <Button
         {...filledButtonProps}
         style={[filledButtonProps.style, styles.gap]}
-        icon={({ size, color }) => <MaterialCommunityIcons name="barcode-scan" size={size} color={color} />}
+        icon={({ size, color }) => <MaterialCommunityIcons aria-hidden name="barcode-scan" size={size} color={color} />}
         onPress={scan}
       >
         {tr('স্ক্যান করে পার্সেল নিন')}
@@ -183,7 +188,7 @@ function PickupList({
   actions: Actions;
 }) {
   const rows = useMemo(() => rowsOf(data), [data]);
-  const refresh = usePullToRefresh(reload);
+  const { refreshControl, refreshAction, listProps } = useRefresh(reload);
   const renderItem = useCallback(
     ({ item }: { item: Row }) => <PickupRow row={item} actions={actions} />,
     [actions],
@@ -196,7 +201,9 @@ function PickupList({
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
       ListEmptyComponent={<ListEmpty icon="package-variant" message={tr('এখন কোনো পিকআপ নেই।')} />}
-      refreshControl={refresh}
+      ListHeaderComponent={refreshAction}
+      refreshControl={refreshControl}
+      {...listProps}
       testID="pickups-list"
     />
   );

@@ -275,6 +275,9 @@ const de: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} zu wenig – vermerkt.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Geld angenommen.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geben Sie einen gültigen Betrag ein.",
+  "আদায়": "Einzuziehen",
+  "যানবাহন": "Fahrzeug",
+  "রিফ্রেশ করুন": "Aktualisieren",
 };
 
 export default de;

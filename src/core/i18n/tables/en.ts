@@ -276,6 +276,9 @@ const en: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} short — recorded.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Cash received.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Enter a valid amount.",
+  "আদায়": "Collect",
+  "যানবাহন": "Vehicle",
+  "রিফ্রেশ করুন": "Refresh",
 };
 
 export default en;

@@ -276,6 +276,9 @@ const es: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} de menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Efectivo recibido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduce un importe válido.",
+  "আদায়": "A cobrar",
+  "যানবাহন": "Vehículo",
+  "রিফ্রেশ করুন": "Actualizar",
 };
 
 export default es;

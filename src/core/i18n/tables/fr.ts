@@ -276,6 +276,9 @@ const fr: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Manque : {n} — enregistré.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Espèces reçues.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Saisissez un montant valide.",
+  "আদায়": "À encaisser",
+  "যানবাহন": "Véhicule",
+  "রিফ্রেশ করুন": "Actualiser",
 };
 
 export default fr;

@@ -276,6 +276,9 @@ const id: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — sudah dicatat.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Uang sudah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang benar.",
+  "আদায়": "Tagih",
+  "যানবাহন": "Kendaraan",
+  "রিফ্রেশ করুন": "Muat ulang",
 };
 
 export default id;

@@ -275,6 +275,9 @@ const ms: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — telah direkodkan.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Wang telah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang sah.",
+  "আদায়": "Kutip",
+  "যানবাহন": "Kenderaan",
+  "রিফ্রেশ করুন": "Muat semula",
 };
 
 export default ms;

@@ -275,6 +275,9 @@ const pt: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} a menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Dinheiro recebido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduza um valor válido.",
+  "আদায়": "A cobrar",
+  "যানবাহন": "Veículo",
+  "রিফ্রেশ করুন": "Atualizar",
 };
 
 export default pt;

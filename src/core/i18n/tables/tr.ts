@@ -276,6 +276,9 @@ const tr_: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} eksik — kaydedildi.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Nakit teslim alındı.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geçerli bir tutar girin.",
+  "আদায়": "Tahsilat",
+  "যানবাহন": "Araç",
+  "রিফ্রেশ করুন": "Yenile",
 };
 
 export default tr_;

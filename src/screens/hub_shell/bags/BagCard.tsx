@@ -17,7 +17,7 @@ export function BagCard({ transfer, button }: { transfer: JsonMap; button?: Reac
   return (
     <AppCard testID={`bag-${textOf(transfer.code)}`}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="bag-suitcase-outline" size={28} color={css(Pal.warning)} />
+        <MaterialCommunityIcons aria-hidden name="bag-suitcase-outline" size={28} color={css(Pal.warning)} />
         <View style={styles.text}>
           <Text style={styles.code}>{textOf(transfer.code)}</Text>
           <Text style={styles.route}>

@@ -29,14 +29,14 @@ export function HubTile({ icon, label, count, color, onTap, testID }: TileProps)
   return (
     <AppCard onTap={onTap} testID={testID}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={28} color={css(color)} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={28} color={css(color)} />
         <Text style={styles.label}>{label}</Text>
         {shown != null && (
           <Text style={[styles.count, { color: css(color) }]} testID={`${testID}-count`}>
             {digits(shown)}
           </Text>
         )}
-        <MaterialCommunityIcons name={appRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={css(Pal.faint)} />
+        <MaterialCommunityIcons aria-hidden name={appRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={css(Pal.faint)} />
       </View>
     </AppCard>
   );
