@@ -48,7 +48,7 @@ export function ContactRow(props: Props) {
             accessibilityLabel={a.label}
           >
             <View style={styles.content}>
-              <MaterialCommunityIcons name={a.icon} size={22} color={css(a.color)} />
+              <MaterialCommunityIcons aria-hidden name={a.icon} size={22} color={css(a.color)} />
               <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
                 {a.label}
               </Text>

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
@@ -21,7 +21,7 @@ export function Page({ title, children, actions, leading }: Props) {
   const page = useContext(PageContext);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0} mode="small">
+      <Appbar.Header style={[styles.bar, styles.growing]} statusBarHeight={0} mode="small">
         {page != null ? (
           <Appbar.Action
             icon={appRtl() ? 'arrow-right' : 'arrow-left'}
@@ -33,7 +33,14 @@ export function Page({ title, children, actions, leading }: Props) {
         ) : (
           leading
         )}
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        {/* A title too long for one line (large text, a narrow window) wraps; the bar grows. */}
+        <Appbar.Content
+          title={
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
+          }
+        />
         {actions}
       </Appbar.Header>
       <View style={styles.body} role="main">
@@ -46,6 +53,7 @@ export function Page({ title, children, actions, leading }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.page) },
   bar: { backgroundColor: '#ffffff', elevation: 0 },
+  growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   title: appBarTitleStyle,
   body: { flex: 1 },
 });
