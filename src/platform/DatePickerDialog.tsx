@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../components/common/Button';
 import { EntryTitle, usePage } from '../components/nav';
 import { appLang, appRtl, platformText } from '../core/i18n';
 import { css, Pal } from '../core/theme/palette';
@@ -89,5 +89,6 @@ function inputStyle(valid: boolean) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: css(Pal.ink), marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  // The buttons go under each other when they do not fit side by side (large text).
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../../core/i18n';
@@ -37,10 +37,13 @@ function actions({ phone, altPhone, address }: Props): Action[] {
 /** Call, SMS, WhatsApp, other number and map buttons side by side, each only when it has something to act on. */
 export function ContactRow(props: Props) {
   const screen = useScreen();
+  // Each button keeps room for its label; those that do not fit on the line go to the next one.
+  const { fontScale } = useWindowDimensions();
+  const least = { flexBasis: 64 * fontScale };
   return (
     <View style={styles.row}>
       {actions(props).map((a) => (
-        <View key={a.label} style={styles.button}>
+        <View key={a.label} style={[styles.button, least]}>
           <TouchableRipple
             onPress={() => void a.run(screen)}
             style={styles.touch}
@@ -49,9 +52,7 @@ export function ContactRow(props: Props) {
           >
             <View style={styles.content}>
               <MaterialCommunityIcons aria-hidden name={a.icon} size={22} color={css(a.color)} />
-              <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-                {a.label}
-              </Text>
+              <Text style={styles.label}>{a.label}</Text>
             </View>
           </TouchableRipple>
         </View>
@@ -61,9 +62,9 @@ export function ContactRow(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: css(Pal.cardBorder),
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   },
   touch: { minHeight: 58, paddingVertical: 10, paddingHorizontal: 4, justifyContent: 'center' },
   content: { alignItems: 'center', gap: 4 },
-  label: { fontSize: 12, color: css(Pal.ink) },
+  label: { fontSize: 12, color: css(Pal.ink), textAlign: 'center' },
 });

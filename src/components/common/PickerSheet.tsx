@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { List } from '../paper';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, TouchableRipple } from '../paper';
 
 import { boldText, css, Pal } from '../../core/theme';
 import { EntryTitle, usePage } from '../nav';
@@ -18,7 +18,8 @@ export type PickerRow<T> = {
 
 /**
  * A sheet that asks for one of a list (a rider, a hub, a reason): its title, then one row per
- * choice; the sheet closes with the value of the row chosen by a tap, Enter or Space.
+ * choice; the sheet closes with the value of the row chosen by a tap, Enter or Space. What
+ * stands at a row's end goes under its words when both do not fit (large text).
  */
 export function PickerSheet<T>({
   title,
@@ -39,21 +40,22 @@ export function PickerSheet<T>({
       <EntryTitle style={styles.title}>{title}</EntryTitle>
       <ScrollView style={{ maxHeight: height * 0.7 }} testID={testID}>
         {rows.map((row) => (
-          <List.Item
+          <TouchableRipple
             key={row.key}
-            title={row.title}
-            titleStyle={bold ? styles.name : styles.plain}
-            // Large text wraps a long name instead of cutting it.
-            titleNumberOfLines={4}
-            description={row.description}
-            descriptionNumberOfLines={4}
-            left={row.left == null ? undefined : () => row.left}
-            right={row.right == null ? undefined : () => row.right}
-            style={styles.item}
             onPress={() => page.close(row.value)}
             accessibilityRole="button"
+            style={styles.item}
             testID={row.testID}
-          />
+          >
+            <View style={styles.row}>
+              {row.left != null && <View style={styles.left}>{row.left}</View>}
+              <View style={styles.words}>
+                <Text style={bold ? styles.name : styles.plain}>{row.title}</Text>
+                {row.description != null && <Text style={styles.description}>{row.description}</Text>}
+              </View>
+              {row.right}
+            </View>
+          </TouchableRipple>
         ))}
       </ScrollView>
     </>
@@ -62,7 +64,11 @@ export function PickerSheet<T>({
 
 const styles = StyleSheet.create({
   title: { ...boldText, fontSize: 18, color: css(Pal.ink), paddingHorizontal: 20, paddingVertical: 10 },
-  name: { ...boldText, color: css(Pal.ink) },
-  plain: { color: css(Pal.ink) },
-  item: { paddingHorizontal: 12 },
+  item: { paddingHorizontal: 24, paddingVertical: 10, minHeight: 56, justifyContent: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 6 },
+  left: { justifyContent: 'center' },
+  words: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
+  name: { ...boldText, fontSize: 16, color: css(Pal.ink) },
+  plain: { fontSize: 16, color: css(Pal.ink) },
+  description: { fontSize: 14, color: css(Pal.muted) },
 });

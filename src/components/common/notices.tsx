@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from '../paper';
+import { Button } from './Button';
+import { Text } from '../paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
@@ -79,5 +80,6 @@ export async function confirm(
 
 const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 24, color: css(Pal.ink) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  // The answers go under each other when they do not fit side by side (large text).
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

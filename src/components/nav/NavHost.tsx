@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface } from '../paper';
 
 import { appRtl, platformText } from '../../core/i18n';
@@ -180,12 +180,17 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
   }
 
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  // A narrow window (large text) keeps more of its width for the dialog's words and codes.
+  const narrow = width < 360;
   return (
-    <View style={[styles.overlay, styles.center]} {...overlayProps}>
+    <View style={[styles.overlay, styles.center, narrow && styles.centerNarrow]} {...overlayProps}>
       {scrim}
       <Animated.View style={[styles.dialogFrame, { opacity: progress, transform: [{ scale }] }]}>
         <Surface ref={ref} style={styles.dialog} elevation={3} {...modal}>
-          {content}
+          {/* Taller than the window (large text), the dialog scrolls: its buttons stay reachable. */}
+          <ScrollView contentContainerStyle={[styles.dialogBody, narrow && styles.dialogBodyNarrow]}>
+            {content}
+          </ScrollView>
         </Surface>
       </Animated.View>
     </View>
@@ -280,9 +285,10 @@ const styles = StyleSheet.create({
   pageColumn: { flex: 1, width: '100%', maxWidth: 760 },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centerNarrow: { padding: 12 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheetFrame: { width: '100%', maxHeight: '90%', alignItems: 'center' },
-  dialogFrame: { width: '100%', maxWidth: 420 },
+  dialogFrame: { width: '100%', maxWidth: 420, maxHeight: '100%' },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 24,
@@ -301,5 +307,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
   },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 24, padding: 24, width: '100%', maxWidth: 420 },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 24, width: '100%', maxWidth: 420, maxHeight: '100%', overflow: 'hidden' },
+  dialogBody: { padding: 24 },
+  dialogBodyNarrow: { padding: 16 },
 });

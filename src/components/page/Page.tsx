@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { appRtl, platformText } from '../../core/i18n';
@@ -19,11 +19,20 @@ type Props = {
 /** A page with the app's bar: white, flat, a bold title, and back on pushed pages. */
 export function Page({ title, children, actions, leading }: Props) {
   const page = useContext(PageContext);
+  // With buttons at its end the title keeps a sliver of a narrow bar (large text): it moves to a
+  // line of its own under them.
+  const { width, fontScale } = useWindowDimensions();
+  const titleBelow = actions != null && width / fontScale < 360;
   return (
     <View style={styles.page}>
-      <Appbar.Header style={[styles.bar, styles.growing]} statusBarHeight={0} mode="small">
+      <Appbar.Header
+        style={[styles.bar, styles.growing]}
+        statusBarHeight={0}
+        mode={titleBelow ? 'medium' : 'small'}
+      >
         {page != null ? (
           <Appbar.Action
+            isLeading
             icon={appRtl() ? 'arrow-right' : 'arrow-left'}
             onPress={() => page.close(undefined)}
             accessibilityLabel={platformText('back')}

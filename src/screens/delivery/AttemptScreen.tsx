@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { Field, guarded, showError, toast } from '../../components/common';
 import { openDialog, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { EntryTitle, useEntryDescriptionId, usePage } from '../../components/nav';
 import { tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
@@ -9,13 +11,16 @@ import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 export function ExchangeDialog({ code }: { code: string }) {
   const page = usePage<void>();
   const described = useEntryDescriptionId();
+  // The code stays on one line: it is copied by hand, and a break inside it reads as two codes.
+  const [width, setWidth] = useState(0);
+  const fontSize = width > 0 ? Math.min(codeSize, width / (code.length * 0.75 + 0.5)) : codeSize;
   return (
     <View testID="exchange-dialog">
       <EntryTitle style={styles.title}>{tr('এক্সচেঞ্জ পণ্য')}</EntryTitle>
       {/* Read out with the title when the dialog opens: the code is what it is for. */}
-      <View id={described}>
+      <View id={described} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <Text style={styles.text}>{tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}</Text>
-        <Text selectable style={styles.code} testID="exchange-code">
+        <Text selectable style={[styles.code, { fontSize }]} testID="exchange-code">
           {code}
         </Text>
       </View>
@@ -30,12 +35,14 @@ export function ExchangeDialog({ code }: { code: string }) {
   );
 }
 
+const codeSize = 26;
+
 const styles = StyleSheet.create({
   title: { ...boldText, fontSize: 20, color: css(Pal.ink), marginBottom: 12 },
   text: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: css(Pal.ink) },
   code: {
     fontWeight: '800',
-    fontSize: 26,
+    fontSize: codeSize,
     letterSpacing: 1.5,
     textAlign: 'center',
     marginTop: 12,

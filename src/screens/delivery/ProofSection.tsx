@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { Field } from '../../components/common';
 import { money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
@@ -106,8 +107,9 @@ const styles = StyleSheet.create({
   cashText: { ...boldText, flex: 1, color: css(Pal.brandTintText), fontSize: 15 },
   title: { ...boldText, fontSize: 17, color: css(Pal.ink) },
   hint: { color: css(Pal.muted), fontSize: 13, marginTop: 2, marginBottom: 10 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  codeField: { flex: 1 },
+  // The resend button goes under the field when both do not fit (large text).
+  codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  codeField: { flexGrow: 1, flexBasis: 160 },
   codeText: { ...boldText, fontSize: 22, letterSpacing: 6, lineHeight: 28 },
   resend: { marginTop: 6 },
   photo: { marginTop: 10 },

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { ContactRow } from '../../components/actions';
 import { AppCard, Field, confirm, guarded, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { Loader } from '../../components/common';
 import { focusControl, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';

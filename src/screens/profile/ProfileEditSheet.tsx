@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { Field, guarded } from '../../components/common';
 import { ChoiceChips } from '../../components/common/ChoiceChips';
 import { EntryTitle, openSheet, usePage, useScreen } from '../../components/nav';

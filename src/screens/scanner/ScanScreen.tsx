@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Button } from '../../components/common/Button';
 import { Pill } from '../../components/common/Pill';
 import { ReaderText } from '../../components/common/ReaderText';
 import { toast } from '../../components/common/notices';
@@ -24,6 +25,7 @@ import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import { feedback } from '../../platform/feedback';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
+import { useScanLayout } from './scan-layout';
 import { ScanSession } from './scan-session';
 
 /** What the finish button's handler gets: the scan screen, to close it when the work is done. */
@@ -39,15 +41,6 @@ export type ScanScreenProps = {
   /** Gets the number of accepted rows; only in continuous mode. */
   onDone?: (page: ScanPage, okCount: number) => Promise<unknown>;
 };
-
-const smallestCamera = 160;
-/** Under this much room for the result rows, the camera shrinks and the field scrolls with them. */
-const roomForRows = 120;
-
-/** The camera box: three quarters of the width, within 160 and 42% of the height (160 wins). */
-function cameraHeight(width: number, height: number): number {
-  return Math.max(smallestCamera, Math.min(width * 0.75, height * 0.42));
-}
 
 /**
  * Scans labels with the camera or by typing, hands each accepted code to `onCode` and shows
@@ -85,21 +78,34 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   const problems = session.problemCount;
   const finishable = continuous && onDone != null;
 
-  // Large text or a short window can leave the result rows no room under the camera and the
-  // field: the camera then takes its smallest height and the field scrolls with the rows.
-  const [restHeight, setRestHeight] = useState(0);
-  const [headHeight, setHeadHeight] = useState(0);
-  const fullCamera = cameraHeight(width, height);
-  const [tight, setTight] = useState(false);
-  // Measured against the full camera, so the smaller one never turns the choice back.
-  const restWithFullCamera = restHeight - (tight ? fullCamera - smallestCamera : 0);
-  const wantTight = restHeight > 0 && headHeight > 0 && restWithFullCamera - headHeight < roomForRows;
-  if (wantTight !== tight && restHeight > 0 && headHeight > 0) setTight(wantTight);
-  const camera = tight ? smallestCamera : fullCamera;
+  const layout = useScanLayout(width, height);
   const newest = view.rows[0];
 
+  const cameraBox = (
+    <View style={[styles.camera, { height: layout.camera }]}>
+      {cameraFailed ? (
+        <Text style={styles.cameraFailed}>
+          {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
+        </Text>
+      ) : (
+        <>
+          <BarcodeCamera
+            torch={torch}
+            facing={facing}
+            onCodes={(values) => session.captured(values)}
+            onFailed={() => {
+              if (screen.isShown()) setCameraFailed(true);
+            }}
+          />
+          <View style={styles.frame} pointerEvents="none" />
+        </>
+      )}
+      {view.busy && <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />}
+    </View>
+  );
+
   const head = (
-    <View onLayout={(e) => setHeadHeight(e.nativeEvent.layout.height)}>
+    <View onLayout={layout.onHeadLayout}>
       <View style={styles.typedRow}>
         <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
           <TextInput
@@ -174,36 +180,16 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         </>
       }
     >
-      <View style={[styles.camera, { height: camera }]}>
-        {cameraFailed ? (
-          <Text style={styles.cameraFailed}>
-            {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
-          </Text>
-        ) : (
-          <>
-            <BarcodeCamera
-              torch={torch}
-              facing={facing}
-              onCodes={(values) => session.captured(values)}
-              onFailed={() => {
-                if (screen.isShown()) setCameraFailed(true);
-              }}
-            />
-            <View style={styles.frame} pointerEvents="none" />
-          </>
-        )}
-        {view.busy && <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />}
-      </View>
-
       {/* Readers hear each result as it comes, without leaving the field for the list. */}
       <View aria-live="polite" accessibilityLiveRegion="polite">
         {newest != null && <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>}
       </View>
-      <View style={styles.rest} onLayout={(e) => setRestHeight(e.nativeEvent.layout.height)}>
-        {!tight && head}
+      <View style={styles.rest} onLayout={layout.onBodyLayout}>
+        {!layout.scrolls && cameraBox}
+        {!layout.scrolls && head}
         <FlatList
           style={styles.rows}
-          contentContainerStyle={styles.rowsContent}
+          contentContainerStyle={[styles.rowsContent, layout.scrolls && styles.rowsUnderHead]}
           data={view.rows}
           keyExtractor={(row) => String(row.key)}
           renderItem={({ item }) => (
@@ -211,7 +197,14 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
               <ScanResultRow row={item} />
             </View>
           )}
-          ListHeaderComponent={tight ? head : null}
+          ListHeaderComponent={
+            layout.scrolls ? (
+              <>
+                {cameraBox}
+                {head}
+              </>
+            ) : null
+          }
           keyboardShouldPersistTaps="handled"
           testID="scan-rows"
         />
@@ -270,6 +263,7 @@ const styles = StyleSheet.create({
   rest: { flex: 1 },
   rows: { flex: 1 },
   rowsContent: { paddingVertical: 16, gap: 6 },
+  rowsUnderHead: { paddingTop: 0 },
   rowBox: { paddingHorizontal: 16 },
   doneBar: { paddingHorizontal: 16, paddingTop: 8 },
   doneContent: { minHeight: 52 },

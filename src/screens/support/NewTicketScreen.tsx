@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { Field, showError, toast } from '../../components/common';
 import { ChoiceChips } from '../../components/common/ChoiceChips';
 import { usePage, useScreen } from '../../components/nav';

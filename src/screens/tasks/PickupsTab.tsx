@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { ContactRow } from '../../components/actions';
 import {
   AppCard,
@@ -226,8 +227,9 @@ export function PickupsTab() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { ...boldText, flex: 1, fontSize: 17, color: css(Pal.ink) },
+  // The day's pill goes under the shop's name when both do not fit (large text).
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { ...boldText, flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 17, color: css(Pal.ink) },
   street: { marginTop: 4, color: css(Pal.ink) },
   area: { color: css(Pal.muted), fontSize: 13 },
   note: { color: css(Pal.warning), fontSize: 13 },

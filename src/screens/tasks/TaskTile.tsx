@@ -71,13 +71,14 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  code: { fontFamily: monospace, fontWeight: 'bold', fontSize: 13, color: css(Pal.muted), flex: 1 },
-  pills: { flexDirection: 'row', gap: 6 },
+  // Pills that do not fit beside the code go to the next line (large text).
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  code: { fontFamily: monospace, fontWeight: 'bold', fontSize: 13, color: css(Pal.muted), flexGrow: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   name: { ...boldText, fontSize: 17, color: css(Pal.ink), marginTop: 6 },
   address: { color: css(Pal.ink) },
-  areaRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  area: { flex: 1, color: css(Pal.muted), fontSize: 13 },
+  areaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 3 },
+  area: { flexGrow: 1, flexShrink: 1, flexBasis: 90, color: css(Pal.muted), fontSize: 13 },
   amount: { ...boldText, fontSize: 16 },
   note: { marginTop: 4, color: css(Pal.warning), fontSize: 13 },
 });

@@ -32,8 +32,9 @@ export function BagCard({ transfer, button }: { transfer: JsonMap; button?: Reac
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, gap: 2 },
+  // The button goes under the bag's lines when both do not fit (large text).
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 90, gap: 2 },
   code: { ...boldText, fontFamily: mono, fontSize: 15, color: css(Pal.ink) },
   route: { fontSize: 12.5, color: css(Pal.muted) },
   count: { fontSize: 13, color: css(Pal.ink) },

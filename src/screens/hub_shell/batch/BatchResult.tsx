@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../../components/common/Button';
 import { EntryTitle, openDialog, useEntryDescriptionId, usePage, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';

@@ -1,8 +1,9 @@
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Button } from '../../../components/common/Button';
 import { Field, showError, toast } from '../../../components/common';
 import { EntryTitle, openSheet, usePage, useScreen, type Screen } from '../../../components/nav';
 import { money, toNum } from '../../../core/format';
