@@ -69,7 +69,9 @@ export const Button = forwardRef<View, Props>(function Button(
     : filled
       ? (buttonColor ?? colors.primary)
       : 'transparent';
-  const text = disabled ? colors.onSurfaceDisabled : (textColor ?? (filled ? colors.onPrimary : colors.primary));
+  const text = disabled
+    ? colors.onSurfaceDisabled
+    : (textColor ?? (filled ? colors.onPrimary : colors.primary));
   const ink = String(text);
   const flat = StyleSheet.flatten(style) ?? {};
   const radius = flat.borderRadius ?? 20;
@@ -85,7 +87,10 @@ export const Button = forwardRef<View, Props>(function Button(
       ref={ref}
       style={[
         styles.frame,
-        mode === 'outlined' && { borderWidth: 1, borderColor: disabled ? colors.surfaceDisabled : colors.outline },
+        mode === 'outlined' && {
+          borderWidth: 1,
+          borderColor: disabled ? colors.surfaceDisabled : colors.outline,
+        },
         { borderRadius: radius, backgroundColor: background },
         style,
       ]}
@@ -101,7 +106,9 @@ export const Button = forwardRef<View, Props>(function Button(
         style={{ borderRadius: radius }}
         testID={testID}
       >
-        <View style={[styles.content, mode === 'text' ? styles.textContent : styles.boxContent, contentStyle]}>
+        <View
+          style={[styles.content, mode === 'text' ? styles.textContent : styles.boxContent, contentStyle]}
+        >
           {addon != null && <View style={styles.addon}>{addon}</View>}
           <Text
             selectable={false}

@@ -38,13 +38,7 @@ export function ChoiceChips<K extends string>({
   const note = useErrorNote(error);
   return (
     <View>
-      <View
-        style={styles.chips}
-        role="radiogroup"
-        aria-label={label}
-        {...note.described}
-        testID={testID}
-      >
+      <View style={styles.chips} role="radiogroup" aria-label={label} {...note.described} testID={testID}>
         {options.map(({ key, label: text }) => {
           const checked = key === selected;
           return (
@@ -58,7 +52,9 @@ export function ChoiceChips<K extends string>({
               style={[styles.chip, checked && styles.checked]}
               testID={`${chipTestID}-${key}`}
             >
-              {checked && <MaterialCommunityIcons aria-hidden name="check" size={18} color={css(Pal.brand)} />}
+              {checked && (
+                <MaterialCommunityIcons aria-hidden name="check" size={18} color={css(Pal.brand)} />
+              )}
               <Text style={styles.label}>{text}</Text>
             </Pressable>
           );

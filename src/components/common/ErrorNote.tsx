@@ -24,7 +24,15 @@ export function useErrorNote(error: string | null | undefined) {
  * The message under a control in the danger colour. The region is always there, so the message is
  * read out when it arrives; empty, it takes no room.
  */
-export function ErrorNote({ noteId, error, style }: { noteId: string; error: string | null | undefined; style?: StyleProp<TextStyle> }) {
+export function ErrorNote({
+  noteId,
+  error,
+  style,
+}: {
+  noteId: string;
+  error: string | null | undefined;
+  style?: StyleProp<TextStyle>;
+}) {
   return (
     <View id={noteId} aria-live="polite" accessibilityLiveRegion="polite">
       {error != null && error !== '' && <Text style={[styles.error, style]}>{isolated(error)}</Text>}

@@ -1,4 +1,5 @@
 export { AppCard } from './AppCard';
+export { Button } from './Button';
 export { directionalStyle } from './directional';
 export { EmptyState, type IconName } from './EmptyState';
 export { Field } from './Field';

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from './Button';
-import { Text } from '../paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { textButtonContent } from '../../core/theme/theme';
 import { ApiException } from '../../services/api';
 import { generalErrorText } from '../../services/api-exception';
-import { openDialog, usePage, type Screen } from '../nav';
+import { EntryTitle, openDialog, usePage, type Screen } from '../nav';
+import { Button } from './Button';
 import { messengerKey, standardDuration } from './messenger';
 
 /** A plain (or, with `bad`, red) snack bar, replacing the one shown now. */
@@ -46,7 +45,8 @@ function ConfirmDialog({ message, danger, yes }: { message: string; danger: bool
   const page = usePage<boolean>();
   return (
     <View>
-      <Text style={styles.message}>{message}</Text>
+      {/* The question names the dialog, and the focus starts on it. */}
+      <EntryTitle style={styles.message}>{message}</EntryTitle>
       <View style={styles.actions}>
         <Button mode="text" onPress={() => page.close(false)} contentStyle={textButtonContent}>
           {tr('না')}
@@ -73,7 +73,6 @@ export async function confirm(
 ): Promise<boolean> {
   const answer = await openDialog<boolean>(
     () => <ConfirmDialog message={message} danger={options.danger ?? false} yes={options.yes} />,
-    { label: message },
   );
   return answer === true;
 }

@@ -98,6 +98,14 @@ const styles = StyleSheet.create({
     backgroundColor: css(Pal.ink),
   },
   // Out of sight but still in the tab order, as a skip link is.
-  unseen: { width: 1, height: 1, minHeight: 0, padding: 0, paddingHorizontal: 0, overflow: 'hidden', opacity: 0 },
+  unseen: {
+    width: 1,
+    height: 1,
+    minHeight: 0,
+    padding: 0,
+    paddingHorizontal: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   label: { ...boldText, color: '#ffffff', fontSize: 14 },
 });

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../components/common/Button';
 import { ContactRow } from '../../components/actions';
-import { AppCard, useOneAtATime } from '../../components/common';
+import { AppCard, Button, useOneAtATime } from '../../components/common';
 import { pageRoute, push, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money, toNum } from '../../core/format';

@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../components/common/Button';
-import { Field } from '../../components/common';
+import { Button, Field } from '../../components/common';
 import { money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, outlinedButtonProps, Pal } from '../../core/theme';
@@ -21,6 +20,8 @@ type Props = {
   onAmount: (text: string) => void;
   onResend: () => void;
   onPhoto: () => void;
+  /** Enter in the code field: the attempt is sent as the submit button sends it. */
+  onSubmit: () => void;
 };
 
 /** The amount received (partial) or the cash reminder (delivered), then the proof: code or photo. */
@@ -63,6 +64,7 @@ export function ProofSection(props: Props) {
             maxLength={6}
             error={errors.otp}
             inputStyle={styles.codeText}
+            onSubmit={props.onSubmit}
             testID="attempt-otp"
           />
         </View>

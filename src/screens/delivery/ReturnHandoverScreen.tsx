@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../components/common/Button';
 import { ContactRow } from '../../components/actions';
-import { AppCard, Field, confirm, guarded, toast } from '../../components/common';
+import { AppCard, Button, confirm, Field, guarded, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { tr } from '../../core/i18n';

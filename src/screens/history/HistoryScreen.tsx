@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Button } from '../../components/common/Button';
-import { Loader } from '../../components/common';
+import { Button, Loader } from '../../components/common';
 import { focusControl, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { dateOnly, dateTime } from '../../core/format';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button } from '../../components/common/Button';
-import { Field, guarded } from '../../components/common';
+import { Button, Field, guarded } from '../../components/common';
 import { ChoiceChips } from '../../components/common/ChoiceChips';
 import { EntryTitle, openSheet, usePage, useScreen } from '../../components/nav';
 import { tr } from '../../core/i18n';

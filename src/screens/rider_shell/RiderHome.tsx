@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../components/common/Button';
 import { BrandLogo, companyName } from '../../components/brand';
-import { AppCard, Loader, Pill, useRefresh } from '../../components/common';
+import { AppCard, Button, Loader, Pill, useRefresh } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money } from '../../core/format';

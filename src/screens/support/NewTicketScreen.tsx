@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../components/common/Button';
-import { Field, showError, toast } from '../../components/common';
+import { Button, Field, showError, toast } from '../../components/common';
 import { ChoiceChips } from '../../components/common/ChoiceChips';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';

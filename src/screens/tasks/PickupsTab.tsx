@@ -3,18 +3,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../components/common/Button';
 import { ContactRow } from '../../components/actions';
-import {
-  AppCard,
-  guarded,
-  Loader,
-  Pill,
-  SectionTitle,
-  toast,
-  useOneAtATime,
-  useRefresh,
-} from '../../components/common';
+import { AppCard, Button, guarded, Loader, Pill, SectionTitle, toast, useOneAtATime, useRefresh } from '../../components/common';
 import { useScreen, type Screen } from '../../components/nav';
 import { dateTime, digits, toNum } from '../../core/format';
 import { appRtl, tr, trArgs } from '../../core/i18n';

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '../../../components/common/Button';
-import { Loader, SectionTitle, useRefresh } from '../../../components/common';
+import { Button, Loader, SectionTitle, useRefresh } from '../../../components/common';
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { tr } from '../../../core/i18n';

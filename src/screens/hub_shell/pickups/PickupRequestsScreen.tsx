@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { Button } from '../../../components/common/Button';
 import { callPhone } from '../../../components/actions';
-import { AppCard, EmptyState, guarded, Loader, Pill, RefreshList, toast } from '../../../components/common';
+import { AppCard, Button, EmptyState, guarded, Loader, Pill, RefreshList, toast } from '../../../components/common';
 import { useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { dateTime, digits } from '../../../core/format';

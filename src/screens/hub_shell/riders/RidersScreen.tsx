@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
-import { Button } from '../../../components/common/Button';
 import { callPhone } from '../../../components/actions';
-import { AppCard, EmptyState, Loader, RefreshList } from '../../../components/common';
+import { AppCard, Button, EmptyState, Loader, RefreshList } from '../../../components/common';
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { money, shortWhen, toNum } from '../../../core/format';

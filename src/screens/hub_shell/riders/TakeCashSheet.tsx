@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Button } from '../../../components/common/Button';
-import { Field, showError, toast } from '../../../components/common';
+import { Button, Field, showError, toast } from '../../../components/common';
 import { EntryTitle, openSheet, usePage, useScreen, type Screen } from '../../../components/nav';
 import { money, toNum } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
