@@ -3,6 +3,7 @@ import './expo-setup';
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
 import { loadFonts } from '../platform/font-loading';
+import { preferences } from '../platform/preferences';
 import { sharedAppState } from '../state';
 
 // Runs before the rest of the app is set up (the entry imports it first): the browser fetches
@@ -13,7 +14,7 @@ void loadFonts(fontAssets);
 // The session's boot (language, token, then the company and the login screen's first question)
 // starts here as well, and so does the read of the brand scheme kept from an earlier start.
 sharedAppState();
-prepareSchemes();
+prepareSchemes(preferences);
 
 /**
  * Runs the rest of the start-up in a task of its own. The boot's first steps are promise steps,

@@ -1,8 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/common/Button';
 import type { IconName } from '../../components/common';
@@ -38,12 +36,11 @@ function Row({
 export function QueueSheet() {
   const { pending, refused } = useOfflineQueue();
   const { height } = useWindowDimensions();
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const queue = OfflineQueue.instance;
   return (
     <ScrollView
       style={{ maxHeight: height * 0.75 }}
-      contentContainerStyle={[styles.content, { paddingBottom: 20 + bottomInset }]}
+      contentContainerStyle={[styles.content, { paddingBottom: 20 }]}
       testID="queue-sheet"
     >
       <Text style={styles.title} role="heading">

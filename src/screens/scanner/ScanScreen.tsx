@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/common/Button';
 import { Pill } from '../../components/common/Pill';
@@ -23,6 +22,7 @@ import {
 } from '../../core/theme';
 import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import { feedback } from '../../platform/feedback';
+import { useKeyboardTop } from '../../platform/keyboard-height';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
 import { useScanLayout } from './scan-layout';
@@ -43,6 +43,15 @@ export type ScanScreenProps = {
 };
 
 /**
+ * While the keyboard is up the rider is typing a code: the camera box gives up what the typed-code
+ * row needs to stay in sight above the keyboard (the page has already made room for it), and
+ * comes back when the keyboard goes. The camera keeps running meanwhile.
+ */
+function cameraHeightBesideKeyboard(normal: number, body: number, typedRow: number): number {
+  return Math.max(0, Math.min(normal, body - typedRow));
+}
+
+/**
  * Scans labels with the camera or by typing, hands each accepted code to `onCode` and shows
  * its answer as a row. One code then close, or (continuous) many codes with a count.
  */
@@ -50,7 +59,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   const page = usePage<string>();
   const screen = useScreen();
   const { width, height } = useWindowDimensions();
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const keyboardUp = useKeyboardTop() != null;
+  const [body, setBody] = useState(0);
+  const [typedRow, setTypedRow] = useState(0);
   const [session] = useState(
     () =>
       new ScanSession({
@@ -76,13 +87,15 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   };
 
   const problems = session.problemCount;
+  // The choice of layout holds while the keyboard is up: moving the field would drop its focus.
+  const layout = useScanLayout(width, height, keyboardUp);
+  const camera =
+    keyboardUp && body > 0 ? cameraHeightBesideKeyboard(layout.camera, body, typedRow) : layout.camera;
   const finishable = continuous && onDone != null;
-
-  const layout = useScanLayout(width, height);
   const newest = view.rows[0];
 
   const cameraBox = (
-    <View style={[styles.camera, { height: layout.camera }]}>
+    <View style={[styles.camera, { height: camera }]} testID="scan-camera">
       {cameraFailed ? (
         <Text style={styles.cameraFailed}>
           {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
@@ -106,7 +119,11 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
 
   const head = (
     <View onLayout={layout.onHeadLayout}>
-      <View style={styles.typedRow}>
+      <View
+        style={styles.typedRow}
+        onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}
+        testID="scan-typed-row"
+      >
         <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
           <TextInput
             {...fieldProps}
@@ -180,55 +197,64 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         </>
       }
     >
-      {/* Readers hear each result as it comes, without leaving the field for the list. */}
-      <View aria-live="polite" accessibilityLiveRegion="polite">
-        {newest != null && <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>}
-      </View>
-      <View style={styles.rest} onLayout={layout.onBodyLayout}>
-        {!layout.scrolls && cameraBox}
-        {!layout.scrolls && head}
-        <FlatList
-          style={styles.rows}
-          contentContainerStyle={[styles.rowsContent, layout.scrolls && styles.rowsUnderHead]}
-          data={view.rows}
-          keyExtractor={(row) => String(row.key)}
-          renderItem={({ item }) => (
-            <View style={styles.rowBox}>
-              <ScanResultRow row={item} />
-            </View>
+      <View
+        style={styles.column}
+        onLayout={(e) => setBody(Math.round(e.nativeEvent.layout.height))}
+        testID="scan-column"
+      >
+        {/* Readers hear each result as it comes, without leaving the field for the list. */}
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {newest != null && (
+            <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>
           )}
-          ListHeaderComponent={
-            layout.scrolls ? (
-              <>
-                {cameraBox}
-                {head}
-              </>
-            ) : null
-          }
-          keyboardShouldPersistTaps="handled"
-          testID="scan-rows"
-        />
-      </View>
-
-      {finishable && (
-        <View style={[styles.doneBar, { paddingBottom: 12 + bottomInset }]}>
-          <Button
-            {...filledButtonProps}
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons aria-hidden name="check-all" size={size} color={color} />
-            )}
-            contentStyle={styles.doneContent}
-            onPress={() => void onDone({ isShown: screen.isShown, close: page.close }, session.okCount)}
-          >
-            {doneLabel ?? tr('শেষ')}
-          </Button>
         </View>
-      )}
+        <View style={styles.rest} onLayout={layout.onBodyLayout}>
+          {!layout.scrolls && cameraBox}
+          {!layout.scrolls && head}
+          <FlatList
+            style={styles.rows}
+            contentContainerStyle={[styles.rowsContent, layout.scrolls && styles.rowsUnderHead]}
+            data={view.rows}
+            keyExtractor={(row) => String(row.key)}
+            renderItem={({ item }) => (
+              <View style={styles.rowBox}>
+                <ScanResultRow row={item} />
+              </View>
+            )}
+            ListHeaderComponent={
+              layout.scrolls ? (
+                <>
+                  {cameraBox}
+                  {head}
+                </>
+              ) : null
+            }
+            keyboardShouldPersistTaps="handled"
+            testID="scan-rows"
+          />
+        </View>
+
+        {finishable && (
+          <View style={styles.doneBar}>
+            <Button
+              {...filledButtonProps}
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons aria-hidden name="check-all" size={size} color={color} />
+              )}
+              contentStyle={styles.doneContent}
+              onPress={() => void onDone({ isShown: screen.isShown, close: page.close }, session.okCount)}
+            >
+              {doneLabel ?? tr('শেষ')}
+            </Button>
+          </View>
+        )}
+      </View>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   camera: { width: '100%', backgroundColor: '#000000', overflow: 'hidden', justifyContent: 'center' },
   frame: {
     position: 'absolute',
@@ -265,6 +291,7 @@ const styles = StyleSheet.create({
   rowsContent: { paddingVertical: 16, gap: 6 },
   rowsUnderHead: { paddingTop: 0 },
   rowBox: { paddingHorizontal: 16 },
-  doneBar: { paddingHorizontal: 16, paddingTop: 8 },
+  // The page keeps it above the navigation bar and the keyboard.
+  doneBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   doneContent: { minHeight: 52 },
 });

@@ -16,13 +16,17 @@ const heightOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.height;
  * Where the scan screen's parts go. Usually the camera and the code field stand still and the
  * result rows scroll under them. When large text or a short window leaves the rows too little
  * room, the camera takes its smallest height and scrolls away with the field, so the rows stay
- * in reach. Both measures do not depend on that choice, so it never flips back and forth.
+ * in reach. Both measures do not depend on that choice, so it never flips back and forth; `hold`
+ * keeps it while the keyboard is up, as moving the field would take its focus.
  */
-export function useScanLayout(width: number, height: number) {
+export function useScanLayout(width: number, height: number, hold: boolean) {
   const [body, setBody] = useState(0);
   const [head, setHead] = useState(0);
   const full = cameraHeight(width, height);
-  const scrolls = body > 0 && head > 0 && body - full - head < roomForRows;
+  const [scrolls, setScrolls] = useState(false);
+  // While `hold` is set (the keyboard is up) the choice stays as it was.
+  const wanted = body > 0 && head > 0 && body - full - head < roomForRows;
+  if (!hold && wanted !== scrolls) setScrolls(wanted);
   return {
     scrolls,
     camera: scrolls ? smallestCamera : full,

@@ -6,6 +6,7 @@ import { Button, Field, showError, toast } from '../../components/common';
 import { ChoiceChips } from '../../components/common/ChoiceChips';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
+import { latinDigits } from '../../core/format';
 import { tr } from '../../core/i18n';
 import { css, filledButtonProps, Pal } from '../../core/theme';
 import { ApiException } from '../../services/api';
@@ -26,7 +27,7 @@ export function newTicketBody(
     subject: subject.trim() || ticketCategoryLabel(category),
     body: details.trim(),
   };
-  const code = tracking.trim();
+  const code = latinDigits(tracking.trim());
   if (code !== '') body.tracking_code = code;
   return body;
 }

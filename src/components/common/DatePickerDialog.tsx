@@ -1,11 +1,11 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../components/common/Button';
-import { EntryTitle, usePage } from '../components/nav';
-import { appLang, appRtl, platformText } from '../core/i18n';
-import { css, Pal } from '../core/theme/palette';
-import { clampDay, type DatePickOptions } from './date-picker-days';
+import { EntryTitle, usePage } from '../nav';
+import { appLang, appRtl, platformText } from '../../core/i18n';
+import { css, Pal } from '../../core/theme/palette';
+import { clampDay, type DatePickOptions } from '../../platform/date-picker-days';
+import { Button } from './Button';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
