@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expectAccessible, focused, iconGlyph } from './a11y-helpers';
 import { expect, test } from './fixtures';
 import { signInByEmail } from './sign-in-helper';
 
@@ -21,72 +21,6 @@ const bn = {
 const rider = 'rider@demo.test';
 /** Waits for pickup by rider@demo.test, outside any pickup request. */
 const loosePickup = 'VT61001';
-
-/**
- * Colours the app's palette fixes (text, tints, brand, white and the theme's field and label
- * greys): a contrast finding between two of them is a design decision, not a fault to fix here.
- */
-const fixedColours = new Set([
-  '#f7f5f3',
-  '#1c1c1e',
-  '#5c5c62',
-  '#8a8a90',
-  '#eee7e1',
-  '#e2dad3',
-  '#fff1e6',
-  '#9a3412',
-  '#f1ece7',
-  '#b91c1c',
-  '#fee2e2',
-  '#15803d',
-  '#dcfce7',
-  '#effaf2',
-  '#92400e',
-  '#fef3c7',
-  '#1d4ed8',
-  '#e8f0fe',
-  '#128c7e',
-  '#f4f4f5',
-  '#3f3f46',
-  '#c2410c',
-  '#ffffff',
-]);
-
-type ContrastData = { fgColor?: string; bgColor?: string };
-
-/** Runs axe with the WCAG 2.1 A and AA rules; fails on any critical or serious finding left. */
-async function expectAccessible(page: Page, testInfo: TestInfo, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        const fg = data.fgColor?.toLowerCase() ?? '';
-        const bg = data.bgColor?.toLowerCase() ?? '';
-        if (fixedColours.has(fg) && fixedColours.has(bg)) continue;
-      }
-      found.push(`${v.id} (${v.impact}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  await testInfo.attach(`axe ${where}`, {
-    body: JSON.stringify(result.violations, null, 2),
-    contentType: 'application/json',
-  });
-  expect(found, `${where}:\n${found.join('\n')}`).toEqual([]);
-}
-
-/** The test id of the focused element, else its name or text. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (el == null || el === document.body) return '';
-    return el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent ?? '';
-  });
-}
 
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -224,7 +158,7 @@ test.describe('at 200 % zoom', () => {
 
     await signInByEmail(page, rider);
     await expect(page.getByTestId('rider-home-list')).toBeVisible();
-    await expectNothingCut(page);
+    await expectTilesWhole(page);
     await shot('home-200');
     await page.getByTestId('stat-done').scrollIntoViewIfNeeded();
     await shot('home-200-counters');
@@ -240,7 +174,7 @@ test.describe('at 200 % zoom', () => {
 });
 
 /** No text box of the home's tiles and tab bar is cut by its container. */
-async function expectNothingCut(page: Page): Promise<void> {
+async function expectTilesWhole(page: Page): Promise<void> {
   const cut = await page.evaluate(() => {
     const roots = [
       ...document.querySelectorAll('[data-testid^="stat-"]'),
@@ -293,4 +227,182 @@ test('a tap just under a field, inside its 48 high target, focuses it; typing in
   await page.getByTestId('code-submit').focus();
   await page.mouse.click(box.x + 50, box.y + box.height + 3);
   await expect(field).toBeFocused();
+});
+
+const tasksBn = {
+  refresh: 'রিফ্রেশ করুন',
+  scanToPick: 'স্ক্যান করে পার্সেল নিন',
+  photo: 'ছবি তুলুন',
+  why: 'কেন ডেলিভারি হয়নি?',
+  pickReason: 'একটি কারণ বেছে নিন।',
+  pickDay: 'গ্রাহক কোন দিন চান, তা বেছে নিন।',
+  dayButton: 'গ্রাহক কোন দিন চান?',
+  wrongCode: 'গ্রাহকের কোডটি ভুল।',
+  selectDate: 'তারিখ বাছুন',
+  exchange: 'এক্সচেঞ্জ পণ্য',
+  close: 'বন্ধ করুন',
+};
+
+async function devOtp(page: Page, url: string, code: string): Promise<string> {
+  const answer = await page.request.get(`${url}/api/dev/parcels/${code}`);
+  return ((await answer.json()) as { otp: string }).otp;
+}
+
+test.describe('the field-work screens', () => {
+  test.use({ timezoneId: 'Asia/Dhaka' });
+
+  test('the tasks, a delivery and its attempts pass the automatic audit and read as words', async ({
+    page,
+    server,
+  }, testInfo) => {
+    await openHome(page, server.url);
+    await page.getByTestId('stat-deliveries').click();
+    const tile = page.getByTestId('task-VT10001').getByRole('button');
+    // The amount says what it is; no icon glyph in the row's name.
+    await expect(tile).toHaveAccessibleName(/আদায় ৳১,২৫০/);
+    await expect(tile).not.toHaveAccessibleName(iconGlyph);
+    await expect(page.getByTestId('tasks-body-shown').getByRole('button', { name: tasksBn.refresh })).toHaveCount(1);
+    await expectAccessible(page, testInfo, 'deliveries');
+    await page.getByTestId('tasks-tab-1').click();
+    await expect(
+      page.getByTestId('tasks-body-shown').getByRole('button', { name: tasksBn.scanToPick, exact: true }).first(),
+    ).toBeVisible();
+    await expectAccessible(page, testInfo, 'pickups');
+    await page.getByTestId('tasks-tab-2').click();
+    await expect(page.getByTestId('tasks-body-shown').getByTestId(/^task-/).first()).toBeVisible();
+    await expectAccessible(page, testInfo, 'returns');
+
+    await page.getByTestId('tasks-tab-0').click();
+    await page.getByTestId('task-VT10004').click();
+    await expect(page.getByTestId('delivery-screen')).toBeVisible();
+    await expectAccessible(page, testInfo, 'delivery');
+
+    // Enter in the code field sends the attempt; the refusal stands at the field, read out there.
+    await page.getByTestId('delivery-delivered').click();
+    await expect(page.getByRole('button', { name: tasksBn.photo, exact: true })).toBeVisible();
+    const otp = page.getByTestId('attempt-otp');
+    await otp.fill('0000');
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/VT10004/attempt'));
+    await otp.press('Enter');
+    await sent;
+    await expect(otp).toHaveAttribute('aria-invalid', 'true');
+    await expect(otp).toHaveAccessibleDescription(tasksBn.wrongCode);
+    await expectAccessible(page, testInfo, 'attempt with a refused code');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('attempt-screen')).toHaveCount(0);
+    await page.getByTestId('delivery-failed').click();
+    const reasons = page.getByRole('radiogroup', { name: tasksBn.why });
+    await expect(reasons.getByRole('radio').first()).toBeVisible();
+    await expect(reasons.getByRole('radio', { checked: true })).toHaveCount(0);
+    await page.getByTestId('attempt-submit').click();
+    await expect(reasons).toHaveAttribute('aria-invalid', 'true');
+    await expect(reasons).toHaveAccessibleDescription(tasksBn.pickReason);
+    await page.getByTestId('reason-reschedule_requested').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('reason-reschedule_requested')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('attempt-submit').click();
+    const day = page.getByRole('button', { name: tasksBn.dayButton });
+    await expect(day).toHaveAccessibleDescription(tasksBn.pickDay);
+    await expectAccessible(page, testInfo, 'failed attempt');
+
+    // The date dialog is named and starts on its date; Escape gives the focus back.
+    await day.click();
+    const dates = page.getByRole('dialog', { name: tasksBn.selectDate });
+    await expect(dates).toBeVisible();
+    await expect(page.getByTestId('date-input')).toBeFocused();
+    await expectAccessible(page, testInfo, 'date dialog');
+    await page.keyboard.press('Escape');
+    await expect(dates).toHaveCount(0);
+    await expect(day).toBeFocused();
+
+    // The exchange code must be answered: no backdrop for readers, named, read out with its code.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('attempt-screen')).toHaveCount(0);
+    await page.getByTestId('delivery-delivered').click();
+    await page.getByTestId('attempt-otp').fill(await devOtp(page, server.url, 'VT10004'));
+    await page.getByTestId('attempt-submit').click();
+    const exchange = page.getByRole('dialog', { name: tasksBn.exchange });
+    await expect(exchange).toBeVisible();
+    await expect(exchange).toHaveAccessibleDescription(/XR-VT10004/);
+    await expect(exchange.getByRole('heading', { name: tasksBn.exchange })).toBeFocused();
+    await expect(page.getByRole('button', { name: tasksBn.close })).toHaveCount(0);
+    await expectAccessible(page, testInfo, 'exchange dialog');
+    await exchange.getByRole('button').click();
+    // Back on the reloaded list, the focus is on its heading, not on the page.
+    await expect(page.getByTestId('delivery-screen')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'আমার কাজ' })).toBeFocused();
+  });
+  test('the return handover, money, history, profile and support pass the automatic audit', async ({
+    page,
+    server,
+  }, testInfo) => {
+    await openHome(page, server.url);
+    await page.getByTestId('stat-returns').click();
+    await page.getByTestId('tasks-body-shown').getByTestId(/^task-/).first().click();
+    await expect(page.getByTestId('return-screen')).toBeVisible();
+    await expectAccessible(page, testInfo, 'return handover');
+    // A question is named by itself and starts with the focus on it; No gives it back.
+    await page.getByTestId('return-done').click();
+    const question = page.getByRole('dialog', { name: 'পার্সেলটি দোকানের হাতে দিয়েছেন?' });
+    await expect(question.getByRole('heading')).toBeFocused();
+    await expectAccessible(page, testInfo, 'handover question');
+    await question.getByRole('button', { name: 'না', exact: true }).click();
+    await expect(page.getByTestId('return-done')).toBeFocused();
+    await page.keyboard.press('Escape');
+
+    // The money lists are named regions the keyboard reaches.
+    await page.getByTestId('rider-tab-2').click();
+    for (const [tab, name] of [
+      [0, 'হাতে থাকা'],
+      [1, 'আমার আয়'],
+      [2, 'জমার হিসাব'],
+    ] as const) {
+      await page.getByTestId(`rider-money-tab-${tab}`).click();
+      const region = page.getByRole('region', { name });
+      await expect(region).toHaveAttribute('tabindex', '0');
+      await expectAccessible(page, testInfo, `money: ${name}`);
+    }
+
+    await page.getByTestId('rider-tab-3').click();
+    await expect(page.getByTestId('rider-profile-card')).toBeVisible();
+    await expectAccessible(page, testInfo, 'profile');
+    await page.getByTestId('rider-profile-card').click();
+    const edit = page.getByRole('dialog', { name: 'আমার তথ্য' });
+    await expect(edit.getByRole('heading', { name: 'আমার তথ্য' })).toBeFocused();
+    await expect(edit.getByRole('radiogroup', { name: 'যানবাহন' }).getByRole('radio', { checked: true })).toHaveAccessibleName(
+      'মোটরসাইকেল',
+    );
+    // The backdrop is no Tab stop: Escape and back close the sheet.
+    await expect(page.getByRole('button', { name: tasksBn.close })).toHaveAttribute('tabindex', '-1');
+    await expectAccessible(page, testInfo, 'profile edit sheet');
+    await edit.getByTestId('profile-save').click();
+    await expect(edit).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'প্রোফাইল' })).toBeFocused();
+
+    await page.getByTestId('profile-history').click();
+    await expect(page.getByRole('region', { name: 'কাজের ইতিহাস' })).toBeVisible();
+    await expectAccessible(page, testInfo, 'history');
+    // Forward to today turns its arrow off: the focus moves to the day it shows.
+    await page.getByTestId('history-back').click();
+    await page.getByTestId('history-forward').click();
+    await expect(page.getByTestId('history-day-button')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: tasksBn.selectDate })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('profile-support').click();
+    await expect(page.getByTestId('tickets-list')).toBeVisible();
+    await expectAccessible(page, testInfo, 'tickets');
+    await page.getByTestId('ticket-card').first().click();
+    await expect(page.getByTestId('ticket-thread')).toBeVisible();
+    await expectAccessible(page, testInfo, 'ticket thread');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('new-ticket').click();
+    await expect(page.getByRole('radiogroup', { name: 'কী সমস্যা?' }).getByRole('radio', { checked: true })).toHaveAccessibleName(
+      'অন্যান্য',
+    );
+    await expectAccessible(page, testInfo, 'new ticket');
+  });
 });

@@ -42,7 +42,7 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
   useLayoutEffect(() => {
     gesture.follow({ index, go, count });
   });
-  const tabKeys = useTabKeys(count, index, go);
+  const tabKeys = useTabKeys(count, go);
 
   const id = (part: string) => (testID != null ? `${testID}-${part}` : undefined);
   const body = (key: number, shown: boolean, child: ReactNode) => (

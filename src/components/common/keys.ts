@@ -19,12 +19,12 @@ export function spaceChooses(choose: () => void): ViewProps {
 }
 
 /**
- * The keys of a row of tabs, as readers and keyboard users expect a tab list to behave: one Tab
- * stop (the chosen tab), the arrow keys move along the row in reading order (mirrored right to
- * left), Home and End go to its ends, Enter and Space choose the focused tab. Moving does not
- * choose: choosing a tab may load its page.
+ * The keys of a row of tabs, as readers and keyboard users expect a tab list to behave: the arrow
+ * keys move along the row in reading order (mirrored right to left), Home and End go to its ends,
+ * Enter and Space choose the focused tab. Moving does not choose: choosing a tab may load its page.
+ * Every tab stays a Tab stop too, so Tab alone reaches each of them.
  */
-export function useTabKeys(count: number, selected: number, choose: (index: number) => void) {
+export function useTabKeys(count: number, choose: (index: number) => void) {
   const tabs = useRef<(View | null)[]>([]);
   return (index: number): ViewProps => {
     const onKeyDown = (e: KeyEvent) => {
@@ -55,7 +55,6 @@ export function useTabKeys(count: number, selected: number, choose: (index: numb
       ref: (node: View | null) => {
         tabs.current[index] = node;
       },
-      tabIndex: index === selected ? 0 : -1,
       onKeyDown,
     } as ViewProps;
   };

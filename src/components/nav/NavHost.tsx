@@ -153,6 +153,7 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
           onPress={dismiss}
           role="button"
           focusable={false}
+          tabIndex={-1}
           accessibilityLabel={platformText('close')}
         />
       )}

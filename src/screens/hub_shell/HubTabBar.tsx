@@ -24,7 +24,7 @@ export function HubTabBar({ tab, onTab }: { tab: number; onTab: (i: number) => v
   // The bar grows with large text, so snack bars keep clear of its measured height.
   const [height, setHeight] = useState(0);
   useSnackClearance(height);
-  const tabKeys = useTabKeys(tabs.length, tab, onTab);
+  const tabKeys = useTabKeys(tabs.length, onTab);
   return (
     <View
       style={[styles.bar, { paddingBottom: bottomInset }]}

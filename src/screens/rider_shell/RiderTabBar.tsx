@@ -87,7 +87,7 @@ export function RiderTabBar({
       ? barHeight + bottomInset + buttonSize + 12
       : barHeight + bottomInset + buttonSize / 2 - notchMargin,
   );
-  const tabKeys = useTabKeys(tabs.length, tab, onTab);
+  const tabKeys = useTabKeys(tabs.length, onTab);
   const item = (i: number) => (
     <Item index={i} selected={tab === i} onPress={() => onTab(i)} keys={tabKeys(i)} />
   );
