@@ -104,7 +104,8 @@ export function textIn(lang: string, bengali: string): string {
 
 /**
  * No text on the top layer (the open dialog or sheet, else the page) is cut: none runs past the
- * window or a box that clips it, none ends in an ellipsis. Words hidden for readers only are skipped.
+ * window or a box that clips it, none ends in an ellipsis; what a row that scrolls sideways holds
+ * counts as reachable. Words hidden for readers only are skipped.
  */
 export async function expectNothingCut(page: Page, where: string): Promise<void> {
   const cut = await page.evaluate(() => {
@@ -123,12 +124,17 @@ export async function expectNothingCut(page: Page, where: string): Promise<void>
       if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
         found.push(`clipped: ${name}`);
       }
+      let clip: HTMLElement | null = el.parentElement;
+      while (clip != null && clip !== top && getComputedStyle(clip).overflowX === 'visible') {
+        clip = clip.parentElement;
+      }
+      // What a row that scrolls sideways holds is reached by scrolling it.
+      const overflow = clip == null ? 'visible' : getComputedStyle(clip).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') continue;
       if (box.left < -1 || box.right > width + 1) found.push(`outside the window: ${name}`);
-      for (let up = el.parentElement; up != null && up !== top; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX === 'visible') continue;
-        const frame = up.getBoundingClientRect();
+      if (clip != null && clip !== top) {
+        const frame = clip.getBoundingClientRect();
         if (box.left < frame.left - 1 || box.right > frame.right + 1) found.push(`cut by its box: ${name}`);
-        break;
       }
     }
     return found;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { boldText, css, Pal } from '../../core/theme';
@@ -53,26 +53,34 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
 
   return (
     <View style={styles.fill} testID={testID}>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {labels.map((label, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={i}
-              style={styles.tab}
-              onPress={() => go(i)}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              {...tabKeys(i)}
-              testID={id(`tab-${i}`)}
-            >
-              {/* A label too long for its third of the bar (large text) wraps; the bar grows. */}
-              <Text style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}>{label}</Text>
-              <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brand) }]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      {/* Wider than the window (large text, long words), the bar scrolls sideways. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.bar}
+        contentContainerStyle={styles.barContent}
+      >
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {labels.map((label, i) => {
+            const selected = i === index;
+            return (
+              <Pressable
+                key={i}
+                style={styles.tab}
+                onPress={() => go(i)}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                {...tabKeys(i)}
+                testID={id(`tab-${i}`)}
+              >
+                {/* A label too long for its third of the bar (large text) wraps; the bar grows. */}
+                <Text style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}>{label}</Text>
+                <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brand) }]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
       <View
         style={styles.pager}
         onLayout={(e) => {
@@ -96,15 +104,31 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
   );
 }
 
+// Equal thirds while the labels fit; a word wider than its third (large text, a narrow window)
+// keeps its whole width in the browser, and the other tabs give way (or the bar scrolls).
+const wholeWords = Platform.select<ViewStyle>({
+  web: { minWidth: 'min-content' as unknown as number },
+  default: {},
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barContent: { flexGrow: 1 },
+  tabs: { flexGrow: 1, flexDirection: 'row' },
   bar: {
-    flexDirection: 'row',
+    flexGrow: 0,
     backgroundColor: css(Pal.white),
     borderBottomWidth: 1,
     borderBottomColor: css(Pal.cardBorder),
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
+  tab: {
+    flex: 1,
+    ...wholeWords,
+    alignItems: 'center',
+    paddingTop: 12,
+    minHeight: 48,
+    justifyContent: 'space-between',
+  },
   label: { ...boldText, fontSize: 15, paddingHorizontal: 6, textAlign: 'center' },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 18, marginTop: 10, borderRadius: 2 },
   pager: { flex: 1, overflow: 'hidden' },

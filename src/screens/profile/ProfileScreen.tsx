@@ -70,6 +70,8 @@ function MenuRow({ row, first }: { row: Row; first: boolean }) {
     <List.Item
       style={!first && styles.divider}
       title={row.title}
+      // Large text wraps a long title instead of cutting it.
+      titleNumberOfLines={3}
       titleStyle={[styles.rowTitle, { color }]}
       left={(p) => <List.Icon {...p} icon={row.icon} color={row.danger ? color : css(Pal.muted)} />}
       // The row keeps its physical padding on the right in a mirrored browser page.

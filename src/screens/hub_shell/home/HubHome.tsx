@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
   hubName: { ...boldText, fontSize: 22, color: css(Pal.ink) },
   hubCode: { color: css(Pal.muted), marginTop: 2 },
   tiles: { gap: 10, marginTop: 14 },
-  minis: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  minis: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
 });
