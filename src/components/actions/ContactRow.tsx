@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme';
 import type { IconName } from '../common/EmptyState';
+import { wholeWords } from '../common/whole-words';
 import { useScreen, type Screen } from '../nav';
 import { callPhone, openMap, smsPhone, whatsappPhone } from './contact-actions';
 
@@ -39,11 +40,11 @@ export function ContactRow(props: Props) {
   const screen = useScreen();
   // Each button keeps room for its label; those that do not fit on the line go to the next one.
   const { fontScale } = useWindowDimensions();
-  const least = { flexBasis: 64 * fontScale };
+  const least = [styles.least, { flexBasis: leastWidth * fontScale }];
   return (
     <View style={styles.row}>
       {actions(props).map((a) => (
-        <View key={a.label} style={[styles.button, least]}>
+        <View key={a.label} style={[styles.button, ...least]}>
           <TouchableRipple
             onPress={() => void a.run(screen)}
             style={styles.touch}
@@ -61,7 +62,11 @@ export function ContactRow(props: Props) {
   );
 }
 
+// The browser holds each button to its longest word; a phone gives each the room a short label takes.
+const leastWidth = Platform.OS === 'web' ? 48 : 60;
+
 const styles = StyleSheet.create({
+  least: wholeWords,
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
     flexGrow: 1,

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { boldText, css, Pal } from '../../core/theme';
 import { useTabKeys } from './keys';
 import { SwipeGesture } from './swipe-gesture';
+import { wholeWords } from './whole-words';
 
 type Props = {
   labels: readonly string[];
@@ -104,13 +105,6 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
   );
 }
 
-// Equal thirds while the labels fit; a word wider than its third (large text, a narrow window)
-// keeps its whole width in the browser, and the other tabs give way (or the bar scrolls).
-const wholeWords = Platform.select<ViewStyle>({
-  web: { minWidth: 'min-content' as unknown as number },
-  default: {},
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barContent: { flexGrow: 1 },
@@ -121,6 +115,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: css(Pal.cardBorder),
   },
+  // Equal thirds while the labels fit; a word wider than its third keeps its width, and the
+  // other tabs give way (or the bar scrolls).
   tab: {
     flex: 1,
     ...wholeWords,
