@@ -79,6 +79,10 @@ test('the hub home, pickers, the scanner, the batch result and the cash sheet pa
   await page.getByTestId('tile-pickups').click();
   await expect(page.getByTestId('pickup-requests-list')).toBeVisible();
   await expectAccessible(page, testInfo, 'pickup requests');
+  // A rider sent: the list starts over, and the focus lands on its heading.
+  await page.getByRole('button', { name: 'রাইডার দিন' }).first().click();
+  await page.getByRole('dialog', { name: bn.chooseRider }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'পিকআপ অনুরোধ' })).toBeFocused();
   await page.keyboard.press('Escape');
 
   await page.getByTestId('hub-tab-1').click();
@@ -103,4 +107,11 @@ test('the hub home, pickers, the scanner, the batch result and the cash sheet pa
   await expect(page.getByText(refusal)).toHaveCount(1);
   // The button was busy meanwhile; enabled again, it has the focus back.
   await expect(sheet.getByRole('button', { name: bn.submitCash })).toBeFocused();
+
+  // Taken at last: the sheet closes, the list reloads, and the focus lands on its heading.
+  await page.unroute('**/api/hub/cash/**');
+  await sheet.getByRole('textbox', { name: bn.counted }).fill('980');
+  await sheet.getByRole('button', { name: bn.submitCash }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'রাইডার' })).toBeFocused();
 });

@@ -118,7 +118,7 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   );
 
   const head = (
-    <View onLayout={layout.onHeadLayout}>
+    <View onLayout={layout.onHeadLayout} testID="scan-head">
       <View
         style={styles.typedRow}
         onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}
@@ -208,7 +208,7 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
             <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>
           )}
         </View>
-        <View style={styles.rest} onLayout={layout.onBodyLayout}>
+        <View style={styles.rest} onLayout={layout.onBodyLayout} testID="scan-body">
           {!layout.scrolls && cameraBox}
           {!layout.scrolls && head}
           <FlatList
