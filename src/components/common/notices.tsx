@@ -5,6 +5,7 @@ import { css, Pal } from '../../core/theme/palette';
 import { textButtonContent } from '../../core/theme/theme';
 import { ApiException } from '../../services/api';
 import { generalErrorText } from '../../services/api-exception';
+import { NotSavedError } from '../../services/queue-storage';
 import { EntryTitle, openDialog, usePage, type Screen } from '../nav';
 import { Button } from './Button';
 import { messengerKey, standardDuration } from './messenger';
@@ -27,9 +28,10 @@ export function hideToast(): void {
   messengerKey.current?.hide();
 }
 
-/** The error as one red snack bar: the server's message, or the general one. */
+/** The error as one red snack bar: the server's message, the phone's storage refusing the work, or the general one. */
 export function showError(screen: Screen, error: unknown): void {
-  const text = error instanceof ApiException ? error.message : tr(generalErrorText);
+  const text =
+    error instanceof ApiException || error instanceof NotSavedError ? error.message : tr(generalErrorText);
   toast(screen, text, { bad: true });
 }
 

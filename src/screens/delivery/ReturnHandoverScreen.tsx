@@ -42,11 +42,8 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
       );
       if (!screen.isShown()) return;
       setBusy(false);
-      if (outcome === 'failed') return;
-      toast(
-        screen,
-        outcome === 'kept' ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।') : tr('ফেরত দেওয়া হয়েছে।'),
-      );
+      if (outcome.kind === 'failed') return;
+      toast(screen, outcome.kind === 'kept' ? outcome.text : tr('ফেরত দেওয়া হয়েছে।'));
       page.close(true);
     } finally {
       sending.current = false;

@@ -112,13 +112,8 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
   );
   if (code == null || !screen.isShown()) return;
   const outcome = await postThroughQueue(screen, '/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
-  if (!screen.isShown() || outcome === 'failed') return;
-  toast(
-    screen,
-    outcome === 'kept'
-      ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')
-      : trArgs('পিকআপ হয়েছে: {code}', { code }),
-  );
+  if (!screen.isShown() || outcome.kind === 'failed') return;
+  toast(screen, outcome.kind === 'kept' ? outcome.text : trArgs('পিকআপ হয়েছে: {code}', { code }));
   reload();
 }
 
