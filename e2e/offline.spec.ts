@@ -180,6 +180,10 @@ test('the page reloaded without network opens the app from the service worker, w
   await page.getByTestId('reason-customer_unreachable').click();
   await page.getByTestId('attempt-submit').click();
   await expect(page.getByText(bn.noInternet, { exact: true })).toBeVisible();
+  // The attempt and the detail close, and the browser's history follows them a task later: a
+  // reload started before that lands would be cut short by it.
+  await expect(page.getByTestId('delivery-screen')).toHaveCount(0);
+  await page.waitForFunction(() => (history.state as { vantaroNav?: number } | null)?.vantaroNav == null);
 
   // The app's own page, scripts and fonts come from the worker; the session cannot be built
   // without the server, so the app says so with its own retry.

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal, scriptLines } from '../../core/theme';
 import type { IconName } from '../common/EmptyState';
+import { wholeWords } from '../common/whole-words';
 import { useScreen, type Screen } from '../nav';
 import { callPhone, openMap, smsPhone, whatsappPhone } from './contact-actions';
 
@@ -42,10 +43,13 @@ function actions({ phone, altPhone, address }: Props): Action[] {
 /** Call, SMS, WhatsApp, other number and map buttons side by side, each only when it has something to act on. */
 export function ContactRow(props: Props) {
   const screen = useScreen();
+  // Each button keeps room for its label; those that do not fit on the line go to the next one.
+  const { fontScale } = useWindowDimensions();
+  const least = [styles.least, { flexBasis: leastWidth * fontScale }];
   return (
     <View style={styles.row}>
       {actions(props).map((a) => (
-        <View key={a.label} style={styles.button}>
+        <View key={a.label} style={[styles.button, ...least]}>
           <TouchableRipple
             onPress={() => void a.run(screen)}
             style={styles.touch}
@@ -53,15 +57,8 @@ export function ContactRow(props: Props) {
             accessibilityLabel={a.label}
           >
             <View style={styles.content}>
-              <MaterialCommunityIcons name={a.icon} size={22} color={css(a.color)} />
-              {/* Two words ("Other number") take two lines; one ("WhatsApp") fits a fifth of the row. */}
-              <Text
-                style={[styles.label, scriptLines(12, { oneLine: true })]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-              >
-                {a.label}
-              </Text>
+              <MaterialCommunityIcons aria-hidden name={a.icon} size={22} color={css(a.color)} />
+              <Text style={[styles.label, scriptLines(12, { oneLine: true })]}>{a.label}</Text>
             </View>
           </TouchableRipple>
         </View>
@@ -70,10 +67,14 @@ export function ContactRow(props: Props) {
   );
 }
 
+// The browser holds each button to its longest word; a phone gives each the room a short label takes.
+const leastWidth = Platform.OS === 'web' ? 48 : 60;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
+  least: wholeWords,
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: css(Pal.cardBorder),

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from '../paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
@@ -8,7 +7,8 @@ import { textButtonContent } from '../../core/theme/theme';
 import { ApiException } from '../../services/api';
 import { generalErrorText } from '../../services/api-exception';
 import { NotSavedError } from '../../services/queue-storage';
-import { openDialog, usePage, type Screen } from '../nav';
+import { EntryTitle, openDialog, usePage, type Screen } from '../nav';
+import { Button } from './Button';
 import { messengerKey, standardDuration } from './messenger';
 
 /** A plain (or, with `bad`, red) snack bar, replacing the one shown now. */
@@ -53,7 +53,8 @@ function ConfirmDialog({ message, danger, yes }: { message: string; danger: bool
   const page = usePage<boolean>();
   return (
     <View>
-      <Text style={[styles.message, scriptLines(16)]}>{message}</Text>
+      {/* The question names the dialog, and the focus starts on it. */}
+      <EntryTitle style={[styles.message, scriptLines(16)]}>{message}</EntryTitle>
       <View style={styles.actions}>
         <Button mode="text" onPress={() => page.close(false)} contentStyle={textButtonContent}>
           {tr('না')}
@@ -80,12 +81,12 @@ export async function confirm(
 ): Promise<boolean> {
   const answer = await openDialog<boolean>(
     () => <ConfirmDialog message={message} danger={options.danger ?? false} yes={options.yes} />,
-    { label: message },
   );
   return answer === true;
 }
 
 const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 24, color: css(Pal.ink) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  // The answers go under each other when they do not fit side by side (large text).
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

@@ -1,5 +1,5 @@
 import { useContext, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -32,11 +32,20 @@ export function Page({ title, children, actions, leading }: Props) {
   const frame = useRef<View>(null);
   const [covered, measure] = useKeyboardCover(frame);
   const bottom = Math.max(page != null ? insets.bottom : 0, covered);
+  // With buttons at its end the title keeps a sliver of a narrow bar (large text): it moves to a
+  // line of its own under them.
+  const { width, fontScale } = useWindowDimensions();
+  const titleBelow = actions != null && width / fontScale < 360;
   return (
     <View style={styles.page} ref={frame} onLayout={measure}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small">
+      <Appbar.Header
+        style={[styles.bar, styles.growing]}
+        statusBarHeight={insets.top}
+        mode={titleBelow ? 'medium' : 'small'}
+      >
         {page != null ? (
           <Appbar.Action
+            isLeading
             icon={appRtl() ? 'arrow-right' : 'arrow-left'}
             onPress={() => page.close(undefined)}
             accessibilityLabel={platformText('back')}
@@ -46,11 +55,10 @@ export function Page({ title, children, actions, leading }: Props) {
         ) : (
           leading
         )}
+        {/* A title too long for one line (large text, a narrow window) wraps; the bar grows. */}
         <Appbar.Content
           title={
-            // Two lines at most: a title that ends in a name ("Give deliveries: Rahim Uddin")
-            // beside the bar's actions wraps rather than losing the name's start.
-            <Text style={appBarTitleStyle()} numberOfLines={2} accessibilityRole="header">
+            <Text role="heading" style={appBarTitleStyle()}>
               {title}
             </Text>
           }
@@ -67,7 +75,7 @@ export function Page({ title, children, actions, leading }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.page) },
-  // At least the bar's own 64; more for a title on two lines in a tall script.
-  bar: { backgroundColor: '#ffffff', elevation: 0, height: 'auto', minHeight: 64 },
+  bar: { backgroundColor: '#ffffff', elevation: 0 },
+  growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   body: { flex: 1 },
 });

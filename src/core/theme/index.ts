@@ -8,7 +8,6 @@ export {
   appBarTitleStyle,
   buildTheme,
   chipStyle,
-  chipTextStyle,
   fieldFocusedBorderWidth,
   fieldProps,
   filledButtonProps,

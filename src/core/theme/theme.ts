@@ -158,8 +158,6 @@ export const outlinedButtonProps = {
 
 /** Chips (outlined mode). */
 export const chipStyle: ViewStyle = { borderColor: css(Pal.fieldBorder) };
-/** A chip's label (its `textStyle`): the chip's own line of 24 is too low for some scripts. */
-export const chipTextStyle = byScript(() => scriptLines(14, { oneLine: true }));
 
 /** Navigation bars (paper `BottomNavigation.Bar`). */
 export const navBarStyle: ViewStyle = { backgroundColor: css(Pal.white), elevation: 0 };

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Field, guarded, showError, toast } from '../../components/common';
+import { Button, Field, guarded, showError, toast } from '../../components/common';
 import { openDialog, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { toNum } from '../../core/format';
@@ -213,6 +213,7 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
             onAmount={setAmount}
             onResend={() => void _resend()}
             onPhoto={() => void _takePhoto()}
+            onSubmit={() => void _submit()}
           />
         )}
         <View style={styles.gap12}>

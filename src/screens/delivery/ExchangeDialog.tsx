@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { usePage } from '../../components/nav';
+import { Button } from '../../components/common/Button';
+import { EntryTitle, useEntryDescriptionId, usePage } from '../../components/nav';
 import { tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal, scriptLines } from '../../core/theme';
 
@@ -11,18 +13,27 @@ import { boldText, css, filledButtonProps, Pal, scriptLines } from '../../core/t
  */
 export function ExchangeDialog({ code, parcel }: { code: string; parcel?: string }) {
   const page = usePage<boolean>();
+  const described = useEntryDescriptionId();
+  // The code stays on one line: it is copied by hand, and a break inside it reads as two codes.
+  const [width, setWidth] = useState(0);
+  const fontSize = width > 0 ? Math.min(codeSize, width / (code.length * 0.75 + 0.5)) : codeSize;
   return (
     <View testID="exchange-dialog">
-      <Text style={styles.title}>{tr('এক্সচেঞ্জ পণ্য')}</Text>
-      {parcel != null && (
-        <Text style={styles.parcel} testID="exchange-parcel">
-          {parcel}
+      <EntryTitle style={styles.title}>{tr('এক্সচেঞ্জ পণ্য')}</EntryTitle>
+      {/* Read out with the title when the dialog opens: the parcel and the code are what it is for. */}
+      <View id={described} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {parcel != null && (
+          <Text style={styles.parcel} testID="exchange-parcel">
+            {parcel}
+          </Text>
+        )}
+        <Text style={[styles.text, scriptLines(15)]}>
+          {tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}
         </Text>
-      )}
-      <Text style={[styles.text, scriptLines(15)]}>{tr('ফেরত নেওয়া পণ্যের গায়ে এই কোড লিখুন এবং হাবে জমা দিন:')}</Text>
-      <Text selectable style={styles.code} testID="exchange-code">
-        {code}
-      </Text>
+        <Text selectable style={[styles.code, { fontSize }]} testID="exchange-code">
+          {code}
+        </Text>
+      </View>
       <Button
         {...filledButtonProps}
         style={[filledButtonProps.style, styles.ok]}
@@ -33,6 +44,8 @@ export function ExchangeDialog({ code, parcel }: { code: string; parcel?: string
     </View>
   );
 }
+
+const codeSize = 26;
 
 const styles = StyleSheet.create({
   title: { ...boldText, fontSize: 20, color: css(Pal.ink), marginBottom: 12 },
@@ -46,7 +59,7 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: css(Pal.ink) },
   code: {
     fontWeight: '800',
-    fontSize: 26,
+    fontSize: codeSize,
     letterSpacing: 1.5,
     textAlign: 'center',
     marginTop: 12,

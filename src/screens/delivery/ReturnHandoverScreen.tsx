@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ContactRow } from '../../components/actions';
-import { AppCard, Field, confirm, postThroughQueue, toast } from '../../components/common';
+import { AppCard, Button, confirm, Field, postThroughQueue, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { isolated, labelled, tr } from '../../core/i18n';

@@ -29,9 +29,7 @@ function count(label: string, value: unknown, color: number) {
   return (
     <AppCard style={styles.tile} padding={10} testID={`history-count-${label}`}>
       <Text style={[styles.countValue, { color: css(color) }]}>{digits(toNum(value) ?? 0)}</Text>
-      <Text style={[styles.countLabel, scriptLines(12, { oneLine: true })]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.countLabel, scriptLines(12)]}>{label}</Text>
     </AppCard>
   );
 }
@@ -41,7 +39,7 @@ function EventRow({ event, first, shown }: { event: JsonMap; first: boolean; sho
   const amount = eventAmount(event);
   return (
     <View style={[styles.row, !first && styles.divider]} testID={`history-event-${textOf(event.kind)}`}>
-      <MaterialCommunityIcons
+      <MaterialCommunityIcons aria-hidden
         name={look.icon}
         size={26}
         color={css(look.color)}
@@ -74,7 +72,7 @@ export function HistoryDay({
   const counts = recordOf(day.counts);
   const items = recordsOf(day.items);
   return (
-    <RefreshList reload={reload} testID="history-day">
+    <RefreshList reload={reload} label={tr('কাজের ইতিহাস')} testID="history-day">
       <View style={styles.counts}>
         {count(tr("ডেলিভারি||list: the deliveries tab and the day's count"), counts.delivered, Pal.success)}
         {count(tr("পিকআপ||list: the pickups tab and the day's count"), counts.picked, Pal.warning)}
@@ -95,17 +93,26 @@ export function HistoryDay({
 }
 
 const styles = StyleSheet.create({
-  counts: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1 },
+  // Four across while their labels fit, two by two at large text.
+  counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { flexGrow: 1, flexBasis: 72 },
   countValue: { ...boldText, fontSize: 22, textAlign: 'center' },
   countLabel: { color: css(Pal.muted), fontSize: 12, textAlign: 'center' },
   empty: { color: css(Pal.muted), textAlign: 'center', marginTop: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  // The amount and time go under the words when they do not fit beside them (large text).
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   divider: { borderTopWidth: 1, borderTopColor: css(Pal.cardBorder) },
-  text: { flex: 1 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   name: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
   subtitle: { color: css(Pal.muted), fontSize: 13, textAlign: 'auto' },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', flexGrow: 1 },
   amount: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
   when: { color: css(Pal.muted), fontSize: 12, textAlign: 'auto' },
 });

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import type { IconName } from '../../components/common';
 import { shortWhen } from '../../core/format';
 import { isolated, tr, trArgs } from '../../core/i18n';
