@@ -49,7 +49,7 @@ test('the hub home, pickers, the scanner, the batch result and the cash sheet pa
     await expect(field).toBeFocused();
     await expect(page.locator('[aria-live="polite"]').filter({ hasText: `${code}: ` })).toHaveCount(1);
   }
-  await expect(page.locator('[aria-live="polite"]').filter({ hasText: 'স্ক্যান হয়েছে: 2টি' })).toHaveCount(1);
+  await expect(page.locator('[aria-live="polite"]').filter({ hasText: 'স্ক্যান হয়েছে: ২টি' })).toHaveCount(1);
   await expectAccessible(page, testInfo, 'hand-out scanner');
 
   // The batch result is named by its title and reads out the refusals with it.
