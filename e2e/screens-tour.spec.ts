@@ -161,7 +161,11 @@ for (const lang of langs) {
       await expect(page.getByTestId('tasks-body-shown').getByText(/./).first()).toBeVisible();
     });
     await stop(tour, '18-return-handover', async () => {
-      await page.getByTestId('tasks-body-shown').getByRole('button').first().click();
+      await page
+        .getByTestId('tasks-body-shown')
+        .getByTestId(/^task-/)
+        .first()
+        .click();
       await expect(page.getByTestId('return-screen')).toBeVisible();
     });
     await back(page);
@@ -284,7 +288,7 @@ for (const lang of langs) {
       await expect(page.getByTestId('bags-list')).toBeVisible();
     });
     await stop(tour, '08-receive-bag', async () => {
-      await page.getByTestId('bags-list').getByRole('button').first().click();
+      await page.getByTestId('bag-BG-1003').getByRole('button').first().click();
     });
     await back(page);
     await back(page);
