@@ -1,4 +1,4 @@
-export { appLang, appRtl, loadAllTables, setAppLang, tr, trArgs } from './i18n';
+export { appLang, appRtl, loadAllTables, setAppLang, setTableSource, tr, trArgs, type TableSource } from './i18n';
 export { appLanguages, isOffered, isRtl } from './languages';
 export type { Language } from './languages';
 export type { Table } from './table';

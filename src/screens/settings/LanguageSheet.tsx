@@ -1,6 +1,6 @@
 import { FlatList, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { List, Text } from '../../components/paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/icons/AppIcon';
 
 import { usePage } from '../../components/nav';
 import { appLang, appLanguages, tr } from '../../core/i18n';

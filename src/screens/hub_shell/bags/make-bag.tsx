@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/icons/AppIcon';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
