@@ -28,7 +28,18 @@ const iconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// On a phone, the app's imports of react-native-paper take each part from its own module (see
+// src/components/paper-modules.ts); a browser loads the library's index in the shells' chunk.
+const paperModules = path.join(__dirname, 'src/components/paper-modules.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-paper' &&
+    !context.originModulePath.includes('node_modules')
+  ) {
+    return { type: 'sourceFile', filePath: paperModules };
+  }
   if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {
     return { type: 'sourceFile', filePath: appIcon };
   }
