@@ -28,17 +28,21 @@ const iconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
-// On a phone, the app's imports of react-native-paper take each part from its own module (see
-// src/components/paper-modules.ts); a browser loads the library's index in the shells' chunk.
-const paperModules = path.join(__dirname, 'src/components/paper-modules.ts');
+// On a phone, the app's imports of these packages take each part from its own module (see the
+// files named): their indexes would bring every part they have into the script. A browser loads
+// react-native-paper's index in the shells' chunk.
+const phoneModules = {
+  'react-native-paper': path.join(__dirname, 'src/components/paper-modules.ts'),
+  'expo-notifications': path.join(__dirname, 'src/platform/notification-modules.ts'),
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform !== 'web' &&
-    moduleName === 'react-native-paper' &&
+    moduleName in phoneModules &&
     !context.originModulePath.includes('node_modules')
   ) {
-    return { type: 'sourceFile', filePath: paperModules };
+    return { type: 'sourceFile', filePath: phoneModules[moduleName] };
   }
   if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {
     return { type: 'sourceFile', filePath: appIcon };

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
+import { readAsStringAsync } from 'expo-file-system/legacy';
 
 import type { Table } from '../core/i18n';
 import { tableAsset } from './table-assets';
@@ -11,5 +11,5 @@ import { tableAsset } from './table-assets';
 export async function loadTable(code: string): Promise<Table> {
   const asset = await Asset.fromModule(tableAsset(code)).downloadAsync();
   if (asset.localUri == null) throw new Error(`table ${code} could not be read`);
-  return JSON.parse(await new File(asset.localUri).text()) as Table;
+  return JSON.parse(await readAsStringAsync(asset.localUri)) as Table;
 }
