@@ -27,7 +27,7 @@ export function blankProject(work: string): string {
 
 /** `expo export` of a project for one platform into `out` (a fresh cache, no server host set). */
 export function exportProject(projectDir: string, platform: 'web' | 'android', out: string): void {
-  const env = { ...process.env, CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   delete env.VANTARO_SERVER_HOST;
   const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear'], {
     cwd: projectDir,

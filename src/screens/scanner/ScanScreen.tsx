@@ -23,7 +23,7 @@ import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import { feedback } from '../../platform/feedback';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
-import { ScanSession } from './scan-session';
+import { ScanSession, type ScanRow } from './scan-session';
 
 /** What the finish button's handler gets: the scan screen, to close it when the work is done. */
 export type ScanPage = Screen & PageHandle<unknown>;
@@ -172,8 +172,10 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         style={styles.rows}
         contentContainerStyle={styles.rowsContent}
         data={view.rows}
-        keyExtractor={(row) => String(row.key)}
-        renderItem={({ item }) => <ScanResultRow row={item} />}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        // New rows come in at the top, where the eyes are; the window stays a few screens deep.
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
       />
 
@@ -194,6 +196,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
     </Page>
   );
 }
+
+const rowKey = (row: ScanRow) => String(row.key);
+const renderRow = ({ item }: { item: ScanRow }) => <ScanResultRow row={item} />;
 
 const styles = StyleSheet.create({
   camera: { width: '100%', backgroundColor: '#000000', overflow: 'hidden', justifyContent: 'center' },
