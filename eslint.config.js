@@ -26,7 +26,8 @@ module.exports = defineConfig([
       'src/screens/login/**/*.{ts,tsx}',
       'src/screens/settings/LanguageSheet.tsx',
     ],
-    ignores: ['**/*.test.{ts,tsx}', 'src/main/workspaces.ts'],
+    // The phone's variants of the modules that pick paper's parts take them from its index.
+    ignores: ['**/*.test.{ts,tsx}', 'src/main/workspaces.ts', 'src/core/theme/paper-styles.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -36,6 +37,38 @@ module.exports = defineConfig([
               name: 'react-native-paper',
               message: 'Import from src/components/paper: this module is part of the first script.',
               allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The core (texts, formatting, theme) sits under everything else and imports nothing above it.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/core/theme/paper-styles.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Take it from src/core/theme/paper-styles.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                '**/components/**',
+                '**/platform/**',
+                '**/services/**',
+                '**/state/**',
+                '**/screens/**',
+                '**/main/**',
+              ],
+              message: 'The core imports nothing above it: hand it what it needs from above.',
             },
           ],
         },

@@ -12,7 +12,6 @@ const bn = {
   thanks: 'ধন্যবাদ! ডেলিভারি সম্পন্ন।',
   noInternet: 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।',
   waiting: '{n}টি কাজ ইন্টারনেটের অপেক্ষায়',
-  sendNow: 'এখনই পাঠান',
   photoTaken: 'ছবি নেওয়া হয়েছে — আবার তুলুন',
   lessThanFull: 'পুরো টাকার চেয়ে কম একটি অঙ্ক দিন।',
   bringBack: '— হাবে ফেরত দিন।',
@@ -217,7 +216,7 @@ test('a failed attempt with the day the customer wants is recorded with that day
   expect(after.parcel).toMatchObject({ status: 'failed', scheduled_for: day });
 });
 
-test('the same failed attempt with the network cut waits on the phone and is sent later exactly once', async ({
+test('the same failed attempt with the network cut waits on the phone and is sent exactly once when it is back', async ({
   page,
   context,
   server,
@@ -234,11 +233,10 @@ test('the same failed attempt with the network cut waits on the phone and is sen
   await expect(page.getByTestId('delivery-screen')).toHaveCount(0);
   const banner = page.getByTestId('queue-banner-amber');
   await expect(banner.getByText(bn.waiting.replace('{n}', '১'), { exact: true })).toBeVisible();
-  await context.setOffline(false);
   expect((await devParcel(page, server.url, 'VT10002')).attempts).toBe(0);
 
-  await banner.click();
-  await page.getByTestId('queue-sheet').getByRole('button', { name: bn.sendNow, exact: true }).click();
+  // No tap needed: the return of the network sends it.
+  await context.setOffline(false);
   await expect(page.getByTestId('queue-banner-amber')).toHaveCount(0);
   const after = await devParcel(page, server.url, 'VT10002');
   expect(after.parcel).toMatchObject({ status: 'failed', scheduled_for: day });

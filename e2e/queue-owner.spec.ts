@@ -38,12 +38,15 @@ test('a pickup kept on the phone stays its rider’s: another rider signing in a
   await page.getByRole('button', { name: ok, exact: true }).click();
   await expect(page.getByTestId('queue-banner-amber').getByText(waitingOne, { exact: true })).toBeVisible();
 
-  // The session ends with a 401 (the server no longer takes the token) on the next start.
+  // The session ends with a 401 (the server no longer takes the token) on the next start; the
+  // return of the network cannot send the pickup before that.
+  await page.route('**/api/rider/pickups/scan', (route) => route.abort('internetdisconnected'));
   await context.setOffline(false);
   await page.route('**/api/me', (route) => route.fulfill({ status: 401, body: '{}' }), { times: 1 });
   await page.reload();
   await expect(page.getByTestId('email-field')).toBeVisible();
 
+  await page.unroute('**/api/rider/pickups/scan');
   await home(page, 'rider2@demo.test');
   await expect(page.getByTestId('queue-banner-amber')).toHaveCount(0);
   await expect(page.getByTestId('queue-banner-red')).toHaveCount(0);

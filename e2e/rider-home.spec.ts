@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { parcelState } from './dev-parcels';
 import { expect, test } from './fixtures';
 import { signInByEmail } from './sign-in-helper';
 
@@ -95,14 +96,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: bn.ok, exact: true }).click();
 }
 
-/** The parcel's state and how many pickups the server recorded for it. */
-async function parcelState(page: Page, url: string, code: string): Promise<{ status: string; pickups: number }> {
-  const answer = await page.request.get(`${url}/api/dev/parcels/${code}`);
-  expect(answer.ok()).toBe(true);
-  const found = (await answer.json()) as { parcel: { status: string }; pickup_scans: number };
-  return { status: found.parcel.status, pickups: found.pickup_scans };
-}
-
 test('a pickup whose connection drops after the lookup waits on the phone and is sent once when asked', async ({
   page,
   context,
@@ -122,12 +115,17 @@ test('a pickup whose connection drops after the lookup waits on the phone and is
   await expect(page.getByText(bn.noInternet, { exact: true })).toBeVisible();
   expect(await parcelState(page, server.url, loosePickup)).toMatchObject({ status: 'pending_pickup', pickups: 0 });
 
-  // After the scan the home screen reloads its summary, which fails offline; the banner stays
-  // in sight above the error page. (The hidden money tab reloads and fails offline too.)
-  await expect(page.getByTestId('rider-tab-shown').getByText(bn.unreachable, { exact: true })).toBeVisible();
-  const banner = page.getByTestId('queue-banner-amber');
+  // After the scan the home screen reloads its summary, which fails offline: the summary loaded
+  // before stays in sight under the offline line, with the banner.
+  const home = page.getByTestId('rider-tab-shown');
+  await expect(home.getByText(/^অফলাইন · শেষ হালনাগাদ /)).toBeVisible();
+  await expect(home.getByText(bn.unreachable, { exact: true })).toHaveCount(0);
+  const banner = home.getByTestId('queue-banner-amber');
   await expect(banner.getByText(bn.waiting.replace('{n}', bnNumber(1)), { exact: true })).toBeVisible();
+  // The server is still out of reach when the network comes back, so the pickup goes only when asked.
+  await page.route('**/api/rider/pickups/scan', (route) => route.abort('internetdisconnected'), { times: 1 });
   await context.setOffline(false);
+  await expect(home.getByText(/^অফলাইন · শেষ হালনাগাদ /)).toHaveCount(0);
   expect(await parcelState(page, server.url, loosePickup)).toMatchObject({ status: 'pending_pickup', pickups: 0 });
 
   await banner.click();

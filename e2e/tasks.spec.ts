@@ -213,6 +213,9 @@ for (const lang of ['bn', 'ar'] as const) {
       const text = (bengali: string) => tables[lang]?.[bengali] ?? bengali;
       await page.getByTestId('login-language').click();
       await page.getByTestId(`lang-${lang}`).click();
+      // The language rebuilds the login screen: what is typed before that would be lost.
+      await expect(page.getByTestId('login-language')).toContainText('العربية');
+      await expect(page.getByRole('button', { name: text('কোড পাঠান'), exact: true })).toBeVisible();
       await page.getByTestId('email-field').fill(rider);
       await page.getByRole('button', { name: text('কোড পাঠান'), exact: true }).click();
       await expect(page.getByTestId('code-field')).toHaveValue(/^\d{6}$/);

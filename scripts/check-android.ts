@@ -1,11 +1,13 @@
 // Generates the Android project into a temporary copy of the app and checks what the phone will
 // be asked for: permissions (after the manifest merge with the native modules' own manifests),
-// services, backup, application id and icon. Needs no Android SDK and no network; the working
-// tree is left as it was. Run with `npm run check:android`.
+// services, backup, plain http, application id, icons and the status bar; and that neither the
+// project's generation nor the build's own config step goes ahead without a server host. Needs
+// no Android SDK and no network; the working tree is left as it was. Run with
+// `npm run check:android`.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -13,6 +15,7 @@ import {
   allowedPermissions,
   effectivePermissions,
   forbiddenPermissions,
+  oldVersionPermissions,
   requiredPermissions,
   servicesOf,
   type Manifest,
@@ -72,6 +75,38 @@ function moduleManifests(dir: string): string[] {
   return dirs.map((d) => join(d, 'src/main/AndroidManifest.xml')).filter((f) => existsSync(f));
 }
 
+/**
+ * The step every Gradle build runs first (expo-constants' createExpoConfig), which writes the
+ * config the app reads at run time into the build; also from Android Studio or ./gradlew, after
+ * the project was generated.
+ */
+function buildConfigStep(dir: string, env: Record<string, string>) {
+  const out = mkdtempSync(join(tmpdir(), 'vantaro-config-'));
+  // Found as the build finds it: beside the package's package.json.
+  const constants = dirname(require.resolve('expo-constants/package.json', { paths: [dir] }));
+  const script = join(constants, 'scripts/getAppConfig.js');
+  const run = spawnSync(process.execPath, [script, dir, out], {
+    cwd: dir,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  const file = join(out, 'app.config');
+  const config = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as ExpoConfigJson) : null;
+  rmSync(out, { recursive: true, force: true });
+  return { ...run, config };
+}
+
+type ExpoConfigJson = { extra?: { serverHost?: string } };
+
+type Element = { $?: Record<string, string | undefined> };
+type Activity = Element & { 'intent-filter'?: { data?: Element[] }[] };
+type Application = Element & { 'meta-data'?: Element[]; activity?: Activity[] };
+
+function metaData(application: Application, name: string): string | undefined {
+  const item = (application['meta-data'] ?? []).find((m) => m.$?.['android:name'] === name);
+  return item?.$?.['android:resource'] ?? item?.$?.['android:value'];
+}
+
 async function main(): Promise<void> {
   const before = treeState();
   const dir = copyOfApp();
@@ -83,6 +118,22 @@ async function main(): Promise<void> {
       'a build without VANTARO_SERVER_HOST stops with a message naming it',
     );
     rmSync(join(dir, 'android'), { recursive: true, force: true });
+
+    for (const [what, host, problem] of [
+      ['without VANTARO_SERVER_HOST', '', /VANTARO_SERVER_HOST is not set/],
+      ['with a malformed VANTARO_SERVER_HOST', 'https://courier.example.com/api', /is not a host/],
+    ] as const) {
+      const step = buildConfigStep(dir, { VANTARO_SERVER_HOST: host });
+      check(
+        step.status !== 0 && step.config == null && problem.test(step.stderr + step.stdout),
+        `the build's config step ${what} stops with a message naming it`,
+      );
+    }
+    const embedded = buildConfigStep(dir, { VANTARO_SERVER_HOST: ' courier.example.com ' });
+    check(
+      embedded.status === 0 && embedded.config?.extra?.serverHost === 'courier.example.com',
+      "the build's config step embeds the server host",
+    );
 
     const built = prebuild(dir, {
       VANTARO_SERVER_HOST: 'courier.example.com',
@@ -104,10 +155,18 @@ async function main(): Promise<void> {
     );
 
     const permissions = effectivePermissions(manifest, modules);
-    console.log(`permissions after the merge: ${[...permissions].sort().join(', ')}`);
-    for (const p of requiredPermissions) check(permissions.has(p), `asks for ${p}`);
+    const listed = [...permissions].map(([p, { maxSdk }]) =>
+      maxSdk == null ? p : `${p} (to API ${maxSdk})`,
+    );
+    console.log(`permissions after the merge: ${listed.sort().join(', ')}`);
+    for (const p of requiredPermissions) {
+      check(permissions.has(p) && permissions.get(p)!.maxSdk == null, `asks for ${p}`);
+    }
+    for (const [p, maxSdk] of oldVersionPermissions) {
+      check(permissions.get(p)?.maxSdk === maxSdk, `asks for ${p} up to API ${maxSdk} only`);
+    }
     for (const p of forbiddenPermissions) check(!permissions.has(p), `does not ask for ${p}`);
-    const unexpected = [...permissions].filter((p) => !allowedPermissions.has(p));
+    const unexpected = [...permissions.keys()].filter((p) => !allowedPermissions.has(p));
     check(
       unexpected.length === 0,
       `asks for nothing else${unexpected.length ? ` (also: ${unexpected.join(', ')})` : ''}`,
@@ -120,9 +179,37 @@ async function main(): Promise<void> {
     );
     check(!services.some((s) => s.type === 'mediaPlayback'), 'declares no media-playback service');
 
-    const application = manifest.manifest.application?.[0]?.$ ?? {};
+    const mainApplication = (manifest.manifest.application?.[0] ?? {}) as Application;
+    const application = mainApplication.$ ?? {};
     check(application['android:allowBackup'] === 'false', 'allowBackup="false"');
     check(application['android:icon'] === '@mipmap/ic_launcher', 'the launcher icon is the app icon');
+
+    const schemes = (mainApplication.activity ?? []).flatMap((a) =>
+      (a['intent-filter'] ?? []).flatMap((f) => (f.data ?? []).map((d) => d.$?.['android:scheme'])),
+    );
+    check(
+      schemes.length === 0,
+      `opens for no link scheme${schemes.length ? ` (opens for: ${schemes.join(', ')})` : ''}`,
+    );
+
+    const security = application['android:networkSecurityConfig'];
+    const xml = (set: string) => join(app, 'src', set, 'res/xml/network_security_config.xml');
+    const releaseRules = existsSync(xml('main')) ? readFileSync(xml('main'), 'utf8') : '';
+    const cleartextDomains = [...releaseRules.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+    check(
+      security === '@xml/network_security_config' &&
+        /<base-config cleartextTrafficPermitted="false"/.test(releaseRules) &&
+        cleartextDomains.sort().join(' ') === '127.0.0.1 localhost',
+      'plain http in a release build to localhost and 127.0.0.1 only',
+    );
+    check(
+      ['debug', 'debugOptimized'].every((set) =>
+        /<base-config cleartextTrafficPermitted="true"/.test(
+          existsSync(xml(set)) ? readFileSync(xml(set), 'utf8') : '',
+        ),
+      ),
+      'debug builds reach the development server over plain http',
+    );
 
     const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
     check(
@@ -146,6 +233,30 @@ async function main(): Promise<void> {
       'adaptive icon: the logo over the brand colour',
     );
     check(existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png')), 'splash image');
+
+    const notificationIcons = densities.map((d) =>
+      join(res, d.replace('mipmap-', 'drawable-'), 'notification_icon.png'),
+    );
+    check(
+      notificationIcons.every((f) => existsSync(f)) &&
+        metaData(mainApplication, 'com.google.firebase.messaging.default_notification_icon') ===
+          '@drawable/notification_icon' &&
+        metaData(mainApplication, 'expo.modules.notifications.default_notification_icon') ===
+          '@drawable/notification_icon',
+      'notifications (push and the duty service) show the monochrome icon in every density',
+    );
+    check(
+      metaData(mainApplication, 'com.google.firebase.messaging.default_notification_channel_id') ===
+        'messages',
+      "push messages go to the app's own channel",
+    );
+    const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
+    check(
+      /<style name="AppTheme"[^>]*>[\s\S]*?<item name="android:windowLightStatusBar">true<\/item>/.test(
+        styles,
+      ),
+      'dark status-bar icons from the launch on',
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

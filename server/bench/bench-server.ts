@@ -1,15 +1,18 @@
 /**
  * The server under load, in its own process so the load generator does not share its thread.
- * It also times, on request, a bare SELECT of a list's rows: the list's figures are read as a
- * ratio to that, taken in the same process on the same machine at the same moment.
+ * It also times, on request, the server's own list query called bare (no HTTP, no routing): the
+ * list's figures are read as a ratio to that, taken in the same process on the same machine at
+ * the same moment. A plain SELECT of the same rows is timed beside it for reference; it builds a
+ * JavaScript object per row, which costs more than the query's own JSON.
  */
 import { issueToken } from '../src/auth/tokens';
+import { parcelListJson } from '../src/parcel-list';
 import { seedBulkDeliveries } from '../src/seed/seed-demo';
 import { startServer } from '../src/server';
 
 export type BenchReady = { url: string; seedRider: string; bulkRider: string; hub: string; codes: number };
 export type SelectRequest = { riderId: number; samples: number };
-export type SelectTimes = { rows: number; ms: number[] };
+export type SelectTimes = { rows: number; query: number[]; select: number[] };
 
 async function main(): Promise<void> {
   const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dev: false });
@@ -21,15 +24,21 @@ async function main(): Promise<void> {
     `SELECT p.*, s.name AS shop_name, s.phone AS shop_phone FROM parcels p JOIN shops s ON s.id = p.shop_id
      WHERE p.rider_id = ? AND p.status = 'out_for_delivery' ORDER BY p.updated_at, p.id`,
   );
-  process.on('message', (msg: SelectRequest) => {
+  const time = (samples: number, run: () => void) => {
     const ms: number[] = [];
-    let rows = 0;
-    for (let i = 0; i < msg.samples; i += 1) {
+    for (let i = 0; i < samples; i += 1) {
       const start = performance.now();
-      rows = bare.all(msg.riderId).length;
+      run();
       ms.push(performance.now() - start);
     }
-    process.send?.({ rows, ms } satisfies SelectTimes);
+    return ms;
+  };
+  process.on('message', (msg: SelectRequest) => {
+    const rows = bare.all(msg.riderId).length;
+    // The list's language is the one the bench's requests ask for (none: English).
+    const query = time(msg.samples, () => parcelListJson(server.ctx, 'en', 'rider_deliveries', msg.riderId));
+    const select = time(msg.samples, () => bare.all(msg.riderId));
+    process.send?.({ rows, query, select } satisfies SelectTimes);
   });
   const ready: BenchReady = {
     url: server.url,

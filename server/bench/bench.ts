@@ -1,9 +1,11 @@
 /**
  * `npm run bench:server`: the rider's delivery list for the demo rider (the seed, 8 parcels) and
- * for a rider with 1,002 parcels, with no load and under 16 connections, next to a bare SELECT of
- * the same rows in the server's own process; then hub receiving under load. Loopback only, a few
- * seconds each. Figures vary with the machine, so each list figure is also given as a multiple of
- * the bare SELECT; nothing here fails on a slow or busy machine, only on wrong answers.
+ * for a rider with 1,002 parcels, with no load and under 16 connections, next to the server's own
+ * list query timed bare in its process (and a plain SELECT of the rows, for reference); then hub
+ * receiving under load. Loopback only, a few seconds each. Figures vary with the machine, so each
+ * list figure is also given as a multiple of the bare list query: what the answer costs beyond
+ * its query (HTTP, routing, the token check). Nothing here fails on a slow or busy machine, only
+ * on wrong answers.
  */
 import autocannon from 'autocannon';
 
@@ -71,7 +73,7 @@ async function main(): Promise<void> {
   let wrong = false;
   try {
     console.log(`Rider's delivery list, GET /api/rider/deliveries; ${samples} answers one by one, then ${duration} s under ${connections} connections.`);
-    console.log('Ratios are to the median of a bare SELECT of the same rows in the server process.\n');
+    console.log("Ratios are to the median of the server's own list query run bare in the server process.\n");
     for (const [name, token, riderId] of [
       ['demo seed', ready.seedRider, 1],
       ['1,000-parcel rider', ready.bulkRider, 2],
@@ -79,12 +81,14 @@ async function main(): Promise<void> {
       // Warm both sides before timing.
       await timeSelect(child, riderId);
       const select = await timeSelect(child, riderId);
-      const bare = figures(select.ms);
+      const bare = figures(select.query);
+      const plain = figures(select.select);
       const alone = await noLoad(list, token, select.rows);
       const loaded = await underLoad(list, token);
       if (loaded.bad > 0) wrong = true;
       console.log(`${name} (${select.rows} parcels)`);
-      console.log(`  bare SELECT        median ${f(bare.median)}, p99 ${f(bare.p99)}`);
+      console.log(`  bare list query    median ${f(bare.median)}, p99 ${f(bare.p99)}`);
+      console.log(`  plain SELECT       median ${f(plain.median)} (${x(plain.median, bare.median)}), p99 ${f(plain.p99)} (rows as objects, for reference)`);
       console.log(`  list, no load      median ${f(alone.median)} (${x(alone.median, bare.median)}), p99 ${f(alone.p99)} (${x(alone.p99, bare.median)})`);
       console.log(
         `  list, ${connections} conns     median ${f(loaded.median)} (${x(loaded.median, bare.median)}), p99 ${f(loaded.p99)} (${x(loaded.p99, bare.median)}), ${loaded.rps.toFixed(0)} req/s, failed ${loaded.bad}`,

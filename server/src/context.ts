@@ -12,6 +12,8 @@ export type Context = {
   whatsappReady: boolean;
   whatsappNumber: string;
   photoDir: string;
+  /** The origin the server is reached at from outside (https://courier.example.com), when configured. */
+  publicUrl: string | null;
   /** The company's local time zone as a fixed offset; Bangladesh has no daylight saving. */
   tzOffsetMinutes: number;
   now: () => Date;

@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import { one } from './db/database';
-import { reasonLabels, type Lang } from './http/i18n';
+import { reasonLabels, statusLabel, type Lang } from './http/i18n';
 import { statusLabels } from './http/messages';
 
 /**
@@ -59,7 +59,7 @@ function labels(lang: Lang) {
   let cached = labelCache.get(lang);
   if (!cached) {
     const statuses: Record<string, string> = {};
-    for (const [key, pair] of Object.entries(statusLabels)) statuses[key] = lang === 'bn' ? pair[1] : pair[0];
+    for (const key of Object.keys(statusLabels)) statuses[key] = statusLabel(lang, key);
     cached = { statuses: JSON.stringify(statuses), reasons: JSON.stringify(reasonLabels(lang)) };
     labelCache.set(lang, cached);
   }

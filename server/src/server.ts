@@ -7,7 +7,7 @@ import { registerSignIn } from './auth/sign-in';
 import type { Context, SignInMethod } from './context';
 import { openDb, type Db } from './db/database';
 import { devRoutes } from './dev-routes';
-import { installErrorHandling } from './http/errors';
+import { answerOptions, installErrorHandling } from './http/framework';
 import { langOf, t } from './http/i18n';
 import { installIdempotencyStore, purgeIdempotency } from './http/idempotency';
 import { requestForLog } from './http/log';
@@ -31,6 +31,13 @@ export type ServerOptions = {
   whatsappReady?: boolean;
   whatsappNumber?: string;
   photoDir?: string;
+  /** The origin the server is reached at from outside (`https://courier.example.com`); see publicOrigin. */
+  publicUrl?: string | null;
+  /**
+   * The server host the served web build was made to talk to (its VANTARO_SERVER_HOST), when that
+   * is not the origin serving it: the page's security policy lets it reach that host.
+   */
+  webServerHost?: string | null;
   /** Seed the demo data when the database is empty (default true). */
   seed?: boolean;
   now?: () => Date;
@@ -61,6 +68,22 @@ export type RunningServer = {
   close: () => Promise<void>;
 };
 
+/** A configured public address as a bare origin; anything more than scheme, host and port is refused. */
+export function publicOrigin(value: string | null | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`The public address "${text}" is not a URL such as https://courier.example.com`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+    throw new Error(`The public address "${text}" must be only a scheme, host and port, such as https://courier.example.com`);
+  }
+  return url.origin;
+}
+
 export function makeContext(opts: ServerOptions): Context {
   const dbPath = opts.dbPath ?? ':memory:';
   return {
@@ -74,6 +97,7 @@ export function makeContext(opts: ServerOptions): Context {
       (dbPath === ':memory:'
         ? mkdtempSync(join(tmpdir(), 'vantaro-photos-'))
         : join(resolve(dbPath, '..'), 'photos')),
+    publicUrl: publicOrigin(opts.publicUrl),
     tzOffsetMinutes: 360,
     now: opts.now ?? (() => new Date()),
   };
@@ -92,6 +116,7 @@ export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<
     trustProxy: false,
     // A browser's kept-alive connections must not hold up closing (each browser test closes its server).
     forceCloseConnections: true,
+    ...answerOptions,
   });
   installErrorHandling(app);
   installIdempotencyStore(app, ctx);
@@ -110,12 +135,12 @@ export async function buildApp(ctx: Context, opts: ServerOptions = {}): Promise<
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const webRoot = staticDir && existsSync(staticDir) ? staticDir : null;
-  if (webRoot) await serveWebApp(app, webRoot);
+  if (webRoot) await serveWebApp(app, webRoot, opts.webServerHost ?? null);
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
     // The web app routes on its own: every unknown page is the app.
     if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api')) {
-      const sent = await sendAppPage(reply, webRoot);
+      const sent = await sendAppPage(reply, webRoot, opts.webServerHost ?? null);
       if (sent) return sent;
     }
     return reply.code(404).send({ message: t(langOf(req), 'not_found') });

@@ -1,25 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { guard, me } from './auth/guard';
 import { countries } from './auth/phone';
-import { bearer, publicUser, revokeToken } from './auth/tokens';
+import { bearer, hasLiveToken, publicUser, revokeToken } from './auth/tokens';
 import type { Context } from './context';
 import { one, run } from './db/database';
 import { notFound, parse } from './http/errors';
 import { langOf, reasonLabels } from './http/i18n';
-import { idempotency } from './http/idempotency';
+import { commit, idempotency } from './http/idempotency';
+import { onDuty, setDuty } from './rider/profile';
 
 const logo = readFileSync(join(__dirname, '..', 'assets', 'logo.png'));
 
 type Company = { name: string; slug: string; primary_color: string; country_code: string; currency: string; powered_by: number };
-
-function origin(req: FastifyRequest): string {
-  // The host the caller used, so the logo loads from wherever the app reached us.
-  return `${req.protocol}://${req.host}`;
-}
 
 export function company(ctx: Context): Company {
   const row = one<Company>(ctx.db, 'SELECT name, slug, primary_color, country_code, currency, powered_by FROM company WHERE id = 1');
@@ -37,7 +33,7 @@ const deviceBody = z.object({
 
 /** Public branding and meta data, and the signed-in user's own session. */
 export function registerSession(app: FastifyInstance, ctx: Context): void {
-  app.get('/company', async (req) => {
+  app.get('/company', async () => {
     const c = company(ctx);
     return {
       company: {
@@ -46,7 +42,9 @@ export function registerSession(app: FastifyInstance, ctx: Context): void {
         primary_color: c.primary_color,
         country_code: c.country_code,
         currency: c.currency,
-        logo_url: `${origin(req)}/api/company/logo.png`,
+        // Never from the request's Host, which whoever sent the request chose: from the configured
+        // public address, or a path the app reads against the server address it already uses.
+        logo_url: `${ctx.publicUrl ?? ''}/api/company/logo.png`,
         powered_by_vantaro: c.powered_by === 1,
       },
     };
@@ -82,21 +80,28 @@ export function registerSession(app: FastifyInstance, ctx: Context): void {
     });
 
     scope.post('/auth/logout', async (req) => {
+      const user = me(req);
       const token = bearer(req.headers.authorization);
-      if (token) revokeToken(ctx, token);
-      return { ok: true };
+      return commit(ctx, req, () => {
+        if (token) revokeToken(ctx, token);
+        // A rider signed out everywhere is no longer at work, whatever the duty switch last said.
+        if (user.role === 'rider' && !hasLiveToken(ctx, user.id) && onDuty(ctx, user.id)) setDuty(ctx, user.id, false, 'sign_out');
+        return { ok: true };
+      });
     });
 
     scope.post('/me/devices', async (req) => {
       const user = me(req);
       const body = parse(deviceBody, req.body);
-      run(
-        ctx.db,
-        `INSERT INTO devices (user_id, token, platform, app, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, app = excluded.app, updated_at = excluded.updated_at`,
-        [user.id, body.token, body.platform, body.app, ctx.now().toISOString()],
-      );
-      return { ok: true };
+      return commit(ctx, req, () => {
+        run(
+          ctx.db,
+          `INSERT INTO devices (user_id, token, platform, app, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, app = excluded.app, updated_at = excluded.updated_at`,
+          [user.id, body.token, body.platform, body.app, ctx.now().toISOString()],
+        );
+        return { ok: true };
+      });
     });
 
     scope.delete<{ Querystring: { token?: string } }>('/me/devices', async (req) => {

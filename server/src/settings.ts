@@ -27,5 +27,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     whatsappReady: flag(env.VANTARO_WHATSAPP_READY, true),
     whatsappNumber: env.VANTARO_WHATSAPP_NUMBER?.trim() || undefined,
     logger: flag(env.VANTARO_LOG, false),
+    publicUrl: env.VANTARO_PUBLIC_URL?.trim() || null,
+    webServerHost: env.VANTARO_SERVER_HOST?.trim() || null,
   };
 }

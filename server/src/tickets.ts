@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { guard, me } from './auth/guard';
-import type { Context } from './context';
+import type { Context, User } from './context';
 import { all, one, run } from './db/database';
 import { fieldError, notFound, parse, refuse } from './http/errors';
 import { langOf, t } from './http/i18n';
-import { idempotency } from './http/idempotency';
+import { commit, idempotency } from './http/idempotency';
+import { concernsHub, concernsRider } from './parcel-access';
 import { findParcel } from './parcels';
 
 type Ticket = { id: number; code: string; user_id: number; category: string; subject: string; status: string; tracking_code: string | null; created_at: string };
@@ -28,6 +29,13 @@ const view = (tk: Ticket) => ({
   tracking_code: tk.tracking_code ?? undefined,
   created_at: tk.created_at,
 });
+
+function ownParcel(ctx: Context, user: User, code: string): boolean {
+  const parcel = findParcel(ctx, code);
+  if (!parcel) return false;
+  if (user.role === 'rider') return concernsRider(ctx, parcel, user.id);
+  return user.hub_id != null && concernsHub(ctx, parcel, user.hub_id);
+}
 
 export function ownTicket(ctx: Context, code: string, userId: number): Ticket {
   const tk = one<Ticket>(ctx.db, 'SELECT * FROM tickets WHERE code = ? AND user_id = ?', [code.toUpperCase(), userId]);
@@ -58,9 +66,10 @@ export async function ticketRoutes(app: FastifyInstance, ctx: Context): Promise<
     const user = me(req);
     const body = parse(newTicket, req.body);
     const tracking = body.tracking_code ? body.tracking_code.toUpperCase() : null;
-    if (tracking && !findParcel(ctx, tracking)) throw fieldError('tracking_code', 'unknown_tracking');
+    // A ticket is about the caller's own work; another's parcel is answered as an unknown one.
+    if (tracking && !ownParcel(ctx, user, tracking)) throw fieldError('tracking_code', 'unknown_tracking');
     const at = ctx.now().toISOString();
-    const tk = ctx.db.transaction(() => {
+    const answer = commit(ctx, req, () => {
       const id = Number(
         run(ctx.db, "INSERT INTO tickets (code, user_id, category, subject, status, tracking_code, created_at) VALUES (?, ?, ?, ?, 'open', ?, ?)", [
           `NEW-${at}-${Math.random()}`,
@@ -73,9 +82,9 @@ export async function ticketRoutes(app: FastifyInstance, ctx: Context): Promise<
       );
       run(ctx.db, 'UPDATE tickets SET code = ? WHERE id = ?', [`TK-${1000 + id}`, id]);
       run(ctx.db, 'INSERT INTO ticket_messages (ticket_id, user_id, from_name, body, at) VALUES (?, ?, ?, ?, ?)', [id, user.id, user.name, body.body, at]);
-      return one<Ticket>(ctx.db, 'SELECT * FROM tickets WHERE id = ?', [id]) as Ticket;
-    })();
-    return res.code(201).send({ ticket: view(tk) });
+      return { ticket: view(one<Ticket>(ctx.db, 'SELECT * FROM tickets WHERE id = ?', [id]) as Ticket) };
+    }, 201);
+    return res.code(201).send(answer);
   });
 
   app.get<{ Params: { code: string } }>('/tickets/:code', async (req) => {
@@ -105,12 +114,15 @@ export async function ticketRoutes(app: FastifyInstance, ctx: Context): Promise<
     const body = parse(reply, req.body);
     if (tk.status === 'closed') throw refuse('ticket_closed');
     const at = ctx.now().toISOString();
-    const id = Number(
-      run(ctx.db, 'INSERT INTO ticket_messages (ticket_id, user_id, from_name, body, at) VALUES (?, ?, ?, ?, ?)', [tk.id, user.id, user.name, body.body, at])
-        .lastInsertRowid,
-    );
-    // The user's answer puts the ticket back in the desk's queue.
-    run(ctx.db, "UPDATE tickets SET status = 'open' WHERE id = ? AND status IN ('pending', 'resolved')", [tk.id]);
-    return res.code(201).send({ message: { id, mine: true, from: user.name, body: body.body, at } });
+    const answer = commit(ctx, req, () => {
+      const id = Number(
+        run(ctx.db, 'INSERT INTO ticket_messages (ticket_id, user_id, from_name, body, at) VALUES (?, ?, ?, ?, ?)', [tk.id, user.id, user.name, body.body, at])
+          .lastInsertRowid,
+      );
+      // The user's answer puts the ticket back in the desk's queue.
+      run(ctx.db, "UPDATE tickets SET status = 'open' WHERE id = ? AND status IN ('pending', 'resolved')", [tk.id]);
+      return { message: { id, mine: true, from: user.name, body: body.body, at } };
+    }, 201);
+    return res.code(201).send(answer);
   });
 }

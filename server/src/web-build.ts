@@ -2,7 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package.json'];
+import { writeServiceWorker } from './service-worker';
+
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -25,13 +27,16 @@ export function webBuildStale(root: string, dist: string): boolean {
 }
 
 /**
- * Builds the web app with no server host set, so the page talks to the origin that served it.
- * Gives false when the build failed; whatever dist/ holds is served anyway. The compressed copies
- * of the bundle and fonts are made afterwards by `precompressAssets`.
+ * Builds the web app with no server host set, so the page talks to the origin that served it,
+ * and writes the build's files into its service worker. Gives false when the build failed;
+ * whatever dist/ holds is served anyway. The compressed copies of the bundle and fonts are made
+ * afterwards by `precompressAssets`.
  */
 export function buildWeb(root: string, dist: string): boolean {
   const env: NodeJS.ProcessEnv = {};
   for (const [key, value] of Object.entries(process.env)) if (!/SERVER_HOST/i.test(key)) env[key] = value;
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { cwd: root, stdio: 'inherit', env });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  writeServiceWorker(dist);
+  return true;
 }

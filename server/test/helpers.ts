@@ -1,5 +1,6 @@
 import { after, before } from 'node:test';
 
+import { issueToken } from '../src/auth/tokens';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
 
 export type Answer = { status: number; body: Record<string, any> };
@@ -53,7 +54,25 @@ export function useServer(opts: ServerOptions = {}) {
     return verified.body.token;
   }
 
-  return { server, call, signIn, clock };
+  /**
+   * A token for someone the seed does not have: a hub manager of the Chattogram hub (id 6), made
+   * on first use, or any user id.
+   */
+  function tokenFor(userId: number): string {
+    const db = server().db;
+    if (userId === CTG_MANAGER && !db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
+      db.prepare("INSERT INTO users (id, role, name, email, phone, hub_id, created_at) VALUES (?, 'hub_manager', 'Tania Chowdhury', 'ctg@demo.test', '01700000011', 2, ?)").run(
+        userId,
+        new Date().toISOString(),
+      );
+    }
+    return issueToken(server().ctx, userId, 'test');
+  }
+
+  /** A parcel's row and events as the development route shows them. */
+  const parcel = async (code: string) => (await call('GET', `/dev/parcels/${code}`)).body;
+
+  return { server, call, signIn, clock, tokenFor, parcel };
 }
 
 export const RIDER = 'rider@demo.test';
@@ -61,3 +80,7 @@ export const RIDER2 = 'rider2@demo.test';
 export const RIDER3 = 'rider3@demo.test';
 export const HUB = 'hub@demo.test';
 export const SHOP = 'shop@demo.test';
+/** The hub manager of the Chattogram hub, whom `tokenFor` adds. */
+export const CTG_MANAGER = 6;
+/** The rider of the Chattogram hub. */
+export const CTG_RIDER = 3;

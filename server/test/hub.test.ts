@@ -22,6 +22,9 @@ describe('hub', () => {
     ['VT62001', 200, 'deliver'],
     ['VT30001', 200, 'deliver'],
     ['VT44001', 200, 'deliver'],
+    // A return goes back to its shop from this hub: handled here, not sent on.
+    ['VT51003', 200, 'deliver'],
+    ['VT41001', 422, null],
     ['VT62001', 422, null],
     ['VT60001', 422, null],
     ['VT20001', 422, null],
@@ -120,14 +123,11 @@ describe('hub', () => {
   });
 
   it('records cash with a shortfall, which the rider then sees', async () => {
-    const over = await hub('POST', '/hub/cash/2', { received_amount: '5000', note: '' });
-    assert.equal(over.status, 422);
-    assert.ok(over.body.errors.received_amount);
     assert.equal((await hub('POST', '/hub/cash/2', { received_amount: 'lots', note: '' })).status, 422);
     const res = await hub('POST', '/hub/cash/2', { received_amount: '930.00', note: 'short 50' });
     assert.equal(res.body.handover.status, 'short');
     assert.equal(res.body.handover.expected, '980.00');
-    assert.equal((await hub('POST', '/hub/cash/2', { received_amount: '1', note: '' })).status, 422, 'nothing left to hand in');
+    assert.equal((await hub('POST', '/hub/cash/2', { received_amount: '0', note: '' })).status, 422, 'nothing to hand in');
     assert.equal((await hub('POST', '/hub/cash/3', { received_amount: '1', note: '' })).status, 404);
     const seen = (await call('GET', '/rider/handovers', { token: await signIn('rider2@demo.test') })).body.handovers[0];
     assert.equal(seen.status, 'short');
@@ -153,5 +153,42 @@ describe('hub: the right hub, the right rider', () => {
     assert.equal(taken.status, 422);
     const own = await call('POST', '/rider/pickups/scan', { token: await signIn(RIDER2), body: { tracking_code: 'VT60011', pickup_request_id: 3 } });
     assert.equal(own.status, 200, "the request's own parcels still go");
+  });
+});
+
+describe('hub: cash counted beyond what the server knows', () => {
+  const { call, tokenFor } = useServer();
+  const hub = (path: string, body: unknown) => call('POST', path, { token: tokenFor(4), body });
+  const held = async () => (await call('GET', '/rider/cash', { token: tokenFor(2) })).body.total;
+
+  // Karim holds 980 (VT20011) by what the server knows; his delivery of VT10011 (990) is still
+  // on his phone when he hands in the money for both.
+  const cases: [string, string, number][] = [
+    ['all of the late delivery', '1970.00', 0],
+    ['part of the late delivery', '1000.00', 970],
+  ];
+  for (const [name, counted, after] of cases) {
+    it(`keeps the surplus as a credit that pays for ${name}`, async () => {
+      await call('POST', '/dev/reset', { body: {} });
+      const res = await hub('/hub/cash/2', { received_amount: counted, note: '' });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      assert.equal(res.body.handover.status, 'complete');
+      assert.equal(res.body.handover.expected, '980.00');
+      assert.equal(res.body.handover.received, counted);
+      assert.equal(res.body.handover.credit, (Number(counted) - 980).toFixed(2));
+      assert.equal(await held(), 0);
+      const late = await call('POST', '/rider/deliveries/VT10011/attempt', { token: tokenFor(2), body: { result: 'delivered', otp: '0011' } });
+      assert.equal(late.status, 200, JSON.stringify(late.body));
+      assert.equal(await held(), after);
+      const riders = (await call('GET', '/hub/riders', { token: tokenFor(4) })).body.riders;
+      assert.equal(riders.find((r: { id: number }) => r.id === 2).cash_in_hand, after.toFixed(2));
+    });
+  }
+
+  it('calls every handover but a short one complete, for the rider too', async () => {
+    await call('POST', '/dev/reset', { body: {} });
+    assert.equal((await hub('/hub/cash/2', { received_amount: '980', note: '' })).body.handover.status, 'complete');
+    const { handovers } = (await call('GET', '/rider/handovers', { token: tokenFor(1) })).body;
+    assert.deepEqual([...new Set(handovers.map((h: { status: string }) => h.status))].sort(), ['complete', 'short']);
   });
 });

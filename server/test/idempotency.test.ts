@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { purgeIdempotency } from '../src/http/idempotency';
 import { HUB, RIDER, useServer } from './helpers';
 
 describe('idempotency and recorded times', () => {
@@ -24,14 +25,61 @@ describe('idempotency and recorded times', () => {
     assert.equal((await send()).status, 422);
   });
 
-  it('keeps keys apart per user and per path', async () => {
-    const hub = await signIn(HUB);
-    const rider = await signIn(RIDER);
-    const received = await call('POST', '/hub/receive', { token: hub, body: { tracking_code: 'VT62001' }, headers: { 'idempotency-key': 'k-1' } });
-    assert.equal(received.status, 200, 'the same key of another user is a new request');
-    const reused = await call('POST', '/rider/pickups/scan', { token: rider, body: { tracking_code: 'VT61001' }, headers: { 'idempotency-key': 'k-2' } });
-    assert.equal(reused.status, 422);
-    assert.equal(reused.body.code, 'idempotency_key_reused');
+  // k-1 is the rider's pickup scan above.
+  const reuses: [string, string, string, string, string][] = [
+    ['another user', HUB, '/hub/receive', 'VT62001', 'picked_up'],
+    ['another path', RIDER, '/rider/pickups/scan', 'VT61001', 'pending_pickup'],
+  ];
+  for (const [name, who, path, code, status] of reuses) {
+    it(`refuses a key used before on ${name}, and applies nothing`, async () => {
+      const reused = await call('POST', path, { token: await signIn(who), body: { tracking_code: code }, headers: { 'idempotency-key': 'k-1' } });
+      assert.equal(reused.status, 422);
+      assert.equal(reused.body.code, 'idempotency_key_reused');
+      assert.ok(reused.body.message);
+      assert.equal((await call('GET', `/dev/parcels/${code}`)).body.parcel.status, status);
+    });
+  }
+
+  it("refuses a key sent again with another parcel's code, which stays where it was", async () => {
+    const token = await signIn(HUB);
+    const send = (code: string) => call('POST', '/hub/receive', { token, body: { tracking_code: code }, headers: { 'idempotency-key': 'k-other-body' } });
+    assert.equal((await send('VT62002')).status, 200);
+    const second = await send('VT30002');
+    assert.equal(second.status, 422);
+    assert.equal(second.body.code, 'idempotency_key_reused');
+    assert.equal((await call('GET', '/dev/parcels/VT30002')).body.parcel.status, 'failed');
+    assert.equal((await send('VT62002')).status, 200, 'the first body is still replayed');
+  });
+
+  it('applies one of two bodies sent at once under one key and refuses the other', async () => {
+    const token = await signIn(HUB);
+    const codes = ['VT30001', 'VT51002'];
+    const answers = await Promise.all(
+      codes.map((code) => call('POST', '/hub/receive', { token, body: { tracking_code: code }, headers: { 'idempotency-key': 'k-race' } })),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 422]);
+    assert.equal(answers.find((a) => a.status === 422)?.body.code, 'idempotency_key_reused');
+    const received = await Promise.all(codes.map(async (code) => (await call('GET', `/dev/parcels/${code}`)).body.receive_scans));
+    assert.deepEqual(received.sort(), [0, 1]);
+  });
+
+  it('keeps the work and its answer together, so a resend after losing the answer is never judged on its own result', async () => {
+    const token = await signIn(RIDER);
+    const db = server().db;
+    const send = () =>
+      call('POST', '/rider/deliveries/VT10007/attempt', { token, body: { result: 'failed', reason: 'customer_not_home' }, headers: { 'idempotency-key': 'k-crash' } });
+    // Keeping the answer fails, as if the process died between the work and its answer.
+    db.exec("CREATE TRIGGER lost_answer BEFORE UPDATE ON idempotency WHEN NEW.status IS NOT NULL BEGIN SELECT RAISE(ABORT, 'lost'); END");
+    try {
+      await send();
+    } finally {
+      db.exec('DROP TRIGGER lost_answer');
+    }
+    purgeIdempotency(server().ctx);
+    const again = await send();
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal(again.body.parcel.status, 'failed');
+    assert.equal((await call('GET', '/dev/parcels/VT10007')).body.attempts, 1);
   });
 
   it('refuses a key too long to keep, rather than applying the post unguarded', async () => {
@@ -64,6 +112,24 @@ describe('idempotency and recorded times', () => {
     assert.ok(Number(res.headers.get('retry-after')) > 0);
     assert.ok(((await res.json()) as { message?: string }).message);
     assert.equal(await scans('VT60001'), 0);
+  });
+
+  it('replays a photo attempt sent again in a new form, and refuses another photo under its key', async () => {
+    const token = await signIn(RIDER);
+    const form = (byte: number) => {
+      const f = new FormData();
+      f.append('result', 'delivered');
+      f.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, byte])], { type: 'image/jpeg' }), 'p.jpg');
+      return f;
+    };
+    const send = (byte: number) => call('POST', '/rider/deliveries/VT10008/attempt', { token, form: form(byte), headers: { 'idempotency-key': 'k-photo' } });
+    const first = await send(16);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.deepEqual(await send(16), first);
+    const other = await send(17);
+    assert.equal(other.status, 422);
+    assert.equal(other.body.code, 'idempotency_key_reused');
+    assert.equal((await call('GET', '/dev/parcels/VT10008')).body.attempts, 1);
   });
 
   it('applies ten copies of a photo attempt sent at once a single time', async () => {

@@ -26,7 +26,7 @@ function stall(url: string, head: string, trickle?: { every: number; byte: strin
 }
 
 const stalledBody = (path: string) =>
-  `POST /api${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":`;
+  `POST /api${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Language: bn\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":`;
 
 describe('connection and request time limits', () => {
   const { server } = useServer({ timeouts: { idleMs: 400, requestMs: 1_200, headersMs: 1_200 } });
@@ -42,6 +42,7 @@ describe('connection and request time limits', () => {
     assert.ok(result.closedAfterMs < 5_000, `closed after ${result.closedAfterMs} ms`);
     assert.ok(result.closedAfterMs >= 1_000, 'not before the request limit');
     assert.match(result.answer, /^HTTP\/1\.1 408/);
+    assert.match(result.answer, /\r\n\r\n\{"message":"অনুরোধটি আসতে অনেক সময় লেগেছে। আবার চেষ্টা করুন।"\}$/);
   });
 });
 

@@ -58,7 +58,8 @@ describe('rider lists and home', () => {
     ['VT51001', 200, 'return'],
     ['VT60001', 200, 'pickup'],
     ['VT61001', 200, 'pickup'],
-    ['VT10011', 422, null],
+    ['VT20001', 422, null],
+    ['VT10011', 404, null],
     ['VT99999999', 404, null],
   ];
   for (const [code, status, action] of finds) {
@@ -264,4 +265,56 @@ describe('money, history, profile and duty', () => {
     assert.equal((await call('POST', '/rider/location', { token, body: { lat: 23.8, lng: 90.4 } })).status, 200);
     assert.equal((await call('POST', '/rider/location', { token, body: { lat: 123, lng: 90.4 } })).status, 422);
   });
+});
+
+describe('duty', () => {
+  const { call, tokenFor, server } = useServer();
+  const onDuty = async () => (await call('GET', '/hub/riders', { token: tokenFor(4) })).body.riders.find((r: { id: number }) => r.id === 1).on_duty;
+
+  it("ends with the sign-out of the rider's last live token, not before", async () => {
+    const phone = tokenFor(1);
+    const tablet = tokenFor(1);
+    assert.equal(await onDuty(), true);
+    assert.equal((await call('POST', '/auth/logout', { token: tablet })).status, 200);
+    assert.equal(await onDuty(), true, 'still signed in on the phone');
+    assert.equal((await call('POST', '/auth/logout', { token: phone })).status, 200);
+    assert.equal(await onDuty(), false);
+    const changes = server().db.prepare('SELECT on_duty, cause FROM duty_events WHERE rider_id = 1').all();
+    assert.deepEqual(changes, [{ on_duty: 0, cause: 'sign_out' }]);
+  });
+
+  it('takes no position from a rider who is off duty', async () => {
+    const token = tokenFor(2);
+    const before = server().db.prepare('SELECT last_location_at FROM riders WHERE user_id = 2').get();
+    const res = await call('POST', '/rider/location', { token, body: { lat: 23.8, lng: 90.4 }, headers: { 'accept-language': 'en' } });
+    assert.equal(res.status, 422);
+    assert.equal(res.body.message, 'You are off duty, so your position is not taken. Go on duty to share it.');
+    assert.deepEqual(server().db.prepare('SELECT last_location_at FROM riders WHERE user_id = 2').get(), before);
+  });
+});
+
+describe('a pickup scan that arrives after its request was closed', () => {
+  const { call, tokenFor, clock, parcel } = useServer();
+  const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
+
+  // Request 1 (VT60001–VT60003) is closed half an hour ago, while the phone still held its scans.
+  const scans: [string, Record<string, unknown>, string | null, number][] = [
+    ['made before the close, sent for the request', { tracking_code: 'VT60001', pickup_request_id: 1 }, minutesAgo(40), 200],
+    ['made before the close, sent as a loose pickup', { tracking_code: 'VT60002' }, minutesAgo(40), 200],
+    ['made after the close', { tracking_code: 'VT60003', pickup_request_id: 1 }, minutesAgo(10), 422],
+    ['with no time of its own', { tracking_code: 'VT60003', pickup_request_id: 1 }, null, 422],
+  ];
+  for (const [name, body, at, status] of scans) {
+    it(`is judged by when it was made: ${name} → ${status}`, async () => {
+      const token = tokenFor(1);
+      clock.offsetMs = -30 * 60_000;
+      await call('POST', '/rider/pickup-requests/1/complete', { token });
+      clock.offsetMs = 0;
+      const res = await call('POST', '/rider/pickups/scan', { token, body, headers: at ? { 'x-recorded-at': at } : {} });
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      const after = (await parcel(String(body.tracking_code))).parcel;
+      if (status === 200) assert.deepEqual([after.status, after.rider_id], ['picked_up', 1]);
+      else assert.equal(after.status, 'pending_pickup');
+    });
+  }
 });

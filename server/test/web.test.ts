@@ -7,9 +7,10 @@ import { brotliDecompressSync } from 'node:zlib';
 import { request } from 'node:http';
 
 import { openDb } from '../src/db/database';
+import { publicOrigin } from '../src/server';
 import { migrations } from '../src/db/migrations';
 import { precompressAssets } from '../src/precompress';
-import { cacheControlFor } from '../src/web-app';
+import { cacheControlFor, contentSecurityPolicy } from '../src/web-app';
 import { useServer } from './helpers';
 
 const dist = mkdtempSync(join(tmpdir(), 'vantaro-dist-'));
@@ -32,9 +33,9 @@ describe('serving the web app beside the API', () => {
   });
 
   /** The bytes as they travel, without the client's own decoding. */
-  const wire = (path: string, encoding = 'br, gzip') =>
+  const wire = (path: string, encoding = 'br, gzip', host?: string) =>
     new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-      request(`${server().url}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+      request(`${server().url}${path}`, { headers: { 'accept-encoding': encoding, ...(host ? { host } : {}) } }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
@@ -65,6 +66,15 @@ describe('serving the web app beside the API', () => {
     assert.equal(await precompressAssets(dist), 0, 'made once');
   });
 
+  it('sends every file of the app with its security policy', async () => {
+    for (const path of ['/', '/index.html', '/rider/home', '/app.js', `/_expo/${bundleName}`]) {
+      const { headers } = await wire(path);
+      assert.equal(headers['content-security-policy'], contentSecurityPolicy(null), path);
+      assert.equal(headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(headers['referrer-policy'], 'no-referrer', path);
+    }
+  });
+
   it('leaves API answers uncompressed', async () => {
     const res = await wire('/api/company');
     assert.equal(res.headers['content-encoding'], undefined);
@@ -88,10 +98,11 @@ describe('serving the web app beside the API', () => {
     assert.equal(res.body.message, 'পাওয়া যায়নি।');
   });
 
-  it('builds the logo address from the request host', async () => {
-    const { company } = (await call('GET', '/company')).body;
-    assert.equal(company.logo_url, `${server().url}/api/company/logo.png`);
-    const logo = await fetch(company.logo_url);
+  it("answers the logo as a path on this server, whatever Host the request named", async () => {
+    const res = await wire('/api/company', 'identity', 'evil.example');
+    const { company } = JSON.parse(res.body.toString('utf8'));
+    assert.equal(company.logo_url, '/api/company/logo.png');
+    const logo = await fetch(`${server().url}${company.logo_url}`);
     assert.equal(logo.headers.get('content-type'), 'image/png');
     assert.deepEqual([...new Uint8Array(await logo.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
   });
@@ -101,6 +112,72 @@ describe('serving the web app beside the API', () => {
     assert.equal((await call('POST', '/dev/reset', { body: {} })).status, 200);
     assert.equal((await call('GET', '/dev/parcels/VT10001')).body.parcel.status, 'out_for_delivery');
   });
+});
+
+describe('a deployment with its public address and the host its web build talks to', () => {
+  const { server } = useServer({ staticDir: dist, webServerHost: 'courier.example.com', publicUrl: 'https://courier.example.com/' });
+  const get = (path: string, host: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+      request(`${server().url}${path}`, { headers: { host } }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString('utf8')));
+        res.on('end', () => resolve({ headers: res.headers, body }));
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it('names the logo at the public address, never at the Host a request named', async () => {
+    const { body } = await get('/api/company', 'evil.example');
+    assert.equal(JSON.parse(body).company.logo_url, 'https://courier.example.com/api/company/logo.png');
+  });
+
+  it("lets the page reach the build's server host", async () => {
+    const { headers } = await get('/', 'courier.example.com');
+    assert.match(String(headers['content-security-policy']), /connect-src 'self' https:\/\/courier\.example\.com;/);
+  });
+});
+
+describe('the public address setting', () => {
+  const cases: [string, string | null][] = [
+    ['https://courier.example.com/', 'https://courier.example.com'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['https://courier.example.com/api', null],
+    ['courier.example.com', null],
+    ['https://courier.example.com/?x=1', null],
+  ];
+  for (const [value, origin] of cases) {
+    it(`reads ${value} as ${origin ?? 'no public address'}`, () => {
+      if (origin) assert.equal(publicOrigin(value), origin);
+      else assert.throws(() => publicOrigin(value));
+    });
+  }
+});
+
+describe('the security policy', () => {
+  const cases: [string | null, string | null][] = [
+    [null, null],
+    ['courier.example.com', 'https://courier.example.com'],
+    ['courier.example.com:8443', 'https://courier.example.com:8443'],
+    ['localhost:8080', 'http://localhost:8080'],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080'],
+  ];
+  for (const [host, origin] of cases) {
+    it(`lets the page reach ${origin ?? 'only its own origin'}`, () => {
+      const directives = Object.fromEntries(contentSecurityPolicy(host).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      const extra = origin ? [origin] : [];
+      assert.deepEqual(directives['connect-src'], ["'self'", ...extra]);
+      assert.deepEqual(directives['img-src'], ["'self'", 'data:', 'blob:', ...extra]);
+      assert.deepEqual(directives['script-src'], ["'self'"]);
+      assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
+    });
+  }
+
+  for (const host of ['https://courier.example.com', 'courier.example.com/api', 'user@courier.example.com', "x; script-src *"]) {
+    it(`refuses a server host of ${JSON.stringify(host)}`, () => {
+      assert.throws(() => contentSecurityPolicy(host), /not a host/);
+    });
+  }
 });
 
 describe('schema migrations', () => {

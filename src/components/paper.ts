@@ -3,9 +3,7 @@
 export {
   ActivityIndicator,
   Button,
-  configureFonts,
   List,
-  MD3LightTheme,
   PaperProvider,
   Snackbar,
   Surface,

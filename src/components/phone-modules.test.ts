@@ -12,6 +12,20 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** The names a module exports as `export const`. */
+function exportedNames(file: string): Set<string> {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const names = new Set<string>();
+  for (const statement of source.statements) {
+    if (!ts.isVariableStatement(statement)) continue;
+    if (!statement.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
+    for (const declaration of statement.declarationList.declarations) {
+      if (ts.isIdentifier(declaration.name)) names.add(declaration.name.text);
+    }
+  }
+  return names;
+}
+
 /** The members read off a namespace (`Notifications.getPermissionsAsync`); types are not reads. */
 function membersUsed(source: ts.SourceFile, namespace: string): string[] {
   const names: string[] = [];
@@ -66,10 +80,14 @@ it.each([
   ['react-native-paper', '../components/paper-modules'],
   ['expo-notifications', '../platform/notification-modules'],
 ])('every part of %s the app imports is one that a phone gets from its own module', (pkg, parts) => {
-  const module = jest.requireActual<Record<string, Record<string, unknown>>>(parts);
+  // The parts' names are read from the file; a member (List.Item) from the part itself, which is
+  // evaluated only then (evaluating expo-notifications' parts needs the phone's native modules).
+  const names = exportedNames(path.join(__dirname, `${parts}.ts`));
   const has = (name: string) => {
     const [part, member] = name.split('.');
-    return part in module && (member == null || module[part]?.[member] != null);
+    if (!names.has(part)) return false;
+    if (member == null) return true;
+    return jest.requireActual<Record<string, Record<string, unknown>>>(parts)[part]?.[member] != null;
   };
   const own = path.join(__dirname, `${parts}.ts`);
   const missing = sourceFiles(src)

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from '../components/paper';
 
 import { BrandLogo } from '../components/brand';
 import { useScreen } from '../components/nav';
 import { guarded } from '../components/common/notices';
+import { BareScreen } from '../components/page/BareScreen';
 import { tr } from '../core/i18n';
 import { css, Pal } from '../core/theme/palette';
 import { outlinedButtonProps } from '../core/theme/theme';
@@ -14,7 +15,7 @@ export function NotStaffScreen() {
   const state = useAppState();
   const screen = useScreen();
   return (
-    <View style={styles.page} role="main">
+    <BareScreen contentStyle={styles.page} role="main">
       <BrandLogo size={72} />
       <Text style={styles.title} role="heading" aria-level={1}>
         {tr('এই অ্যাপ শুধু রাইডার ও হাবের কর্মীদের জন্য।')}
@@ -31,12 +32,12 @@ export function NotStaffScreen() {
       >
         {tr('বের হন')}
       </Button>
-    </View>
+    </BareScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 16 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 28, gap: 16 },
   title: { fontSize: 19, fontWeight: 'bold', textAlign: 'center', color: css(Pal.ink) },
   body: { textAlign: 'center', color: css(Pal.muted), fontSize: 15, lineHeight: 22 },
 });

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../components/paper';
@@ -7,7 +8,7 @@ import { companyName } from '../components/brand/company-name';
 import { PaperIcon } from '../components/common/PaperIcon';
 import { SnackHost } from '../components/common/SnackHost';
 import { NavHost } from '../components/nav';
-import { appLang, appRtl } from '../core/i18n';
+import { appLang, appRtl, tr } from '../core/i18n';
 import { schemesVersion, subscribeSchemes } from '../core/theme/scheme';
 import { buildTheme } from '../core/theme/theme';
 import { css, Pal } from '../core/theme/palette';
@@ -18,8 +19,12 @@ import {
   setTextDirection,
   setWindowTitle,
 } from '../platform/app-frame';
+import { keepFocusedFieldInView } from '../platform/focused-field';
+import { nameNotificationChannels } from '../platform/notification-channels';
 import { useAppState } from '../state';
+import { useDirectionRestart } from './direction-restart';
 import { Root } from './Root';
+import { Splash } from './Splash';
 
 // Until the platform measures the window, lay out as a phone with no insets rather than
 // showing nothing.
@@ -53,18 +58,24 @@ export function RiderApp() {
   const schemes = useSyncExternalStore(subscribeSchemes, schemesVersion, schemesVersion);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const theme = useMemo(() => buildTheme(), [key, schemes]);
+  const restarting = useDirectionRestart(rtl, lang, !state.booting);
 
   useEffect(() => setWindowTitle(title), [title]);
   useEffect(installFocusRing, []);
+  useEffect(keepFocusedFieldInView, []);
   useEffect(() => setTextDirection(rtl, lang), [rtl, lang]);
+  // Once the language's texts are in (the boot waits for them), and again at each change.
+  useEffect(() => {
+    if (!state.booting) void nameNotificationChannels({ duty: tr('ডিউটি'), messages: tr('বার্তা') });
+  }, [state.booting, lang]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <View style={[styles.frame, { direction: rtl ? 'rtl' : 'ltr' }]} {...directionProps(rtl)}>
+        {/* Every page is light at the top (white bars, the splash), the scanner too: its bar is white. */}
+        <StatusBar style="dark" />
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavHost key={key}>
-            <Root />
-          </NavHost>
+          <NavHost key={key}>{restarting ? <Splash /> : <Root />}</NavHost>
           <SnackHost />
         </PaperProvider>
       </View>

@@ -1,14 +1,17 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { EmptyState } from '../components/common/EmptyState';
+import { useNetworkBack } from '../components/common/network-back';
 import { FocusLanding } from '../components/nav';
+import { BareScreen } from '../components/page/BareScreen';
 import { tr } from '../core/i18n';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAppState } from '../state';
 import { NotStaffScreen } from './NotStaffScreen';
 import { loadHubShell, loadRiderShell, prefetchShells } from './shells';
 import { Splash } from './Splash';
+import { UnconfiguredScreen } from './UnconfiguredScreen';
 
 const RiderShell = lazy(loadRiderShell);
 const HubShell = lazy(loadHubShell);
@@ -28,17 +31,21 @@ function Login() {
 /** The bottom screen, chosen from the session alone: nothing navigates on sign-in or sign-out. */
 export function Root() {
   const state = useAppState();
+  const bootFailed = !state.booting && state.bootError != null && Object.keys(state.company).length === 0;
+  // A start without network tries again by itself once the network is back.
+  useNetworkBack(bootFailed, () => void state.boot());
+  if (state.hostProblem != null) return <UnconfiguredScreen problem={state.hostProblem} />;
   if (state.booting) return <Splash />;
-  if (state.bootError != null && Object.keys(state.company).length === 0) {
+  if (bootFailed) {
     return (
-      <View style={styles.center} testID="boot-error">
+      <BareScreen contentStyle={styles.center} testID="boot-error">
         <EmptyState
           icon="cloud-off-outline"
           message={state.bootError}
           actionLabel={tr('আবার চেষ্টা করুন')}
           onAction={() => void state.boot()}
         />
-      </View>
+      </BareScreen>
     );
   }
   // Each kind of screen is a new landing for focus (the shell after sign-in takes it to its heading).
@@ -67,5 +74,5 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center' },
+  center: { justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { setTableSource } from '../core/i18n/i18n';
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
 import { loadFonts } from '../platform/font-loading';
+import { preferences } from '../platform/preferences';
 import { loadTable } from '../platform/table-files';
 import { sharedAppState } from '../state';
 
@@ -16,7 +17,7 @@ void loadFonts(fontAssets);
 // starts here as well, and so does the read of the brand scheme kept from an earlier start.
 setTableSource(loadTable);
 sharedAppState();
-prepareSchemes();
+prepareSchemes(preferences);
 
 /**
  * Runs the rest of the start-up in a task of its own. The boot's first steps are promise steps,

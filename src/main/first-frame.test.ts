@@ -1,6 +1,12 @@
 import { AppState } from '../state';
 import { fakeFetch } from '../test/fake-fetch';
-import { booted, firstFrameReleased, holdFirstFrame, resetFirstFrame, subscribeFirstFrame } from './first-frame';
+import {
+  booted,
+  firstFrameReleased,
+  holdFirstFrame,
+  resetFirstFrame,
+  subscribeFirstFrame,
+} from './first-frame';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -8,10 +8,13 @@ import { prepareSchemes } from '../core/theme/scheme';
 import { installFontFaces } from '../platform/font-faces';
 import { fontsSettled, loadFonts, loadLaterFonts, subscribeFonts } from '../platform/font-loading';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
+import { keepAppForOffline } from '../platform/offline-start';
+import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 import { loadTable } from '../platform/table-files';
 // Background position reports need their task defined before anything else runs.
 import '../services/location-task';
+import { catchUpWhenOnline } from '../services/network-watch';
 import { Push } from '../services/push';
 import { discoverAhead } from '../screens/login/sign-in-ways';
 import { AppStateProvider, sharedAppState, type AppState } from '../state';
@@ -63,8 +66,11 @@ export function main(): void {
   void loadFonts(fontAssets);
   setTableSource(loadTable);
   const state = sharedAppState();
-  prepareSchemes();
-  holdFirstFrame(startUpAnswers(state));
+  prepareSchemes(preferences);
+  const answers = startUpAnswers(state);
+  holdFirstFrame(answers);
+  answers.then(keepAppForOffline, keepAppForOffline);
+  catchUpWhenOnline();
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(
     (token) => token != null && prefetchShells(),

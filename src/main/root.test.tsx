@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { messengerKey } from '../components/common/messenger';
 import { pageRoute, push } from '../components/nav';
@@ -8,6 +9,7 @@ import { App, showForegroundMessage } from '.';
 import { fontAssets } from '../core/theme/fonts';
 import { loadFonts } from '../platform/font-loading';
 import * as launchScreen from '../platform/launch-screen';
+import { nameNotificationChannels } from '../platform/notification-channels';
 import { holdFirstFrame, resetFirstFrame } from './first-frame';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { Api } from '../services/api';
@@ -15,6 +17,7 @@ import { OfflineQueue } from '../services/offline-queue';
 import { AppState, AppStateProvider } from '../state';
 import { fakeFetch } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
+import { networkBack } from '../test/network';
 import { appTitle, identityKey, RiderApp } from './RiderApp';
 
 beforeEach(() => {
@@ -88,12 +91,66 @@ it('an unreachable server shows the boot error; retry shows the splash, then the
   await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
 });
 
+it('a start without network tries again by itself once the network is back, and only then', async () => {
+  const server = fakeFetch().route('GET /company', 'offline');
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.getByTestId('boot-error')).toBeTruthy();
+
+  expect(server.callsTo('GET /company')).toHaveLength(1);
+  server.route('GET /company', { body: company });
+  await networkBack();
+  await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+  expect(server.callsTo('GET /company')).toHaveLength(2);
+
+  // Signed out on the login screen, a later return of the network boots nothing again.
+  await networkBack();
+  expect(server.callsTo('GET /company')).toHaveLength(2);
+});
+
 it.each([
   [{}, 'Vantaro Rider'],
   [{ name: '' }, 'Vantaro Rider'],
   [{ name: 'Metro' }, 'Metro Rider'],
 ])('company %j is titled %s', (co, title) => {
   expect(appTitle(co)).toBe(title);
+});
+
+it.each([
+  ['made without a host', '', 'VANTARO_SERVER_HOST is not set'],
+  ['made with a link for a host', 'https://courier.example.com/api', 'is not a host'],
+])(
+  'a build %s does not start: it asks nothing and says why, in the language',
+  async (_what, host, reason) => {
+    fakePlatform.serverHost = host;
+    fakePlatform.secure.data.set('lang', 'en');
+    fakePlatform.secure.data.set('token', 'tok');
+    const server = fakeFetch().route('GET /company', { body: company });
+    const state = start();
+    await act(() => state.boot());
+    expect(screen.getByTestId('unconfigured')).toBeTruthy();
+    expect(screen.getByText(/^The app cannot start/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(reason))).toBeTruthy();
+    expect(server.calls).toEqual([]);
+    expect(screen.queryByText('Try again')).toBeNull();
+  },
+);
+
+it('names the notification channels in the language once it is known, and again after a change', async () => {
+  fakePlatform.secure.data.set('lang', 'en');
+  fakeFetch().route('GET /company', { body: company });
+  const state = start();
+  await act(() => state.boot());
+  expect(nameNotificationChannels).toHaveBeenLastCalledWith({ duty: 'Duty', messages: 'Messages' });
+  await act(() => state.setLanguage('de'));
+  expect(nameNotificationChannels).toHaveBeenLastCalledWith({ duty: 'Dienst', messages: 'Nachrichten' });
+});
+
+it('the status bar shows dark icons: every page is light at the top', async () => {
+  fakeFetch().route('GET /company', { body: company });
+  const state = start();
+  await act(() => state.boot());
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
 });
 
 it('a new language drops the open pages without building them again: they send no request', async () => {
@@ -135,7 +192,7 @@ describe('foreground push messages', () => {
     ['Parcel', 'At the hub', 'Parcel\nAt the hub'],
   ])('title %s and body %j show %j for five seconds', (title, body, text) => {
     const show = jest.fn();
-    messengerKey.current = { show };
+    messengerKey.current = { show, hide: jest.fn() };
     showForegroundMessage(title, body);
     expect(show).toHaveBeenCalledWith({ text, bad: false, duration: 5000 });
   });

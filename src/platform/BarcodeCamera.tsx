@@ -1,4 +1,9 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeSettings,
+} from 'expo-camera';
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +17,11 @@ type Props = {
   /** The camera cannot run here (no permission, no camera, failed to start). */
   onFailed: () => void;
 };
+
+// What parcel labels carry: a QR code (the tracking code alone or a link ending in it) and a
+// Code 128 bar code (the tracking code). Looking for these alone finds them sooner, and a
+// product's own bar code next to the label (EAN, UPC) is never read as one.
+const labelBarcodes: BarcodeSettings = { barcodeTypes: ['qr', 'code128'] };
 
 /** The live barcode scanner filling its box. It asks for the camera permission itself. */
 export function BarcodeCamera({ torch, facing, onCodes, onFailed }: Props) {
@@ -28,6 +38,7 @@ export function BarcodeCamera({ torch, facing, onCodes, onFailed }: Props) {
       style={styles.fill}
       facing={facing}
       enableTorch={torch}
+      barcodeScannerSettings={labelBarcodes}
       onBarcodeScanned={(result: BarcodeScanningResult) => onCodes([result.data])}
       onMountError={() => onFailed()}
     />

@@ -1,23 +1,51 @@
+import { reloadAppAsync } from 'expo';
 import { I18nManager, type ViewProps } from 'react-native';
+
+import { answerLayoutDirection } from './layout-direction';
+
+// The direction Android lays this run out in, fixed at launch from the saved setting (and, where
+// right to left is allowed, the phone's language).
+const launchRtl = I18nManager.getConstants().isRTL;
 
 /** The window title does not exist on a phone: the launcher shows the app's name. */
 export function setWindowTitle(_title: string): void {}
 
 /**
- * Right-to-left for Arabic, Urdu and Persian. The root view's style flips the running app; the
- * platform flag makes the next launch start in the same direction.
+ * Saves the direction for the next launch: right to left for Arabic, Urdu and Persian, and
+ * otherwise left to right even on a phone set to a right-to-left language (allowing it there
+ * would lay a Bengali app out mirrored).
  */
 export function setTextDirection(rtl: boolean, _lang: string): void {
   try {
-    I18nManager.allowRTL(true);
-    if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
   } catch (e) {
     console.warn('text direction not set', e);
   }
 }
 
-/** Native components read the launch-time direction; the root view's style covers this run. */
-export function setLayoutDirection(_rtl: boolean): void {}
+/**
+ * Components that read the direction while rendering (react-native-paper's text fields, icons)
+ * follow the app's direction rather than the launch's; only in a run that could not be started
+ * again in the right direction do the two differ.
+ */
+export function setLayoutDirection(rtl: boolean): void {
+  answerLayoutDirection(rtl);
+}
+
+/**
+ * Whether this run can be laid out in `rtl` only by starting again. Android keeps the launch's
+ * direction for the window itself (which side margins and paddings fall on), so a run that
+ * changed it would mirror only partly, and jump further the next time the window is measured.
+ */
+export function needsRestartFor(rtl: boolean): boolean {
+  return rtl !== launchRtl;
+}
+
+/** Starts the app's scripts again, in the same process: the saved direction applies from the start. */
+export async function restartApp(): Promise<void> {
+  await reloadAppAsync('text direction changed');
+}
 
 /** Phones draw their own focus highlight. */
 export function installFocusRing(): void {}

@@ -1,4 +1,6 @@
-import { I18nManager, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
+
+import { answerLayoutDirection } from './layout-direction';
 
 export function setWindowTitle(title: string): void {
   document.title = title;
@@ -9,19 +11,20 @@ export function setTextDirection(rtl: boolean, lang: string): void {
   document.documentElement.lang = lang;
 }
 
-type Constants = ReturnType<typeof I18nManager.getConstants>;
-
 /**
  * The browser's I18nManager always answers left to right, so components that place things by
  * it (text-field labels) would sit on the wrong side; it must answer before they render.
  */
 export function setLayoutDirection(rtl: boolean): void {
-  const manager = I18nManager as unknown as { isRTL: boolean; getConstants: () => Constants };
-  if (manager.isRTL === rtl && manager.getConstants().isRTL === rtl) return;
-  const base = manager.getConstants();
-  manager.isRTL = rtl;
-  manager.getConstants = () => ({ ...base, isRTL: rtl, doLeftAndRightSwapInRTL: true });
+  answerLayoutDirection(rtl);
 }
+
+/** A browser lays the page out again at once in the new direction: nothing to restart. */
+export function needsRestartFor(_rtl: boolean): boolean {
+  return false;
+}
+
+export async function restartApp(): Promise<void> {}
 
 /**
  * A focus ring every control shows when reached by keyboard. It is drawn inside the control's

@@ -22,6 +22,10 @@ const location = jest.mocked(Location);
 
 beforeEach(() => jest.clearAllMocks());
 
+it('is there on the phone, where the foreground service keeps reports going with the screen off', () => {
+  expect(backgroundLocation.supported).toBe(true);
+});
+
 it('starts high-accuracy updates in a foreground service that outlives the app’s window', async () => {
   await backgroundLocation.start({ title: 'On duty', body: 'Your hub can see where you are.' });
   expect(location.startLocationUpdatesAsync).toHaveBeenCalledWith(reportTaskName, {

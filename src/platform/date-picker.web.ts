@@ -4,7 +4,7 @@ import { createElement } from 'react';
 
 import { openDialog } from '../components/nav';
 import { startOfDay, type DatePickOptions } from './date-picker-days';
-import { DatePickerDialog } from './DatePickerDialog';
+import { DatePickerDialog } from '../components/common/DatePickerDialog';
 
 export type { DatePickOptions } from './date-picker-days';
 

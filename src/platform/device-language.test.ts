@@ -1,5 +1,4 @@
 import { canonicalLanguage } from './language-code';
-import { deviceLanguage as browserLanguage } from './device-language.web';
 
 it.each([
   ['in', 'id'],
@@ -14,27 +13,4 @@ it.each([
   ['in-ID', 'id'],
 ])('the platform code %s reads as %s', (code, expected) => {
   expect(canonicalLanguage(code)).toBe(expected);
-});
-
-describe('in a browser', () => {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  afterEach(() => {
-    if (original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
-
-  function browser(navigator: unknown) {
-    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
-  }
-
-  it.each([
-    [{ languages: ['ar-EG', 'en-US'], language: 'en-US' }, 'ar'],
-    [{ languages: [], language: 'id-ID' }, 'id'],
-    [{ language: 'sv' }, 'sv'],
-    [{}, ''],
-    [undefined, ''],
-  ])('navigator %j gives %j', (navigator, code) => {
-    browser(navigator);
-    expect(browserLanguage()).toBe(code);
-  });
 });

@@ -1,21 +1,40 @@
-import { appendFile as appendInBrowser } from './form-file.web';
+import { appendFile } from './form-file';
 
-// The browser variant runs on the browser's own FormData and Blob (Node's follow the same standard).
-describe('file part in the browser', () => {
+type Part = {
+  fieldName: string;
+  uri?: string;
+  name?: string;
+  type?: string;
+  headers: Record<string, string>;
+};
+type PhoneFormData = FormData & { getParts(): Part[] };
+const RNFormData: new () => PhoneFormData = jest.requireActual(
+  'react-native/Libraries/Network/FormData',
+).default;
+
+// React Native's own FormData: a part is sent as a file only when it carries a uri, a name and a type.
+describe('file part on the phone', () => {
   it.each([
-    ['a Blob from the camera', () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })],
-    ['bytes', () => new Uint8Array([0xff, 0xd8, 0xff])],
-    ['an object address', () => ({ uri: 'blob:http://localhost/4f1c' })],
-  ])('%s is a file with the given name and the plain bytes type', async (_n, make) => {
-    global.fetch = jest.fn(
-      async () => new Response(new Uint8Array([0xff, 0xd8, 0xff])),
-    ) as unknown as typeof fetch;
-    const form = new FormData();
-    await appendInBrowser(form, 'photo', make(), 'handover.jpg');
-    const part = form.get('photo') as File;
-    expect(part).toBeInstanceOf(Blob);
-    expect(part.name).toBe('handover.jpg');
-    expect(part.type).toBe('application/octet-stream');
-    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+    [
+      'bytes become a data address',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+      'data:application/octet-stream;base64,/9j/4A==',
+    ],
+    [
+      'a file on the phone keeps its address',
+      { uri: 'file:///data/cache/proof.jpg' },
+      'file:///data/cache/proof.jpg',
+    ],
+  ])('%s, sent as a file with its name', async (_n, file, uri) => {
+    const form = new RNFormData();
+    await appendFile(form, 'photo', file, 'proof.jpg');
+    const [part] = form.getParts();
+    expect(part).toMatchObject({
+      fieldName: 'photo',
+      uri,
+      name: 'proof.jpg',
+      type: 'application/octet-stream',
+    });
+    expect(part.headers['content-disposition']).toBe('form-data; name="photo"; filename="proof.jpg"');
   });
 });

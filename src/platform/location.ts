@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 /** "denied" may still be asked for; "deniedForever" may not (the system shows no dialog any more). */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -30,5 +31,20 @@ export const locationDevice = {
       mayShowUserSettingsDialog: false,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+  /** Whether the rider can be taken to the settings that turn location on or allow it. */
+  settingsReachable: true,
+  /** The system's dialog that switches location on, else the location settings. */
+  async askToSwitchOn(): Promise<void> {
+    try {
+      await Location.enableNetworkProviderAsync();
+    } catch {
+      // Declined, or no such dialog on this phone: the settings page does the same.
+      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').catch(() => undefined);
+    }
+  },
+  /** The app's page in the system settings, where a permission refused for good can be given. */
+  async openAppSettings(): Promise<void> {
+    await Linking.openSettings().catch(() => undefined);
   },
 };

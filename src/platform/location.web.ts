@@ -44,4 +44,8 @@ export const locationDevice = {
     const { coords } = await position();
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
+  // A page can neither switch location on nor open the browser's site settings.
+  settingsReachable: false,
+  async askToSwitchOn(): Promise<void> {},
+  async openAppSettings(): Promise<void> {},
 };

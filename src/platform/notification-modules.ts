@@ -16,3 +16,8 @@ export const getPermissionsAsync: typeof Notifications.getPermissionsAsync =
   require('expo-notifications/build/NotificationPermissions').getPermissionsAsync;
 export const requestPermissionsAsync: typeof Notifications.requestPermissionsAsync =
   require('expo-notifications/build/NotificationPermissions').requestPermissionsAsync;
+// The platform's own module (setNotificationChannelAsync.android.js on a phone).
+export const setNotificationChannelAsync: typeof Notifications.setNotificationChannelAsync =
+  require('expo-notifications/build/setNotificationChannelAsync').setNotificationChannelAsync;
+export const AndroidImportance: typeof Notifications.AndroidImportance =
+  require('expo-notifications/build/NotificationChannelManager.types').AndroidImportance;

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -13,74 +14,80 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
+jest.mock('expo-image', () => ({ Image: { loadAsync: jest.fn() } }));
 
-type Image = { width: number; saveAsync: jest.Mock };
-
-/** The manipulator's contexts: each renders the next image of `widths`. */
-function manipulator(...widths: number[]) {
-  const images: Image[] = widths.map((width, i) => ({
-    width,
-    saveAsync: jest.fn(async () => ({ uri: `file:///cache/ImageManipulator/out${i}.jpg`, width })),
-  }));
-  const resize = jest.fn();
-  let next = 0;
-  jest.mocked(ImageManipulator.manipulate).mockImplementation(() => {
-    const context = {
-      resize: (size: unknown) => {
-        resize(size);
-        return context;
-      },
-      renderAsync: async () => images[next++],
-    };
-    return context as never;
-  });
-  return { images, resize };
+/**
+ * The decoder and the encoder as the picture goes through them: what was read, at which limit,
+ * and how it was saved; every native object they made is released.
+ */
+function pipeline() {
+  const released: string[] = [];
+  const decoded = { release: () => released.push('decoded') };
+  jest.mocked(Image.loadAsync).mockResolvedValue(decoded as never);
+  const rendered = {
+    saveAsync: jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/out.jpg' })),
+    release: () => released.push('rendered'),
+  };
+  const context = {
+    renderAsync: jest.fn(async () => rendered),
+    resize: jest.fn(),
+    release: () => released.push('context'),
+  };
+  jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+  return { decoded, context, rendered, released };
 }
 
 function camera(asset: Partial<ImagePicker.ImagePickerAsset> | null, granted = true) {
   jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted } as never);
-  jest
-    .mocked(ImagePicker.launchCameraAsync)
-    .mockResolvedValue(
-      (asset == null
-        ? { canceled: true, assets: null }
-        : {
-            canceled: false,
-            assets: [{ uri: 'file:///cache/Camera/IMG_7.jpg', width: 1000, height: 750, ...asset }],
-          }) as never,
-    );
+  jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(
+    (asset == null
+      ? { canceled: true, assets: null }
+      : {
+          canceled: false,
+          assets: [{ uri: 'file:///cache/Camera/IMG_7.jpg', width: 1000, height: 750, ...asset }],
+        }) as never,
+  );
 }
 
 describe('takePhoto on the phone', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('asks the rear camera for one JPEG picture at quality 70', async () => {
-    camera({ width: 1200, fileName: 'IMG_20261220_0915.jpg' });
-    await expect(takePhoto()).resolves.toEqual({
-      file: { uri: 'file:///cache/Camera/IMG_7.jpg' },
-      name: 'IMG_20261220_0915.jpg',
-    });
-    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
-      expect.objectContaining({
-        mediaTypes: 'images',
-        cameraType: 'back',
-        quality: 0.7,
-        allowsEditing: false,
-      }),
-    );
-    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
-  });
-
   it.each([
-    ['wider than 1400', 4000, [4000, 1400]],
-    ['of unknown width, found wider', 0, [3000, 1400]],
-  ])('a picture %s is scaled to 1400 wide and saved as JPEG 70', async (_n, width, rendered) => {
-    camera({ width, fileName: null });
-    const { images, resize } = manipulator(...rendered);
-    const photo = await takePhoto();
-    expect(resize).toHaveBeenCalledWith({ width: 1400 });
-    expect(images[1].saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
-    expect(photo).toEqual({ file: { uri: 'file:///cache/ImageManipulator/out1.jpg' }, name: 'IMG_7.jpg' });
+    ['wider than 1400', 4000, 'IMG_20261220_0915.jpg', 'IMG_20261220_0915.jpg'],
+    ['narrower than 1400', 1200, null, 'IMG_7.jpg'],
+    ['of unknown width', 0, null, 'IMG_7.jpg'],
+  ])(
+    'a picture %s is taken untouched, read once scaled to at most 1400 wide and saved once as JPEG 70',
+    async (_what, width, fileName, name) => {
+      camera({ width, fileName });
+      const { decoded, context, rendered, released } = pipeline();
+      const photo = await takePhoto();
+      // The camera app's file as it is: a lower quality here would encode the picture twice.
+      expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
+        expect.objectContaining({
+          mediaTypes: 'images',
+          cameraType: 'back',
+          quality: 1,
+          allowsEditing: false,
+        }),
+      );
+      // Scaled while it is decoded, never held whole; a smaller one is not enlarged by the limit.
+      expect(Image.loadAsync).toHaveBeenCalledWith('file:///cache/Camera/IMG_7.jpg', { maxWidth: 1400 });
+      expect(ImageManipulator.manipulate).toHaveBeenCalledWith(decoded);
+      expect(context.resize).not.toHaveBeenCalled();
+      expect(rendered.saveAsync).toHaveBeenCalledTimes(1);
+      expect(rendered.saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
+      expect(photo).toEqual({ file: { uri: 'file:///cache/ImageManipulator/out.jpg' }, name });
+      expect(released.sort()).toEqual(['context', 'decoded', 'rendered']);
+    },
+  );
+
+  it('an unreadable picture is an error, and what was made is released', async () => {
+    camera({ width: 4000 });
+    const { context, released } = pipeline();
+    context.renderAsync.mockRejectedValue(new Error('unreadable'));
+    await expect(takePhoto()).rejects.toThrow('unreadable');
+    expect(released.sort()).toEqual(['context', 'decoded']);
   });
 
   it('cancelled gives nothing; a refused permission is an error', async () => {

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -8,6 +9,11 @@ export type { PickedPhoto } from './photo-options';
 /**
  * One photo from the rear camera, at most 1400 pixels wide, as JPEG at quality 70. Undefined when
  * the rider cancelled; a refused permission or an unreadable picture is an error.
+ *
+ * The picker hands over the camera's own file untouched (quality 1 copies it, any other quality
+ * decodes and encodes it once more), and the picture is then decoded once, already scaled down
+ * to 1400 wide as it is read (so a 12-megapixel picture never sits whole in memory), and encoded
+ * once.
  */
 export async function takePhoto(): Promise<PickedPhoto | undefined> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -15,21 +21,25 @@ export async function takePhoto(): Promise<PickedPhoto | undefined> {
   const picked = await ImagePicker.launchCameraAsync({
     mediaTypes: 'images',
     cameraType: ImagePicker.CameraType.back,
-    quality: photoQuality,
+    quality: 1,
     allowsEditing: false,
     exif: false,
   });
   if (picked.canceled || picked.assets.length === 0) return undefined;
   const asset = picked.assets[0];
   const name = photoName(asset.fileName ?? asset.uri);
-  // The camera app keeps the sensor's size; the picker has no width limit of its own.
-  if (asset.width > 0 && asset.width <= photoMaxWidth) return { file: { uri: asset.uri }, name };
-  const context = ImageManipulator.manipulate(asset.uri);
-  const image = await context.renderAsync();
-  const fitted =
-    image.width > photoMaxWidth
-      ? await ImageManipulator.manipulate(image).resize({ width: photoMaxWidth }).renderAsync()
-      : image;
-  const saved = await fitted.saveAsync({ compress: photoQuality, format: SaveFormat.JPEG });
-  return { file: { uri: saved.uri }, name };
+  const scaled = await Image.loadAsync(asset.uri, { maxWidth: photoMaxWidth });
+  const context = ImageManipulator.manipulate(scaled);
+  try {
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ compress: photoQuality, format: SaveFormat.JPEG });
+      return { file: { uri: saved.uri }, name };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+    scaled.release();
+  }
 }

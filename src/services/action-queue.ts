@@ -36,6 +36,17 @@ const progressEvery = 1_000;
 const progressCount = 10;
 const sendLimit = 120_000;
 
+/** The decoded segments of a request path (codes go into paths encoded). */
+function pathSegments(path: string): string[] {
+  return path.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+}
+
 /** The queue of field work waiting for the network; `OfflineQueue` is the app's one instance. */
 export class ActionQueue {
   private readonly _lists = new OwnerLists();
@@ -44,6 +55,8 @@ export class ActionQueue {
   private readonly _listeners = new Set<Listener>();
   private _timer: { handle: unknown } | null = null;
   private _busy = false;
+  /** The flush under way, if any. */
+  private _running: Promise<void> | null = null;
   // The one read of the stored lists in this run; every change waits for it, so that a post made
   // before `start()` neither overwrites the stored queue nor lands ahead of older actions.
   private _loaded: Promise<void> | null = null;
@@ -135,11 +148,36 @@ export class ActionQueue {
   async flush(): Promise<void> {
     if (this._busy || this.pending.length === 0 || !this._deps.signedIn()) return;
     if (this._now().getTime() < this._notBefore) return;
+    return this._run(() => false);
+  }
+
+  /**
+   * Sends at once, in order, the signed-in user's waiting posts up to the last one that `matches`
+   * (what was recorded before it goes first, as always), after a flush already under way. Gives
+   * how many that match still wait: the network failed, or the server asked to wait.
+   */
+  async sendThrough(matches: (action: QueuedAction) => boolean): Promise<number> {
+    await this._load();
+    const waiting = () => this.pending.filter(matches).length;
+    while (this._running != null) await this._running.catch(() => undefined);
+    if (waiting() > 0 && this._deps.signedIn()) await this._run(() => waiting() === 0);
+    return waiting();
+  }
+
+  private _run(done: () => boolean): Promise<void> {
+    const run = this._sendInOrder(done).finally(() => {
+      if (this._running === run) this._running = null;
+    });
+    this._running = run;
+    return run;
+  }
+
+  private async _sendInOrder(done: () => boolean): Promise<void> {
     this._busy = true;
     let savedAt = this._now().getTime();
     let unsaved = 0;
     try {
-      while (this._deps.signedIn()) {
+      while (this._deps.signedIn() && !done()) {
         const key = ownerKey(this._owner);
         const action = this._lists.get(key).pending[0];
         if (action == null) break;
@@ -173,10 +211,15 @@ export class ActionQueue {
     }
   }
 
-  /** Whether a waiting post of the signed-in user concerns this tracking code (its path or its body's `tracking_code`). */
+  /**
+   * Whether a waiting post of the signed-in user concerns this tracking code: one segment of its
+   * path, or its body's `tracking_code`, is the whole code (VT1 is not VT10's).
+   */
   hasFor(code: string): boolean {
     return this.pending.some(
-      (a) => a.path.includes(code) || (a.body.tracking_code != null && String(a.body.tracking_code) === code),
+      (a) =>
+        pathSegments(a.path).includes(code) ||
+        (a.body.tracking_code != null && String(a.body.tracking_code) === code),
     );
   }
 

@@ -38,6 +38,16 @@ export function baseUrl(): string {
 }
 
 /**
+ * An address the server gave as a path ("/api/company/logo.png") read against the server the app
+ * talks to; a full address is taken as it is.
+ */
+export function serverUrl(address: string): string {
+  return address.startsWith('/') && !address.startsWith('//')
+    ? `${baseUrl().slice(0, -'/api'.length)}${address}`
+    : address;
+}
+
+/**
  * Extra headers for one call (e.g. the offline queue's idempotency key), and a signal with which
  * the caller can give up on the call at any point, also while the body is still arriving.
  */

@@ -2,7 +2,7 @@ import { setAppLang } from '../core/i18n';
 import { locationDevice, type LocationPermission } from '../platform/location';
 import { AppState } from '../state/app-state';
 import { fakeFetch } from '../test/fake-fetch';
-import { fakePlatform } from '../test/fakes/platform';
+import { comeToFront, fakePlatform } from '../test/fakes/platform';
 import { Api } from './api';
 import { RiderLocation } from './location';
 import { OfflineQueue } from './offline-queue';
@@ -35,6 +35,15 @@ function server() {
     .route('POST /auth/logout', { body: {} })
     .route('POST /rider/location', { body: {} });
 }
+
+/** A run of the app started for the task alone, after an earlier run stored this duty state (or none). */
+function setStoredDuty(stored: '1' | '0' | null) {
+  if (stored == null) fakePlatform.prefs.data.delete('rider_on_duty');
+  else fakePlatform.prefs.data.set('rider_on_duty', stored);
+  RiderLocation._duty = null;
+}
+
+const onDutyInAnEarlierRun = () => setStoredDuty('1');
 
 /** Lets the queued start and stop steps of the service run. */
 const settle = async () => {
@@ -145,6 +154,61 @@ describe('the service follows duty', () => {
     expect(service().starts.at(-1)).toEqual({ title: 'ডিউটিতে আছেন', body: 'হাব আপনার অবস্থান দেখতে পাচ্ছে।' });
   });
 
+  it('starts the service before the first fix has come', async () => {
+    server();
+    await signedIn();
+    device.currentPosition.mockReturnValue(new Promise(() => undefined));
+    RiderLocation.startSharing();
+    await settle();
+    expect(service().running).toBe(true);
+  });
+
+  it.each([
+    ['allowed', 'granted', true],
+    ['refused', 'denied', false],
+  ] as const)(
+    'the permission %s in its dialog: the service waits for the answer (then runs: %s)',
+    async (_n, answer, running) => {
+      server();
+      await signedIn();
+      permission('denied');
+      let answerDialog!: (p: LocationPermission) => void;
+      device.requestPermission.mockReturnValue(new Promise((r) => (answerDialog = r)));
+      RiderLocation.startSharing();
+      await settle();
+      expect(service().running).toBe(false);
+      device.permission.mockResolvedValue(answer);
+      answerDialog(answer);
+      await settle();
+      expect(service().running).toBe(running);
+    },
+  );
+
+  it('a start Android refused in the background is tried again when the app comes to the front', async () => {
+    server();
+    await signedIn();
+    service().refusesStart = true;
+    RiderLocation.startSharing();
+    await settle();
+    expect(service().running).toBe(false);
+    service().refusesStart = false;
+    comeToFront();
+    await settle();
+    expect(service().running).toBe(true);
+  });
+
+  it('off duty, coming to the front starts nothing', async () => {
+    server();
+    await signedIn();
+    RiderLocation.startSharing();
+    await settle();
+    RiderLocation.stopSharing();
+    await settle();
+    comeToFront();
+    await settle();
+    expect([service().running, service().starts.length]).toEqual([false, 1]);
+  });
+
   it('asks for the notification permission once, before the service first starts', async () => {
     server();
     await signedIn();
@@ -170,6 +234,7 @@ describe('the task', () => {
   it('sends one report for several fixes, the newest, under the token kept on the phone', async () => {
     const s = server();
     fakePlatform.secure.data.set('token', 'kept-token');
+    onDutyInAnEarlierRun();
     await RiderLocation.onBatch({ fixes: batch, failed: false });
     const sent = s.callsTo('POST /rider/location');
     expect(sent.map((c) => c.body)).toEqual([{ lat: 23.9, lng: 90.5 }]);
@@ -185,12 +250,40 @@ describe('the task', () => {
     expect(service().running).toBe(false);
   });
 
-  it('stops when the server no longer takes the kept token', async () => {
-    server().route('POST /rider/location', { status: 401 });
-    fakePlatform.secure.data.set('token', 'old');
+  it.each([
+    ['a run for the task alone, duty set off by the last run', () => setStoredDuty('0')],
+    ['a run for the task alone, no duty ever set', () => setStoredDuty(null)],
+    [
+      'this run went off duty, whatever is stored',
+      async () => {
+        RiderLocation.startSharing();
+        await settle();
+        RiderLocation.stopSharing();
+        RiderLocation._lastReport = null;
+        fakePlatform.prefs.data.set('rider_on_duty', '1');
+      },
+    ],
+  ])('off duty (%s) sends nothing with a token stored, and stops the service', async (_n, offDuty) => {
+    const s = server();
+    fakePlatform.secure.data.set('token', 'kept-token');
+    await offDuty();
+    await settle();
+    s.calls.length = 0;
     service().running = true;
     await RiderLocation.onBatch({ fixes: batch, failed: false });
     await settle();
+    expect(s.callsTo('POST /rider/location')).toHaveLength(0);
+    expect(service().running).toBe(false);
+  });
+
+  it('stops when the server no longer takes the kept token', async () => {
+    const s = server().route('POST /rider/location', { status: 401 });
+    fakePlatform.secure.data.set('token', 'old');
+    onDutyInAnEarlierRun();
+    service().running = true;
+    await RiderLocation.onBatch({ fixes: batch, failed: false });
+    await settle();
+    expect(s.callsTo('POST /rider/location')).toHaveLength(1);
     expect(service().running).toBe(false);
   });
 
@@ -220,7 +313,7 @@ it('one source at a time: timer and service together send at most one report per
     // The service's fixes come every 30 s all along; the timer ticks every 120 s until the
     // screen goes off at 5 minutes, after which only the service is left.
     for (let second = 0; second < 1_200; second += 30) {
-      if (second === 300) RiderLocation.stopSharing();
+      if (second === 300) jest.spyOn(RiderLocation, '_send').mockResolvedValue();
       await RiderLocation.onBatch({
         fixes: [{ latitude: 23.8, longitude: 90.4, at: Date.now() }],
         failed: false,
@@ -233,6 +326,7 @@ it('one source at a time: timer and service together send at most one report per
     expect(Math.max(...gaps)).toBeLessThanOrEqual(150_000);
     expect(sentAt).toHaveLength(10);
   } finally {
+    jest.restoreAllMocks();
     jest.useRealTimers();
   }
 });

@@ -1,10 +1,12 @@
 import { tr } from '../core/i18n';
+import { onForeground } from '../platform/app-focus';
 import { backgroundLocation, type LocationBatch } from '../platform/background-location';
 import { locationDevice, type Fix } from '../platform/location';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException } from './api';
 import { appTimer } from './app-timer';
+import { locationAccess, type LocationAccess } from './location-access';
 
 /** `lat`/`lng` of the current position, or nothing when no position is available. */
 export type LocationFields = { lat: number; lng: number } | Record<string, never>;
@@ -12,6 +14,18 @@ export type LocationFields = { lat: number; lng: number } | Record<string, never
 const reportEvery = 120_000;
 const fixWait = 8_000;
 const noticeAskedKey = 'location_notice_asked';
+/** The duty state the app last set, for a run of the app that the system started for the task alone. */
+const dutyKey = 'rider_on_duty';
+
+/** `run` at its first call only; later calls do nothing. */
+function once(run: (() => void) | undefined): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run?.();
+  };
+}
 
 function within<T>(ms: number, work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,37 +50,55 @@ export class RiderLocation {
   private static _service: Promise<void> = Promise.resolve();
   /** The texts the service was last started with in this run. */
   private static _notice: string | null = null;
+  /** The duty state this run last set; null until it set one (a run started for the task alone). */
+  static _duty: boolean | null = null;
+  private static _dutyStored: Promise<void> = Promise.resolve();
+  private static _watching = false;
 
-  /** Starts, or restarts, the reports: one at once, then one every two minutes. */
+  /** Starts, or restarts, the reports: one at once, then one every two minutes. Duty is on. */
   static startSharing(): void {
     if (RiderLocation._timer != null) clearInterval(RiderLocation._timer);
     RiderLocation._wanted = true;
-    // The service starts once the first report has asked for the permission, if it had to.
+    RiderLocation._setDuty(true);
+    RiderLocation._watchForeground();
+    // The service starts as soon as the first report has settled the permission (asking for it
+    // when it may), not after the fix: Android lets it start only while the app is in front, and
+    // the rider may leave the app while the fix is awaited.
     void RiderLocation._send(() => RiderLocation._serviceStep());
     RiderLocation._timer = appTimer(reportEvery, () => void RiderLocation._send());
   }
 
-  /** A report already on its way still goes; the background service and its notification go. */
+  /** A report already on its way still goes; the background service and its notification go. Duty is off. */
   static stopSharing(): void {
     RiderLocation._wanted = false;
+    RiderLocation._setDuty(false);
     RiderLocation._serviceStep();
     if (RiderLocation._timer == null) return;
     clearInterval(RiderLocation._timer);
     RiderLocation._timer = null;
   }
 
-  static async fields(): Promise<LocationFields> {
-    const fix = await RiderLocation.now();
+  /** `asked` runs once the permission is settled, before the fix is awaited. */
+  static async fields(asked?: () => void): Promise<LocationFields> {
+    const fix = await RiderLocation.now(asked);
     return fix == null ? {} : { lat: fix.latitude, lng: fix.longitude };
   }
 
-  /** The current position, asking for the permission when it may still be asked; null without one. */
-  static async now(): Promise<Fix | null> {
+  /**
+   * The current position, asking for the permission when it may still be asked; null without one.
+   * `asked` runs once the permission is settled, before the fix is awaited.
+   */
+  static async now(asked?: () => void): Promise<Fix | null> {
     try {
       // The rider is not asked to switch the service on.
-      if (!(await locationDevice.servicesEnabled())) return null;
+      if (!(await locationDevice.servicesEnabled())) {
+        locationAccess.seen('off');
+        return null;
+      }
       let permission = await locationDevice.permission();
       if (permission === 'denied') permission = await locationDevice.requestPermission();
+      locationAccess.seen(permission);
+      asked?.();
       if (permission !== 'granted') return null;
       return await within(fixWait, locationDevice.currentPosition());
     } catch {
@@ -74,16 +106,68 @@ export class RiderLocation {
     }
   }
 
+  /** Looks at the location service and the permission without asking; what it found. */
+  static async checkAccess(): Promise<LocationAccess> {
+    try {
+      const access = (await locationDevice.servicesEnabled()) ? await locationDevice.permission() : 'off';
+      locationAccess.seen(access);
+      return access;
+    } catch {
+      return locationAccess.snapshot();
+    }
+  }
+
+  /**
+   * The rider asked to give the app its position: the permission is asked for again where it may
+   * be, else the settings that switch location on or allow it are opened. Once allowed, on duty,
+   * a report goes at once.
+   */
+  static async askAccess(): Promise<void> {
+    let access = await RiderLocation.checkAccess();
+    if (access === 'off') {
+      await locationDevice.askToSwitchOn();
+      access = await RiderLocation.checkAccess();
+    }
+    if (access === 'denied') {
+      access = await locationDevice.requestPermission().catch(() => 'denied' as const);
+      locationAccess.seen(access);
+    } else if (access === 'deniedForever') {
+      // What is chosen there is seen when the rider comes back to the app.
+      await locationDevice.openAppSettings();
+      access = await RiderLocation.checkAccess();
+    }
+    if (access === 'granted' && RiderLocation._wanted) RiderLocation.startSharing();
+  }
+
+  /**
+   * What `askAccess` can do from the app for this access: ask for the permission again, switch
+   * location on, or open the settings; null when nothing can be done from here.
+   */
+  static accessStep(access: LocationAccess): 'ask' | 'switchOn' | 'settings' | null {
+    if (access === 'denied') return 'ask';
+    if (!locationDevice.settingsReachable) return null;
+    if (access === 'off') return 'switchOn';
+    return access === 'deniedForever' ? 'settings' : null;
+  }
+
   /** One report from the timer; a failure is dropped, the next tick sends a fresh position. */
-  static async _send(afterFix?: () => void): Promise<void> {
+  static async _send(afterAsk?: () => void): Promise<void> {
+    const asked = once(afterAsk);
+    const before = RiderLocation._lastReport;
     const claimed = RiderLocation._claim();
+    const claimedAt = RiderLocation._lastReport;
     let fields: LocationFields = {};
     try {
-      if (claimed) fields = await RiderLocation.fields();
+      if (claimed) fields = await RiderLocation.fields(asked);
     } finally {
-      afterFix?.();
+      asked();
     }
-    if (!('lat' in fields)) return;
+    if (!('lat' in fields)) {
+      // A report that found no position sent nothing: the next one, once the rider has allowed the
+      // position, need not wait two minutes.
+      if (claimed && RiderLocation._lastReport === claimedAt) RiderLocation._lastReport = before;
+      return;
+    }
     try {
       await Api.post('/rider/location', fields);
     } catch {
@@ -93,8 +177,9 @@ export class RiderLocation {
 
   /**
    * One run of the background task: the newest of the fixes goes, if a report is due, under the
-   * token kept in secure storage (the app's screens may not be running). Without a signed-in
-   * user, or once the location service fails for want of the permission, the service stops.
+   * token kept in secure storage (the app's screens may not be running). Off duty, without a
+   * signed-in user, or once the location service fails for want of the permission, the service
+   * stops.
    */
   static async onBatch(batch: LocationBatch): Promise<void> {
     try {
@@ -108,7 +193,8 @@ export class RiderLocation {
       );
       if (newest == null) return;
       const token = await secureStore.get('token').catch(() => null);
-      if (token == null || token === '') {
+      // A service the system kept or restarted after duty ended sends nothing more.
+      if (token == null || token === '' || !(await RiderLocation._onDuty())) {
         await RiderLocation._stopService();
         return;
       }
@@ -133,6 +219,37 @@ export class RiderLocation {
     if (last != null && now - last < reportEvery) return false;
     RiderLocation._lastReport = now;
     return true;
+  }
+
+  private static _setDuty(on: boolean): void {
+    RiderLocation._duty = on;
+    // Only a background service outlives the run that set duty; a browser keeps it in memory.
+    if (!backgroundLocation.supported) return;
+    RiderLocation._dutyStored = RiderLocation._dutyStored
+      .then(() => preferences.set(dutyKey, on ? '1' : '0'))
+      .catch(() => undefined);
+  }
+
+  /** On duty as this run set it, else as the last run that set it stored it. */
+  static async _onDuty(): Promise<boolean> {
+    if (RiderLocation._duty != null) return RiderLocation._duty;
+    return (await preferences.get(dutyKey).catch(() => null)) === '1';
+  }
+
+  /**
+   * Back in front the service is started again if Android refused it from the background, and
+   * the access is looked at again: the rider may come back from the settings.
+   */
+  private static _watchForeground(): void {
+    if (RiderLocation._watching) return;
+    RiderLocation._watching = true;
+    onForeground(() => {
+      if (!RiderLocation._wanted) return;
+      RiderLocation._serviceStep();
+      void RiderLocation.checkAccess().then((access) => {
+        if (access === 'granted' && RiderLocation._wanted) void RiderLocation._send();
+      });
+    });
   }
 
   /** Brings the service in line with duty, after any step already under way. */

@@ -217,7 +217,10 @@ it.each([
   ['its path', '/rider/returns/RT-000123/handover', {}, true],
   ['its body', '/rider/pickups/scan', { tracking_code: 'RT-000123' }, true],
   ['neither', '/rider/pickups/scan', { tracking_code: 'RT-000124' }, false],
-])('hasFor finds a waiting action by %s', async (_, path, body, found) => {
+  ['a longer code in its path', '/rider/returns/RT-0001234/handover', {}, false],
+  ['a code that contains it in its path', '/rider/returns/XRT-000123/handover', {}, false],
+  ['a longer code in its body', '/rider/pickups/scan', { tracking_code: 'RT-0001234' }, false],
+])('hasFor RT-000123 against a waiting post with %s', async (_, path, body, found) => {
   fakeFetch().offline();
   const q = queue();
   await q.post(path, body, 'x');

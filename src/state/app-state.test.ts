@@ -1,6 +1,7 @@
 import { appLang, setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
 import { Api } from '../services/api';
+import { keptAnswers } from '../services/kept-answers';
 import { RiderLocation } from '../services/location';
 import { OfflineQueue } from '../services/offline-queue';
 import { Push } from '../services/push';
@@ -194,6 +195,20 @@ describe('what ends with a session', () => {
     await end(state);
     expect(stop).toHaveBeenCalled();
     expect(state.user).toBeNull();
+  });
+
+  it.each([
+    ['sign-out', (state: AppState) => state.signOut()],
+    ['a 401', () => Api.get('/rider/summary').catch(() => undefined)],
+    ['another user’s sign-in', (state: AppState) => state.signedInWith({ token: 'other' })],
+  ])('%s drops every answer kept for the run', async (_n, end) => {
+    fakePlatform.secure.data.set('token', 'tok');
+    server().route('GET /rider/summary', { status: 401 });
+    const state = new AppState();
+    await state.boot();
+    keptAnswers.keep('/rider/deliveries', [{ tracking_code: 'VT10001' }], new Date(), keptAnswers.mark());
+    await end(state);
+    expect(keptAnswers.get('/rider/deliveries')).toBeNull();
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { appLang, isOffered, setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
+import { hostProblem } from '../platform/config';
 import { deviceLanguage } from '../platform/device-language';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
 import { askAhead } from '../services/asked-ahead';
 import { isMap } from '../services/api-exception';
+import { keptAnswers } from '../services/kept-answers';
 import { RiderLocation } from '../services/location';
 import { OfflineQueue, ownerOf } from '../services/offline-queue';
 import { Push } from '../services/push';
@@ -16,6 +18,8 @@ export type Session = {
   readonly user: Readonly<JsonMap> | null;
   readonly country: Readonly<JsonMap> | null;
   readonly langVersion: number;
+  /** Why this build cannot talk to its server (it was made without a usable host); null when it can. */
+  readonly hostProblem: string | null;
 };
 
 type Listener = () => void;
@@ -39,6 +43,7 @@ export class AppState {
     user: null,
     country: null,
     langVersion: 0,
+    hostProblem: null,
   };
   private readonly _listeners = new Set<Listener>();
 
@@ -87,6 +92,9 @@ export class AppState {
   get langVersion(): number {
     return this._session.langVersion;
   }
+  get hostProblem(): string | null {
+    return this._session.hostProblem;
+  }
   get role(): string {
     return text(this._session.user?.role);
   }
@@ -117,6 +125,14 @@ export class AppState {
     // The requests carry the new language at once; its table loads meanwhile, and the boot ends
     // (and texts show) only once it is there.
     const language = setAppLang(stored ?? (isOffered(device) ? device : 'bn'));
+    // Nothing is asked of a server this build cannot name; the reason is shown, in the language.
+    const problem = hostProblem();
+    if (problem != null) {
+      await language;
+      this._set({ booting: false, hostProblem: problem });
+      this._notify();
+      return;
+    }
     Api.token = await this._read(tokenKey);
     // Signed out, the login screen comes next: its first question goes out beside the company's.
     const waysAhead = Api.token == null ? askAhead('/auth/methods') : null;
@@ -185,8 +201,10 @@ export class AppState {
 
   async signedInWith(response: JsonMap): Promise<void> {
     const token = text(response.token);
-    // Until the new user is loaded, nobody's work may go out under the new token.
+    // Until the new user is loaded, nobody's work may go out under the new token; nothing loaded
+    // for whoever was signed in before may show.
     OfflineQueue.instance.signedInAs(null);
+    keptAnswers.dropAll();
     Api.token = token;
     await this._write(tokenKey, token);
     await this.loadMe();
@@ -243,6 +261,7 @@ export class AppState {
     this._set({ user: null });
     Api.token = null;
     OfflineQueue.instance.signedInAs(null);
+    keptAnswers.dropAll();
     // The next user to sign in on this phone may be off duty; sharing starts again only from the duty card.
     RiderLocation.stopSharing();
     void this._write(tokenKey, null);

@@ -49,7 +49,7 @@ export function registerSignIn(app: FastifyInstance, ctx: Context): void {
     needMethod(ctx, 'email');
     const { email } = parse(emailBody, req.body);
     const user = userBy(ctx, 'email', email);
-    return sentAnswer(ctx, issueCode(ctx, `email:${email}`, 'email', user?.id ?? null), req);
+    return sentAnswer(ctx, issueCode(ctx, `email:${email}`, 'email', user?.id ?? null, req.ip), req);
   });
 
   app.post('/auth/email/verify', async (req) => {
@@ -62,7 +62,7 @@ export function registerSignIn(app: FastifyInstance, ctx: Context): void {
     needMethod(ctx, channel);
     const phone = phoneOf(parse(phoneBody, req.body));
     const user = userBy(ctx, 'phone', phone);
-    return sentAnswer(ctx, issueCode(ctx, `phone:${phone}`, channel, user?.id ?? null), req);
+    return sentAnswer(ctx, issueCode(ctx, `phone:${phone}`, channel, user?.id ?? null, req.ip), req);
   };
   app.post('/auth/otp', phoneCode('sms'));
   app.post('/auth/whatsapp', phoneCode('whatsapp'));

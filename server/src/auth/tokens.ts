@@ -42,6 +42,14 @@ export function revokeToken(ctx: Context, token: string): void {
   ]);
 }
 
+/** The user still has a token that works (on another phone, or another sign-in). */
+export function hasLiveToken(ctx: Context, userId: number): boolean {
+  return (
+    one(ctx.db, 'SELECT 1 AS yes FROM tokens WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ? LIMIT 1', [userId, ctx.now().toISOString()]) !=
+    null
+  );
+}
+
 export function bearer(header: string | undefined): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
   return m ? m[1] : null;

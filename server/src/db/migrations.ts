@@ -150,4 +150,54 @@ CREATE TABLE delivery_code_tries (
 CREATE INDEX delivery_code_tries_parcel ON delivery_code_tries(parcel_id, at);
 `,
   },
+  {
+    id: 5,
+    name: 'idempotency keys stand for one request',
+    // A key is one piece of work, whoever sends it; its fingerprint (user, method, path, body)
+    // tells a resend from another request under the same key. Rows kept from before have none
+    // and are matched by user and path, as they were.
+    sql: `
+CREATE TABLE idempotency_keys (
+  key TEXT PRIMARY KEY, user_id INTEGER NOT NULL, fingerprint TEXT NOT NULL DEFAULT '',
+  method TEXT NOT NULL, path TEXT NOT NULL, status INTEGER, body TEXT, created_at TEXT NOT NULL
+);
+INSERT OR IGNORE INTO idempotency_keys (key, user_id, method, path, status, body, created_at)
+  SELECT key, user_id, method, path, status, body, created_at FROM idempotency WHERE status IS NOT NULL ORDER BY created_at;
+DROP TABLE idempotency;
+ALTER TABLE idempotency_keys RENAME TO idempotency;
+`,
+  },
+  {
+    id: 6,
+    name: 'sign-in code requests by client address',
+    sql: `
+ALTER TABLE auth_codes ADD COLUMN client TEXT;
+CREATE INDEX auth_codes_client ON auth_codes(client, created_at);
+`,
+  },
+  {
+    id: 7,
+    name: 'duty changes',
+    sql: `
+CREATE TABLE duty_events (
+  id INTEGER PRIMARY KEY, rider_id INTEGER NOT NULL REFERENCES users(id), on_duty INTEGER NOT NULL,
+  cause TEXT NOT NULL CHECK (cause IN ('switch', 'sign_out')), at TEXT NOT NULL
+);
+CREATE INDEX duty_events_rider ON duty_events(rider_id, at);
+`,
+  },
+  {
+    id: 8,
+    name: 'cash credits',
+    // Cash counted at the hub beyond what the server knew of: the deliveries it stands for have
+    // not reached the server yet, and their cash is set against it when they do.
+    sql: `
+CREATE TABLE cash_credits (
+  id INTEGER PRIMARY KEY, rider_id INTEGER NOT NULL REFERENCES users(id),
+  handover_id INTEGER NOT NULL REFERENCES handovers(id), amount INTEGER NOT NULL,
+  remaining INTEGER NOT NULL, currency TEXT NOT NULL, created_at TEXT NOT NULL
+);
+CREATE INDEX cash_credits_rider ON cash_credits(rider_id, remaining);
+`,
+  },
 ];

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { Context } from '../context';
 import { one, run } from '../db/database';
 import { HttpError, sendError } from './errors';
 
-type Claim = { userId: number; key: string };
+type Claim = { key: string; stored: boolean };
 const claims = new WeakMap<FastifyRequest, Claim>();
 const keepDays = 7;
 const maxKeyLength = 200;
@@ -34,77 +35,110 @@ function keyOf(req: FastifyRequest): string | null {
   return key;
 }
 
+/** JSON with its keys in one order, so that two writings of one body read the same. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What a request's body means, as text; a form is read for its fields and files, not its boundary. */
+export type BodyPrint = (req: FastifyRequest) => Promise<string>;
+const jsonPrint: BodyPrint = async (req) => canonicalJson(req.body ?? null);
+
 function release(ctx: Context, claim: Claim): void {
-  run(ctx.db, 'DELETE FROM idempotency WHERE user_id = ? AND key = ? AND status IS NULL', [claim.userId, claim.key]);
+  run(ctx.db, 'DELETE FROM idempotency WHERE key = ? AND status IS NULL', [claim.key]);
+}
+
+function keep(ctx: Context, claim: Claim, status: number, body: string): void {
+  run(ctx.db, 'UPDATE idempotency SET status = ?, body = ? WHERE key = ?', [status, body, claim.key]);
+}
+
+type Stored = { user_id: number; fingerprint: string; path: string; status: number | null; body: string | null; created_at: string };
+
+/** The stored request is this one: same user, method, path and body (rows from before fingerprints: same user and path). */
+function sameRequest(stored: Stored, userId: number, path: string, fingerprint: string): boolean {
+  if (stored.fingerprint === '') return stored.user_id === userId && stored.path === path;
+  return stored.fingerprint === fingerprint;
 }
 
 /**
- * A POST with an `Idempotency-Key` is applied once per user: the first request claims the key,
- * a repeat gets the stored status and body without running again, and a repeat that arrives
- * while the first is still being worked on is told to come back (503 with Retry-After). Runs
- * after the guard and after the body was read, so only requests the server can judge claim a key.
+ * A POST with an `Idempotency-Key` is applied once: the first request claims the key, a repeat
+ * of the same request (same user, method, path and body) gets the stored status and body without
+ * running again, and a repeat that arrives while the first is still being worked on is told to
+ * come back (503 with Retry-After). The same key on any other request is refused: its answer
+ * belongs to another piece of work. Runs after the guard and after the body was read, so only
+ * requests the server can judge claim a key.
  */
-export function idempotency(ctx: Context): preHandlerHookHandler {
-  return (req: FastifyRequest, reply: FastifyReply, done) => {
-    let key: string | null;
-    try {
-      key = req.method === 'POST' ? keyOf(req) : null;
-    } catch (error) {
-      sendError(reply, req, error as HttpError);
-      return;
-    }
-    if (!key || !req.user) return done();
+export function idempotency(ctx: Context, printBody: BodyPrint = jsonPrint): preHandlerAsyncHookHandler {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method !== 'POST') return;
+    const key = keyOf(req);
+    if (!key || !req.user) return;
     const userId = req.user.id;
     const path = req.url.split('?')[0];
+    const fingerprint = createHash('sha256').update(`${userId}\n${req.method}\n${path}\n${await printBody(req)}`).digest('hex');
     const now = ctx.now().toISOString();
     const claimed = run(
       ctx.db,
-      'INSERT OR IGNORE INTO idempotency (user_id, key, method, path, created_at) VALUES (?, ?, ?, ?, ?)',
-      [userId, key, req.method, path, now],
+      'INSERT OR IGNORE INTO idempotency (key, user_id, fingerprint, method, path, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [key, userId, fingerprint, req.method, path, now],
     );
     if (claimed.changes === 1) {
-      claims.set(req, { userId, key });
-      return done();
-    }
-    const stored = one<{ path: string; status: number | null; body: string | null; created_at: string }>(
-      ctx.db,
-      'SELECT path, status, body, created_at FROM idempotency WHERE user_id = ? AND key = ?',
-      [userId, key],
-    );
-    if (!stored || stored.path !== path) {
-      sendError(reply, req, new HttpError(422, 'idempotency_reused', undefined, undefined, 'idempotency_key_reused'));
+      claims.set(req, { key, stored: false });
       return;
     }
+    const stored = one<Stored>(ctx.db, 'SELECT user_id, fingerprint, path, status, body, created_at FROM idempotency WHERE key = ?', [key]);
+    if (!stored || !sameRequest(stored, userId, path, fingerprint)) {
+      return sendError(reply, req, new HttpError(422, 'idempotency_reused', undefined, undefined, 'idempotency_key_reused'));
+    }
     if (stored.status == null && Date.parse(stored.created_at) < ctx.now().getTime() - staleClaimMs) {
-      run(ctx.db, 'UPDATE idempotency SET created_at = ? WHERE user_id = ? AND key = ?', [now, userId, key]);
-      claims.set(req, { userId, key });
-      return done();
+      run(ctx.db, 'UPDATE idempotency SET created_at = ? WHERE key = ?', [now, key]);
+      claims.set(req, { key, stored: false });
+      return;
     }
     if (stored.status == null) {
       reply.header('retry-after', String(retryAfterSeconds));
-      sendError(reply, req, new HttpError(503, 'idempotency_busy', undefined, undefined, 'request_in_progress'));
-      return;
+      return sendError(reply, req, new HttpError(503, 'idempotency_busy', undefined, undefined, 'request_in_progress'));
     }
-    reply.code(stored.status).header('content-type', 'application/json; charset=utf-8').header('idempotent-replay', 'true');
-    reply.send(stored.body ?? '{}');
+    return reply
+      .code(stored.status)
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('idempotent-replay', 'true')
+      .send(stored.body ?? '{}');
   };
 }
 
+/**
+ * Does a request's writes and keeps its answer for the request's key in one transaction: work
+ * that was recorded always has its answer recorded, so a resend after a crash in between can
+ * only be replayed, never judged again on the state the work itself left behind.
+ */
+export function commit<T extends object>(ctx: Context, req: FastifyRequest, work: () => T, status = 200): T {
+  const claim = claims.get(req);
+  const answer = ctx.db.transaction(() => {
+    const result = work();
+    if (claim) keep(ctx, claim, status, JSON.stringify(result));
+    return result;
+  })();
+  if (claim) claim.stored = true;
+  return answer;
+}
+
 export function installIdempotencyStore(app: FastifyInstance, ctx: Context): void {
+  // Answers given without `commit` (refusals, and posts that record nothing) are kept as they go out.
   app.addHook('onSend', (req, reply, payload, done) => {
     const claim = claims.get(req);
     if (claim) {
       claims.delete(req);
-      if (!isVerdict(reply.statusCode)) {
-        release(ctx, claim);
-      } else {
-        const body = typeof payload === 'string' ? payload : payload == null ? '{}' : null;
-        run(ctx.db, 'UPDATE idempotency SET status = ?, body = ? WHERE user_id = ? AND key = ?', [
-          reply.statusCode,
-          body ?? '{}',
-          claim.userId,
-          claim.key,
-        ]);
+      if (!claim.stored) {
+        if (!isVerdict(reply.statusCode)) release(ctx, claim);
+        else keep(ctx, claim, reply.statusCode, typeof payload === 'string' ? payload : '{}');
       }
     }
     done(null, payload);
@@ -115,7 +149,7 @@ export function installIdempotencyStore(app: FastifyInstance, ctx: Context): voi
     const claim = claims.get(req);
     if (claim) {
       claims.delete(req);
-      release(ctx, claim);
+      if (!claim.stored) release(ctx, claim);
     }
     done();
   });

@@ -4,22 +4,22 @@ import { z } from 'zod';
 import { hubOf, me } from '../auth/guard';
 import type { Context } from '../context';
 import { all, one, run } from '../db/database';
-import { fieldError, HttpError, notFound, parse, refuse } from '../http/errors';
-import { langOf, statusLabel, type Lang } from '../http/i18n';
+import { fieldError, HttpError, notFound, parse, pathId, refuse } from '../http/errors';
+import { idField, scannedCodes, trackingCode } from '../http/fields';
+import { bagStateLabel, langOf, statusLabel } from '../http/i18n';
+import { commit } from '../http/idempotency';
 import { dec } from '../money';
+import { hubHolds } from '../parcel-access';
 import { findParcel, getParcel, parcelView, recordEvent, saveParcel } from '../parcels';
 import { recordedAt } from '../time';
 import { hubById } from './common';
 
 type Transfer = { id: number; code: string; from_hub_id: number; to_hub_id: number; status: string; created_at: string; dispatched_at: string | null; received_at: string | null };
 
-const idParam = z.string().regex(/^\d{1,12}$/).transform(Number);
-const codeList = z.array(z.string().trim().min(1).max(40)).max(500);
-const receiveBody = z.object({ tracking_code: z.string().trim().min(1).max(40) });
-const makeBagBody = z.object({
-  to_hub_id: z.union([z.number().int(), z.string().regex(/^\d+$/).transform(Number)]),
-  codes: codeList.min(1, { error: 'codes_required' }),
-});
+const codeList = z.array(trackingCode).max(500);
+const receiveBody = z.object({ tracking_code: trackingCode });
+const makeBagBody = z.object({ to_hub_id: idField, codes: scannedCodes });
+const bagId = (id: string) => pathId(id, 'id', () => notFound('bag_not_found', { id }));
 
 function count(ctx: Context, sql: string, params: unknown[]): number {
   return one<{ n: number }>(ctx.db, sql, params)?.n ?? 0;
@@ -46,9 +46,8 @@ function visibleTransfer(ctx: Context, id: number, hubId: number): Transfer {
   return tr;
 }
 
-function bagState(lang: Lang, tr: Transfer): HttpError {
-  const words = { packing: ['packing', 'ভরা হচ্ছে'], dispatched: ['on the way', 'পথে'], received: ['received', 'গ্রহণ হয়েছে'] }[tr.status] ?? [tr.status, tr.status];
-  return refuse('bag_state', { code: tr.code, status: lang === 'bn' ? words[1] : words[0] }, 'wrong_state');
+function bagState(tr: Transfer): HttpError {
+  return refuse('bag_state', (lang) => ({ code: tr.code, status: bagStateLabel(lang, tr.status) }), 'wrong_state');
 }
 
 export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
@@ -82,6 +81,8 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
     const hubId = hubOf(req);
     const lang = langOf(req);
     const parcel = getParcel(ctx, parse(receiveBody, req.body).tracking_code);
+    // Of another hub's parcel nothing is told: not its state, not its recipient.
+    if (!hubHolds(ctx, parcel, hubId)) throw refuse('wrong_hub', { code: parcel.tracking_code }, 'wrong_hub');
     if (parcel.status === 'at_hub' || parcel.status === 'return_pending') {
       throw refuse(parcel.current_hub_id === hubId ? 'already_received' : 'parcel_other_hub', { code: parcel.tracking_code }, 'wrong_state');
     }
@@ -103,7 +104,9 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
     }
     const at = recordedAt(ctx, req, parcel.updated_at);
     const status = parcel.status === 'return_with_rider' ? 'return_pending' : 'at_hub';
-    const saved = ctx.db.transaction(() => {
+    // A return goes back to its shop from here, as a delivery bound here goes out from here.
+    const next = status === 'return_pending' || parcel.dest_hub_id === hubId ? 'deliver' : 'transfer';
+    return commit(ctx, req, () => {
       if (parcel.status === 'in_transit') {
         run(
           ctx.db,
@@ -111,12 +114,10 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
           [parcel.id],
         );
       }
-      const next = saveParcel(ctx, parcel, { status, current_hub_id: hubId, rider_id: null }, at);
+      const saved = saveParcel(ctx, parcel, { status, current_hub_id: hubId, rider_id: null }, at);
       recordEvent(ctx, parcel.id, { kind: 'received', at, actor: user.id, hub: hubId, rider: parcel.rider_id });
-      return next;
-    })();
-    const next = status === 'return_pending' ? 'return' : parcel.dest_hub_id === hubId ? 'deliver' : 'transfer';
-    return { parcel: parcelView(lang, { ...parcel, ...saved }), next };
+      return { parcel: parcelView(lang, { ...parcel, ...saved }), next };
+    });
   });
 
   app.get('/hub/hubs', async (req) => {
@@ -141,7 +142,7 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
     const bad = parcels.filter(({ parcel }) => !parcel || parcel.status !== 'at_hub' || parcel.current_hub_id !== hubId).map((p) => p.code);
     if (bad.length > 0) throw fieldError('codes', 'bag_codes', { codes: bad.join(', ') });
     const at = ctx.now().toISOString();
-    const tr = ctx.db.transaction(() => {
+    const answer = commit(ctx, req, () => {
       const id = Number(
         run(ctx.db, "INSERT INTO transfers (code, from_hub_id, to_hub_id, status, created_at) VALUES (?, ?, ?, 'packing', ?)", [
           `NEW-${at}-${Math.random()}`,
@@ -157,37 +158,37 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
         saveParcel(ctx, parcel, { status: 'bagged' }, at);
         recordEvent(ctx, parcel.id, { kind: 'bagged', at, actor: user.id, hub: hubId });
       }
-      return one<Transfer>(ctx.db, 'SELECT * FROM transfers WHERE id = ?', [id]) as Transfer;
-    })();
-    return reply.code(201).send({ transfer: transferView(ctx, tr) });
+      return { transfer: transferView(ctx, one<Transfer>(ctx.db, 'SELECT * FROM transfers WHERE id = ?', [id]) as Transfer) };
+    }, 201);
+    return reply.code(201).send(answer);
   });
 
   app.post<{ Params: { id: string } }>('/hub/transfers/:id/dispatch', async (req) => {
     const user = me(req);
     const hubId = hubOf(req);
-    const tr = visibleTransfer(ctx, parse(idParam, req.params.id), hubId);
-    if (tr.from_hub_id !== hubId || tr.status !== 'packing') throw bagState(langOf(req), tr);
+    const tr = visibleTransfer(ctx, bagId(req.params.id), hubId);
+    if (tr.from_hub_id !== hubId || tr.status !== 'packing') throw bagState(tr);
     const at = ctx.now().toISOString();
-    ctx.db.transaction(() => {
+    return commit(ctx, req, () => {
       run(ctx.db, "UPDATE transfers SET status = 'dispatched', dispatched_at = ? WHERE id = ?", [at, tr.id]);
       for (const { parcel_id } of all<{ parcel_id: number }>(ctx.db, 'SELECT parcel_id FROM transfer_parcels WHERE transfer_id = ?', [tr.id])) {
         run(ctx.db, "UPDATE parcels SET status = 'in_transit', current_hub_id = NULL, updated_at = ?, version = version + 1 WHERE id = ? AND status = 'bagged'", [at, parcel_id]);
         recordEvent(ctx, parcel_id, { kind: 'dispatched', at, actor: user.id, hub: hubId });
       }
-    })();
-    return { transfer: transferView(ctx, { ...tr, status: 'dispatched', dispatched_at: at }) };
+      return { transfer: transferView(ctx, { ...tr, status: 'dispatched', dispatched_at: at }) };
+    });
   });
 
   app.post<{ Params: { id: string } }>('/hub/transfers/:id/receive', async (req) => {
     const user = me(req);
     const hubId = hubOf(req);
-    const tr = visibleTransfer(ctx, parse(idParam, req.params.id), hubId);
+    const tr = visibleTransfer(ctx, bagId(req.params.id), hubId);
     const codes = new Set(parse(z.object({ codes: codeList }), req.body).codes.map((c) => c.toUpperCase()));
-    if (tr.to_hub_id !== hubId || tr.status !== 'dispatched') throw bagState(langOf(req), tr);
+    if (tr.to_hub_id !== hubId || tr.status !== 'dispatched') throw bagState(tr);
     const at = ctx.now().toISOString();
-    const received: string[] = [];
-    const missing: string[] = [];
-    ctx.db.transaction(() => {
+    return commit(ctx, req, () => {
+      const received: string[] = [];
+      const missing: string[] = [];
       const inBag = all<{ id: number; tracking_code: string; status: string; current_hub_id: number | null }>(
         ctx.db,
         'SELECT p.id, p.tracking_code, p.status, p.current_hub_id FROM transfer_parcels tp JOIN parcels p ON p.id = tp.parcel_id WHERE tp.transfer_id = ? ORDER BY p.id',
@@ -209,7 +210,7 @@ export function registerHubFlow(app: FastifyInstance, ctx: Context): void {
         }
       }
       run(ctx.db, "UPDATE transfers SET status = 'received', received_at = ? WHERE id = ?", [at, tr.id]);
-    })();
-    return { transfer: transferView(ctx, { ...tr, status: 'received', received_at: at }), received, missing };
+      return { transfer: transferView(ctx, { ...tr, status: 'received', received_at: at }), received, missing };
+    });
   });
 }

@@ -3,28 +3,25 @@ import { z } from 'zod';
 
 import { hubOf, me } from '../auth/guard';
 import type { Context } from '../context';
+import { recordHandover } from '../cash';
 import { all, one, run } from '../db/database';
-import { fieldError, notFound, parse, refuse } from '../http/errors';
+import { fieldError, notFound, parse, pathId, refuse } from '../http/errors';
+import { idField, scannedCodes } from '../http/fields';
 import { isFailReason, langOf } from '../http/i18n';
-import { dec, toPoisha } from '../money';
-import { expectState, getParcel, recordEvent, saveParcel, type ParcelRow } from '../parcels';
+import { commit } from '../http/idempotency';
 import type { ParcelStatus } from '../http/messages';
+import { dec, toPoisha } from '../money';
+import { hubHolds } from '../parcel-access';
+import { expectState, getParcel, recordEvent, saveParcel, type ParcelRow } from '../parcels';
 import { pickupRequestColumns, pickupRequestTables, shopAddress, type PickupRequestRow } from '../pickup-requests';
 import { company } from '../session';
 import { batch, hubById, hubRider } from './common';
 
-const id = z.union([
-  z.number().int().positive(),
-  z
-    .string()
-    .regex(/^\d{1,12}$/)
-    .transform(Number),
-]);
-const codes = z.array(z.string().trim().min(1).max(40)).min(1, { error: 'codes_required' }).max(500);
-const assignBody = z.object({ rider_id: id, codes });
-const returnsBody = z.object({ reason: z.string().trim().min(1, { error: 'reason_required' }), codes });
-const pickupBody = z.object({ pickup_request_id: id, rider_id: id });
+const assignBody = z.object({ rider_id: idField, codes: scannedCodes });
+const returnsBody = z.object({ reason: z.string().trim().min(1, { error: 'reason_required' }), codes: scannedCodes });
+const pickupBody = z.object({ pickup_request_id: idField, rider_id: idField });
 const cashBody = z.object({
+  // Text, as typed: a number would already have been rounded by whoever made it one.
   received_amount: z.string().trim().min(1, { error: 'amount_invalid' }),
   note: z.string().trim().max(300).default(''),
 });
@@ -77,15 +74,17 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
     const actor = me(req).id;
     const lang = langOf(req);
     const at = ctx.now().toISOString();
-    return ctx.db.transaction(() =>
+    return commit(ctx, req, () =>
       batch(lang, codes, (code) => {
         const p = getParcel(ctx, code);
+        // Of another hub's parcel not even its state is told.
+        if (p.current_hub_id !== hubId && !hubHolds(ctx, p, hubId)) throw refuse('not_at_this_hub', { code: p.tracking_code });
         expectState(p, state);
         if (p.current_hub_id !== hubId) throw refuse('parcel_other_hub', { code: p.tracking_code });
         step({ p, at, actor, hubId });
         return { tracking_code: p.tracking_code };
       }),
-    )();
+    );
   };
 
   app.post('/hub/assign-delivery', async (req) => {
@@ -160,59 +159,22 @@ export function registerHubStaff(app: FastifyInstance, ctx: Context): void {
     if (!request) throw notFound('request_not_found', { id: body.pickup_request_id });
     if (request.status !== 'open') throw refuse('request_closed');
     const rider = hubRider(ctx, hubId, body.rider_id);
-    run(ctx.db, 'UPDATE pickup_requests SET rider_id = ? WHERE id = ?', [rider.id, request.id]);
-    return {
-      pickup_request: { id: request.id, status: request.status, rider: { id: rider.id, name: rider.name } },
-    };
+    return commit(ctx, req, () => {
+      run(ctx.db, 'UPDATE pickup_requests SET rider_id = ? WHERE id = ?', [rider.id, request.id]);
+      return { pickup_request: { id: request.id, status: request.status, rider: { id: rider.id, name: rider.name } } };
+    });
   });
 
   app.post<{ Params: { id: string } }>('/hub/cash/:id', async (req) => {
     const user = me(req);
     const hubId = hubOf(req);
-    const riderId = Number(req.params.id);
-    const rider = Number.isInteger(riderId)
-      ? one<{ id: number }>(ctx.db, "SELECT id FROM users WHERE id = ? AND role = 'rider' AND hub_id = ?", [
-          riderId,
-          hubId,
-        ])
-      : undefined;
+    const riderId = pathId(req.params.id, 'id', () => notFound('rider_not_found'));
+    const rider = one<{ id: number }>(ctx.db, "SELECT id FROM users WHERE id = ? AND role = 'rider' AND hub_id = ?", [riderId, hubId]);
     if (!rider) throw notFound('rider_not_found');
     const body = parse(cashBody, req.body);
     const received = toPoisha(body.received_amount);
     if (received == null) throw fieldError('received_amount', 'amount_invalid');
-    const currency = company(ctx).currency;
-    const at = ctx.now().toISOString();
-    const handover = ctx.db.transaction(() => {
-      const expected =
-        one<{ n: number }>(
-          ctx.db,
-          'SELECT COALESCE(SUM(amount), 0) AS n FROM cash_items WHERE rider_id = ? AND handover_id IS NULL',
-          [rider.id],
-        )?.n ?? 0;
-      if (expected === 0) throw refuse('no_cash');
-      if (received > expected) throw fieldError('received_amount', 'cash_over', { amount: dec(expected) });
-      const status = received < expected ? 'short' : 'ok';
-      const handoverId = Number(
-        run(
-          ctx.db,
-          'INSERT INTO handovers (rider_id, hub_id, received_by, expected, received, currency, status, note, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          [rider.id, hubId, user.id, expected, received, currency, status, body.note, at],
-        ).lastInsertRowid,
-      );
-      run(ctx.db, 'UPDATE cash_items SET handover_id = ? WHERE rider_id = ? AND handover_id IS NULL', [
-        handoverId,
-        rider.id,
-      ]);
-      return {
-        id: handoverId,
-        status,
-        expected: dec(expected),
-        received: dec(received),
-        currency,
-        received_at: at,
-        note: body.note,
-      };
-    })();
-    return { handover };
+    const handover = { riderId: rider.id, hubId, receivedBy: user.id, received, currency: company(ctx).currency, note: body.note, at: ctx.now().toISOString() };
+    return commit(ctx, req, () => ({ handover: recordHandover(ctx, handover) }));
   });
 }

@@ -3,11 +3,12 @@ import { z } from 'zod';
 
 import { me } from '../auth/guard';
 import type { Context } from '../context';
-import { run } from '../db/database';
+import { collectCash } from '../cash';
 import { fieldError, notFound, parse } from '../http/errors';
+import { commit } from '../http/idempotency';
 import { isFailReason, langOf } from '../http/i18n';
 import { dec, toPoisha } from '../money';
-import { getParcel, parcelView, recordEvent, saveParcel, wrongState, type ParcelWithShop } from '../parcels';
+import { getParcel, parcelView, recordEvent, saveParcel, wrongState, type ParcelRow, type ParcelWithShop } from '../parcels';
 import { addDays, isDay, localDay, recordedAt } from '../time';
 import { checkDeliveryCode } from './delivery-code';
 import { discardPhoto, imageKind, isMultipart, readForm, storePhoto } from './photo';
@@ -56,14 +57,16 @@ async function readAttempt(req: FastifyRequest) {
   return { body: parse(attemptBody, form.fields), photo: form.photo };
 }
 
-/** What a failed attempt writes; everything is checked before anything is written. */
-function recordFailure(ctx: Context, req: FastifyRequest, parcel: ParcelWithShop, body: Attempt, photoName: string | null) {
+type Write = () => ParcelRow;
+
+/** Checks a failed attempt and gives what it writes; nothing is written before every check passed. */
+function failure(ctx: Context, req: FastifyRequest, parcel: ParcelWithShop, body: Attempt, photoName: string | null): Write {
   const riderId = me(req).id;
   if (!body.reason) throw fieldError('reason', 'reason_required');
   if (!isFailReason(body.reason)) throw fieldError('reason', 'reason_unknown');
   const day = body.reason === 'reschedule_requested' ? checkSchedule(ctx, body.scheduled_for) : null;
   const at = recordedAt(ctx, req, parcel.updated_at);
-  return ctx.db.transaction(() => {
+  return () => {
     const next = saveParcel(ctx, parcel, { status: 'failed', attempts: parcel.attempts + 1, status_reason: body.reason, scheduled_for: day }, at);
     recordEvent(ctx, parcel.id, {
       kind: 'failed',
@@ -77,11 +80,11 @@ function recordFailure(ctx: Context, req: FastifyRequest, parcel: ParcelWithShop
       lng: body.lng ?? null,
     });
     return next;
-  })();
+  };
 }
 
-/** What a delivery (full or partial) writes, with the cash the rider now holds. */
-function recordDelivery(ctx: Context, req: FastifyRequest, parcel: ParcelWithShop, body: Attempt, photoName: string | null) {
+/** Checks a delivery (full or partial) and gives what it writes, the cash the rider now holds included. */
+function delivery(ctx: Context, req: FastifyRequest, parcel: ParcelWithShop, body: Attempt, photoName: string | null): Write {
   const riderId = me(req).id;
   const otp = body.otp?.trim() ?? '';
   if (otp === '' && !photoName) throw fieldError('otp', 'proof_needed');
@@ -95,11 +98,12 @@ function recordDelivery(ctx: Context, req: FastifyRequest, parcel: ParcelWithSho
   } else if (body.collected_amount != null && body.collected_amount !== '') {
     if (toPoisha(body.collected_amount) !== due) throw fieldError('collected_amount', 'amount_mismatch', { amount: dec(due) });
   }
-  // Last of the checks, so that only a try that would otherwise go through counts against the code.
+  // Last of the checks, so that only a try that would otherwise go through counts against the
+  // code; recorded at once, apart from the attempt, so that a wrong try counts though it is refused.
   if (otp !== '') checkDeliveryCode(ctx, parcel, riderId, otp);
   const kind = body.result === 'partial' ? 'partial' : 'delivered';
   const at = recordedAt(ctx, req, parcel.updated_at);
-  return ctx.db.transaction(() => {
+  return () => {
     const next = saveParcel(
       ctx,
       parcel,
@@ -124,17 +128,9 @@ function recordDelivery(ctx: Context, req: FastifyRequest, parcel: ParcelWithSho
       lat: body.lat ?? null,
       lng: body.lng ?? null,
     });
-    if (collected > 0) {
-      run(ctx.db, 'INSERT INTO cash_items (parcel_id, rider_id, amount, currency, collected_at) VALUES (?, ?, ?, ?, ?)', [
-        parcel.id,
-        riderId,
-        collected,
-        parcel.currency,
-        at,
-      ]);
-    }
+    if (collected > 0) collectCash(ctx, { parcelId: parcel.id, riderId, amount: collected, currency: parcel.currency, at });
     return next;
-  })();
+  };
 }
 
 /** The delivery attempt: JSON from the offline queue, or multipart with a photo (`app` takes photos). */
@@ -150,8 +146,8 @@ export function registerAttempt(app: FastifyInstance, ctx: Context): void {
       // Nothing from here on waits, so the parcel read now is the one written: of two copies of
       // an attempt (a photo upload sent twice), the second sees the first one's result.
       const parcel = ownDelivery(ctx, req.params.code, user.id, 'out_for_delivery');
-      const saved = body.result === 'failed' ? recordFailure(ctx, req, parcel, body, photoName) : recordDelivery(ctx, req, parcel, body, photoName);
-      return { parcel: parcelView(lang, { ...parcel, ...saved }) };
+      const write = body.result === 'failed' ? failure(ctx, req, parcel, body, photoName) : delivery(ctx, req, parcel, body, photoName);
+      return commit(ctx, req, () => ({ parcel: parcelView(lang, { ...parcel, ...write() }) }));
     } catch (error) {
       if (photoName) await discardPhoto(ctx, photoName);
       throw error;
@@ -172,7 +168,7 @@ export function registerDeliverySteps(app: FastifyInstance, ctx: Context): void 
     const body = parse(handoverBody, req.body);
     const parcel = ownDelivery(ctx, req.params.code, user.id, 'return_with_rider');
     const at = recordedAt(ctx, req, parcel.updated_at);
-    const saved = ctx.db.transaction(() => {
+    return commit(ctx, req, () => {
       const next = saveParcel(ctx, parcel, { status: 'returned', current_hub_id: null }, at);
       recordEvent(ctx, parcel.id, {
         kind: 'returned',
@@ -183,8 +179,7 @@ export function registerDeliverySteps(app: FastifyInstance, ctx: Context): void 
         lat: body.lat ?? null,
         lng: body.lng ?? null,
       });
-      return next;
-    })();
-    return { parcel: parcelView(lang, { ...parcel, ...saved }) };
+      return { parcel: parcelView(lang, { ...parcel, ...next }) };
+    });
   });
 }

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { me } from '../auth/guard';
+import { handoverStatus } from '../cash';
 import type { Context } from '../context';
 import { all, one } from '../db/database';
 import { parse } from '../http/errors';
-import { langOf, reasonLabels, statusLabel } from '../http/i18n';
+import { langOf, reasonLabels, statusLabel, t } from '../http/i18n';
 import { dec, num } from '../money';
 import { company } from '../session';
 import { addDays, dayStart, isDay, localDay } from '../time';
@@ -87,7 +88,7 @@ export function registerRiderMoney(app: FastifyInstance, ctx: Context): void {
       [me(req).id],
     );
     return {
-      handovers: rows.map((h) => ({ ...h, expected: num(h.expected), received: num(h.received), note: h.note || undefined })),
+      handovers: rows.map((h) => ({ ...h, status: handoverStatus(h.status), expected: num(h.expected), received: num(h.received), note: h.note || undefined })),
     };
   });
 
@@ -127,7 +128,7 @@ export function registerRiderMoney(app: FastifyInstance, ctx: Context): void {
       const toShop = kind === 'pickup' || kind === 'return';
       const label =
         r.kind === 'failed'
-          ? `${statusLabel(lang, 'failed')}: ${r.reason ? (reasons[r.reason] ?? r.reason) : ''}`
+          ? t(lang, 'failed_because', { reason: r.reason ? (reasons[r.reason] ?? r.reason) : '' })
           : statusLabel(lang, { delivered: 'delivered', partial: 'partially_delivered', picked_up: 'picked', returned: 'returned' }[r.kind] ?? r.kind);
       const item: Record<string, unknown> = {
         kind,

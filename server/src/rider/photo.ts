@@ -1,10 +1,11 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { fieldError } from '../http/errors';
+import { canonicalJson, type BodyPrint } from '../http/idempotency';
 
 export const maxPhotoBytes = 10 * 1024 * 1024;
 
@@ -22,8 +23,30 @@ export function imageKind(bytes: Uint8Array): 'jpg' | 'png' | 'webp' | 'heic' | 
 
 export type Form = { fields: Record<string, string>; photo: Uint8Array | null };
 
+const forms = new WeakMap<FastifyRequest, Promise<Form>>();
+
+/** The request's form, read once however many steps look at it. */
+export function readForm(req: FastifyRequest): Promise<Form> {
+  let form = forms.get(req);
+  if (!form) {
+    form = parseForm(req);
+    forms.set(req, form);
+  }
+  return form;
+}
+
+/**
+ * A request body as its meaning: a form by its fields and the photo's bytes, so that the same
+ * attempt sent again in a new form (whose boundary is new) reads the same.
+ */
+export const bodyPrint: BodyPrint = async (req) => {
+  if (!isMultipart(req)) return canonicalJson(req.body ?? null);
+  const { fields, photo } = await readForm(req);
+  return canonicalJson({ fields, photo: photo ? createHash('sha256').update(photo).digest('hex') : null });
+};
+
 /** Reads a multipart body (kept as raw bytes by the parser) into text fields and the "photo" part. */
-export async function readForm(req: FastifyRequest): Promise<Form> {
+async function parseForm(req: FastifyRequest): Promise<Form> {
   const raw = req.body as Buffer;
   const type = req.headers['content-type'] ?? '';
   let form: FormData;

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { me } from '../auth/guard';
 import type { Context } from '../context';
 import { one, run } from '../db/database';
-import { fieldError, parse } from '../http/errors';
+import { fieldError, parse, refuse } from '../http/errors';
+import { commit } from '../http/idempotency';
 
 type Profile = {
   hub: string | null;
@@ -29,6 +30,18 @@ const profileBody = z.object({
 });
 const dutyBody = z.object({ on_duty: z.boolean() });
 const locationBody = z.object({ lat: z.number().min(-90).max(90), lng: z.number().min(-180).max(180) });
+
+export function onDuty(ctx: Context, riderId: number): boolean {
+  return one<{ on_duty: number }>(ctx.db, 'SELECT on_duty FROM riders WHERE user_id = ?', [riderId])?.on_duty === 1;
+}
+
+/** Puts a rider on or off duty, with the change on record. */
+export function setDuty(ctx: Context, riderId: number, onDuty: boolean, cause: 'switch' | 'sign_out'): void {
+  ctx.db.transaction(() => {
+    run(ctx.db, 'UPDATE riders SET on_duty = ? WHERE user_id = ?', [onDuty ? 1 : 0, riderId]);
+    run(ctx.db, 'INSERT INTO duty_events (rider_id, on_duty, cause, at) VALUES (?, ?, ?, ?)', [riderId, onDuty ? 1 : 0, cause, ctx.now().toISOString()]);
+  })();
+}
 
 function profileOf(ctx: Context, userId: number): Profile {
   return (
@@ -72,14 +85,21 @@ export function registerRiderProfile(app: FastifyInstance, ctx: Context): void {
 
   app.post('/rider/duty', async (req) => {
     const { on_duty } = parse(dutyBody, req.body);
-    run(ctx.db, 'UPDATE riders SET on_duty = ? WHERE user_id = ?', [on_duty ? 1 : 0, me(req).id]);
-    return { on_duty };
+    return commit(ctx, req, () => {
+      setDuty(ctx, me(req).id, on_duty, 'switch');
+      return { on_duty };
+    });
   });
 
   app.post('/rider/location', async (req) => {
     const { lat, lng } = parse(locationBody, req.body);
+    const user = me(req);
+    // A position sent after duty ended (elsewhere, or by signing out) is not the company's to keep.
+    if (!onDuty(ctx, user.id)) throw refuse('off_duty_location', undefined, 'off_duty');
     const at = ctx.now().toISOString();
-    run(ctx.db, 'UPDATE riders SET last_lat = ?, last_lng = ?, last_location_at = ? WHERE user_id = ?', [lat, lng, at, me(req).id]);
-    return { ok: true, at };
+    return commit(ctx, req, () => {
+      run(ctx.db, 'UPDATE riders SET last_lat = ?, last_lng = ?, last_location_at = ? WHERE user_id = ?', [lat, lng, at, user.id]);
+      return { ok: true, at };
+    });
   });
 }

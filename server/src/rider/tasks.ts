@@ -4,20 +4,20 @@ import { z } from 'zod';
 import { me } from '../auth/guard';
 import type { Context } from '../context';
 import { all, one, run } from '../db/database';
-import { notFound, parse, refuse } from '../http/errors';
+import { notFound, parse, pathId, refuse } from '../http/errors';
+import { idField, trackingCode } from '../http/fields';
 import { langOf } from '../http/i18n';
+import { commit } from '../http/idempotency';
 import { num } from '../money';
+import { concernsRider, openAt, pickableBy, pickupRequest } from '../parcel-access';
 import { parcelListJson, type ListFilter } from '../parcel-list';
-import { expectState, getParcel, parcelView, recordEvent, saveParcel, type ParcelWithShop } from '../parcels';
+import { expectState, getParcel, parcelView, recordEvent, saveParcel } from '../parcels';
 import { pickupRequestColumns, pickupRequestTables, shopAddress, type PickupRequestRow } from '../pickup-requests';
 import { company } from '../session';
 import { dayStart, localDay, recordedAt } from '../time';
 
-type Request = { id: number; shop_id: number; rider_id: number | null; status: string };
-
-const idField = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)]);
 const scanBody = z.object({
-  tracking_code: z.string().trim().min(1).max(40),
+  tracking_code: trackingCode,
   pickup_request_id: idField.optional().nullable(),
 });
 
@@ -25,20 +25,13 @@ function count(ctx: Context, sql: string, params: unknown[]): number {
   return one<{ n: number }>(ctx.db, sql, params)?.n ?? 0;
 }
 
-/** The rider may pick this parcel: theirs directly, or through a request they were sent to. */
-function pickableBy(ctx: Context, p: ParcelWithShop, riderId: number): boolean {
-  if (p.rider_id === riderId) return true;
-  if (p.pickup_request_id == null) return false;
-  const req = one<Request>(ctx.db, 'SELECT id, shop_id, rider_id, status FROM pickup_requests WHERE id = ?', [p.pickup_request_id]);
-  return req?.rider_id === riderId && req.status === 'open';
-}
-
-function openRequest(ctx: Context, id: number, riderId: number): Request {
-  const req = one<Request>(ctx.db, 'SELECT id, shop_id, rider_id, status FROM pickup_requests WHERE id = ?', [id]);
-  if (!req) throw notFound('request_not_found', { id });
-  if (req.rider_id !== riderId) throw refuse('request_not_yours');
-  if (req.status !== 'open') throw refuse('request_closed');
-  return req;
+/** The rider's request, open when the work was done (`at`). */
+function openRequest(ctx: Context, id: number, riderId: number, at: string) {
+  const request = pickupRequest(ctx, id);
+  if (!request) throw notFound('request_not_found', { id });
+  if (request.rider_id !== riderId) throw refuse('request_not_yours');
+  if (!openAt(request, at)) throw refuse('request_closed');
+  return request;
 }
 
 export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
@@ -96,10 +89,12 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
     const user = me(req);
     const lang = langOf(req);
     const parcel = getParcel(ctx, req.params.code);
+    // Another rider's parcel is answered as an unknown one: whether it exists is not this rider's business.
+    if (!concernsRider(ctx, parcel, user.id)) throw notFound('parcel_not_found', { code: parcel.tracking_code });
     let action: string | null = null;
     if (parcel.status === 'out_for_delivery' && parcel.rider_id === user.id) action = 'deliver';
     else if (parcel.status === 'return_with_rider' && parcel.rider_id === user.id) action = 'return';
-    else if (parcel.status === 'pending_pickup' && pickableBy(ctx, parcel, user.id)) action = 'pickup';
+    else if (parcel.status === 'pending_pickup' && pickableBy(ctx, parcel, user.id, ctx.now().toISOString())) action = 'pickup';
     if (!action) throw refuse('find_nothing', { code: parcel.tracking_code }, 'nothing_to_do');
     return { action, parcel: parcelView(lang, parcel) };
   });
@@ -150,33 +145,37 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
       return { parcel: parcelView(lang, parcel), already_picked: true };
     }
     expectState(parcel, 'pending_pickup');
+    // Judged at the time of the scan: one kept on the phone may arrive after the request was closed.
+    const at = recordedAt(ctx, req, parcel.updated_at);
     let requestId = parcel.pickup_request_id;
     if (body.pickup_request_id != null) {
-      const request = openRequest(ctx, body.pickup_request_id, user.id);
+      const request = openRequest(ctx, body.pickup_request_id, user.id, at);
       // A loose parcel of the request's shop fits too, unless another rider was sent for it.
       const loose = parcel.pickup_request_id == null && parcel.shop_id === request.shop_id && (parcel.rider_id == null || parcel.rider_id === user.id);
       const fits = parcel.pickup_request_id === request.id || loose;
       if (!fits) throw refuse('not_for_pickup', { code: parcel.tracking_code });
       requestId = request.id;
-    } else if (!pickableBy(ctx, parcel, user.id)) {
+    } else if (!pickableBy(ctx, parcel, user.id, at)) {
       throw refuse('not_for_pickup', { code: parcel.tracking_code });
     }
-    const at = recordedAt(ctx, req, parcel.updated_at);
-    const saved = ctx.db.transaction(() => {
-      const next = saveParcel(ctx, parcel, { status: 'picked_up', rider_id: user.id, current_hub_id: null, pickup_request_id: requestId }, at);
+    return commit(ctx, req, () => {
+      const saved = saveParcel(ctx, parcel, { status: 'picked_up', rider_id: user.id, current_hub_id: null, pickup_request_id: requestId }, at);
       recordEvent(ctx, parcel.id, { kind: 'picked_up', at, actor: user.id, rider: user.id });
-      return next;
-    })();
-    return { parcel: parcelView(lang, { ...parcel, ...saved }), already_picked: false };
+      return { parcel: parcelView(lang, { ...parcel, ...saved }), already_picked: false };
+    });
   });
 
   app.post<{ Params: { id: string } }>('/rider/pickup-requests/:id/complete', async (req) => {
     const user = me(req);
-    const id = parse(idField, req.params.id);
-    const request = openRequest(ctx, id, user.id);
-    run(ctx.db, "UPDATE pickup_requests SET status = 'completed', completed_at = ? WHERE id = ?", [ctx.now().toISOString(), request.id]);
-    const left = count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE pickup_request_id = ? AND status = 'pending_pickup'", [request.id]);
-    const picked = count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE pickup_request_id = ? AND status <> 'pending_pickup'", [request.id]);
-    return { pickup_request: { id: request.id, status: 'completed', picked_count: picked, left_count: left } };
+    const id = pathId(req.params.id, 'id', () => notFound('request_not_found', { id: req.params.id }));
+    const now = ctx.now().toISOString();
+    const request = openRequest(ctx, id, user.id, now);
+    if (request.status !== 'open') throw refuse('request_closed');
+    return commit(ctx, req, () => {
+      run(ctx.db, "UPDATE pickup_requests SET status = 'completed', completed_at = ? WHERE id = ?", [now, request.id]);
+      const left = count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE pickup_request_id = ? AND status = 'pending_pickup'", [request.id]);
+      const picked = count(ctx, "SELECT COUNT(*) AS n FROM parcels WHERE pickup_request_id = ? AND status <> 'pending_pickup'", [request.id]);
+      return { pickup_request: { id: request.id, status: 'completed', picked_count: picked, left_count: left } };
+    });
   });
 }

@@ -5,6 +5,8 @@ import { Seeder } from './seeder';
 
 const tables = [
   'idempotency',
+  'duty_events',
+  'cash_credits',
   'delivery_code_tries',
   'tokens',
   'auth_codes',

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Image } from 'react-native';
 
+import { serverUrl } from '../../services/api';
 import { useAppValue } from '../../state';
 
 const builtIn = require('../../../assets/logo.webp');
 
 function logoUrl(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof value === 'string' && value !== '' ? serverUrl(value) : null;
 }
 
 /** The company's logo, or the app's own when the company has none or it cannot be loaded. */

@@ -34,6 +34,14 @@ describe('BrandLogo', () => {
     expect(screen.getByTestId('brand-logo').props.source).toBe(builtIn);
   });
 
+  it("reads a logo given as a path against the app's server", async () => {
+    const state = await stateWithCompany({ name: 'Metro', logo_url: '/api/company/logo.png' });
+    renderWithApp(<BrandLogo size={72} />, { state });
+    expect(screen.getByTestId('brand-logo').props.source).toEqual({
+      uri: 'http://localhost:9/api/company/logo.png',
+    });
+  });
+
   it('shows the company logo and falls back to the built-in one, same size, when it fails to load', async () => {
     const state = await stateWithCompany({ name: 'Metro', logo_url: 'https://cdn.example/metro.png' });
     renderWithApp(<BrandLogo size={84} />, { state });

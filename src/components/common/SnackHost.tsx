@@ -25,7 +25,10 @@ export function SnackHost() {
 
   useEffect(() => {
     let id = 0;
-    const messenger = { show: (snack: Snack) => setShown({ ...snack, id: ++id }) };
+    const messenger = {
+      show: (snack: Snack) => setShown({ ...snack, id: ++id }),
+      hide: () => setShown(null),
+    };
     messengerKey.current = messenger;
     return () => {
       if (messengerKey.current === messenger) messengerKey.current = null;

@@ -3,6 +3,8 @@ export type Snack = { readonly text: string; readonly bad: boolean; readonly dur
 export type Messenger = {
   /** Hides the snack bar shown now, if any, and shows this one. */
   show(snack: Snack): void;
+  /** Hides the snack bar shown now, if any. */
+  hide(): void;
 };
 
 /** The app-wide snack-bar messenger; null until the app frame has mounted its host. */

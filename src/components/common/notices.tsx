@@ -22,6 +22,11 @@ export function toast(
   });
 }
 
+/** Takes away the snack bar shown now, if any: what it says no longer holds. */
+export function hideToast(): void {
+  messengerKey.current?.hide();
+}
+
 /** The error as one red snack bar: the server's message, or the general one. */
 export function showError(screen: Screen, error: unknown): void {
   const text = error instanceof ApiException ? error.message : tr(generalErrorText);

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -8,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Surface } from '../paper';
 
 import { appRtl, platformText } from '../../core/i18n';
@@ -56,6 +58,8 @@ function useEntryFocus(leaving: boolean) {
 
 function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) {
   const { width, height } = useWindowDimensions();
+  // A sheet reaches the bottom edge: its last row keeps above the navigation bar.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const ref = useEntryFocus(leaving);
   const [sheetHeight, setSheetHeight] = useState(0);
   // A sheet's buttons sit at its bottom: snack bars show above the sheet while it is open.
@@ -132,7 +136,11 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
         >
           <Surface
             ref={ref}
-            style={[styles.sheet, entry.height != null && { height: height * entry.height }]}
+            style={[
+              styles.sheet,
+              { paddingBottom: 16 + bottomInset },
+              entry.height != null && { height: height * entry.height },
+            ]}
             elevation={2}
             {...modal}
           >

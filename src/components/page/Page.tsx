@@ -1,11 +1,13 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { appBarTitleStyle, iconButtonSlop } from '../../core/theme/theme';
 import { PageContext } from '../nav/use-page';
+import { useKeyboardCover } from './keyboard-cover';
 
 type Props = {
   title: string;
@@ -16,12 +18,23 @@ type Props = {
   leading?: ReactNode;
 };
 
-/** A page with the app's bar: white, flat, a bold title, and back on pushed pages. */
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/**
+ * A page with the app's bar: white, flat, a bold title, and back on pushed pages. The bar reaches
+ * up under the status bar and keeps its content below it; the content keeps clear of the
+ * keyboard and, on a pushed page (which reaches the bottom edge), of the navigation bar. A shell's
+ * tab screen stops at its tab bar, which keeps clear of the navigation bar itself.
+ */
 export function Page({ title, children, actions, leading }: Props) {
   const page = useContext(PageContext);
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const frame = useRef<View>(null);
+  const [covered, measure] = useKeyboardCover(frame);
+  const bottom = Math.max(page != null ? insets.bottom : 0, covered);
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0} mode="small">
+    <View style={styles.page} ref={frame} onLayout={measure}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small">
         {page != null ? (
           <Appbar.Action
             icon={appRtl() ? 'arrow-right' : 'arrow-left'}
@@ -36,7 +49,8 @@ export function Page({ title, children, actions, leading }: Props) {
         <Appbar.Content title={title} titleStyle={styles.title} />
         {actions}
       </Appbar.Header>
-      <View style={styles.body} role="main">
+      {/* A margin, not padding: buttons placed at the body's bottom edge keep clear as well. */}
+      <View style={[styles.body, { marginBottom: bottom }]} role="main" testID="page-body">
         {children}
       </View>
     </View>

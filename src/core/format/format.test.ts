@@ -1,5 +1,5 @@
 import { setAppLang } from '../i18n';
-import { clock, dateOnly, dateTime, digits, money, number, shortWhen, toNum } from './index';
+import { clock, dateOnly, dateTime, digits, latinDigits, money, number, shortWhen, toNum } from './index';
 
 // The suite runs with TZ=Asia/Dhaka and again with TZ=UTC. Rows about a phone at UTC+6 run only
 // there; their UTC counterparts only at UTC; everything else is built from local times.
@@ -155,6 +155,30 @@ describe('digits', () => {
   it('leaves the text unchanged in other languages', () => {
     setAppLang('en');
     expect(digits('12 items')).toBe('12 items');
+  });
+});
+
+describe('latinDigits', () => {
+  it.each([
+    ['Bengali', '৭০০.৫০', '700.50'],
+    ['Bengali, every digit', '০১২৩৪৫৬৭৮৯', '0123456789'],
+    ['Arabic-Indic, every digit', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['Persian, every digit', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['Devanagari, every digit', '०१२३४५६७८९', '0123456789'],
+    ['the Arabic decimal separator', '٧٠٠٫٥٠', '700.50'],
+    ['digits inside a code', 'VT১০০০৩', 'VT10003'],
+    ['scripts mixed in one text', '০1٢۳', '0123'],
+    ['letters of the same scripts stay', 'বাড়ি ১২, روڈ ۴', 'বাড়ি 12, روڈ 4'],
+    ['Latin text stays', 'VT-10003 ok', 'VT-10003 ok'],
+  ])('%s: %j reads as %j', (_name, typed, latin) => {
+    expect(latinDigits(typed)).toBe(latin);
+  });
+
+  it('leaves the language alone: Bengali digits are read in every language', () => {
+    setAppLang('en');
+    expect(latinDigits('৪৩২১')).toBe('4321');
+    setAppLang('bn');
+    expect(latinDigits('৪৩২১')).toBe('4321');
   });
 });
 

@@ -1,3 +1,3 @@
 export { clock, dateOnly, dateTime, shortWhen } from './dates';
-export { digits } from './numerals';
+export { digits, latinDigits } from './numerals';
 export { money, number, toNum } from './numbers';

@@ -72,3 +72,38 @@ export function digits(text: string | number): string {
   }
   return from === 0 ? s : out + s.slice(from);
 }
+
+/** The first code point of each run of ten native digits that a phone keyboard may type. */
+const NATIVE_ZEROS = [
+  0x0660, // Arabic-Indic ٠
+  0x06f0, // Extended Arabic-Indic (Persian, Urdu) ۰
+  0x0966, // Devanagari ०
+  0x09e6, // Bengali ০
+];
+const ARABIC_DECIMAL_SEPARATOR = 0x066b;
+
+function latinOf(c: number): string | null {
+  if (c === ARABIC_DECIMAL_SEPARATOR) return '.';
+  for (const zero of NATIVE_ZEROS) if (c >= zero && c <= zero + 9) return ASCII[c - zero];
+  return null;
+}
+
+/**
+ * What was typed, with the digits of the app's own scripts written as Latin ones (৭০০.৫০ is
+ * 700.50, VT١٠٠٠٣ is VT10003), so that a keyboard set to the rider's language types numbers,
+ * codes and phones the server can read. The Arabic decimal separator becomes a point; every
+ * other character stays.
+ */
+export function latinDigits(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x0660) continue;
+    const latin = latinOf(c);
+    if (latin == null) continue;
+    out += text.slice(from, i) + latin;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}

@@ -1,10 +1,12 @@
 import { fakePlatform } from '../../test/fakes/platform';
 import { loadScheme, restoreSchemes } from './scheme';
-import { schemeCacheKey } from './scheme-cache';
+import { schemeCacheKey, setSchemeStore } from './scheme-cache';
 import { computeScheme } from './scheme-compute';
 import * as compute from './scheme-compute';
 
 const teal = 0xff0f766e;
+
+beforeEach(() => setSchemeStore(fakePlatform.prefs));
 
 it('a colour worked out once is kept, and a later start takes it without working it out again', async () => {
   const colors = await loadScheme(teal);
@@ -15,6 +17,7 @@ it('a colour worked out once is kept, and a later start takes it without working
   let later: typeof import('./scheme') | undefined;
   jest.isolateModules(() => {
     later = jest.requireActual('./scheme');
+    jest.requireActual<typeof import('./scheme-cache')>('./scheme-cache').setSchemeStore(fakePlatform.prefs);
   });
   fakePlatform.prefs.data.set(schemeCacheKey, stored!);
   const spy = jest.spyOn(compute, 'computeScheme');

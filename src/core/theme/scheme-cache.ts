@@ -1,4 +1,3 @@
-import { preferences } from '../../platform/preferences';
 import type { SchemeColors } from './scheme-colors';
 import { defaultBrandScheme } from './default-scheme';
 
@@ -6,6 +5,19 @@ import { defaultBrandScheme } from './default-scheme';
 // on a cheap phone at every start, for a colour that changes perhaps once a year. Derived data
 // only; a damaged or outdated entry is ignored and replaced.
 export const schemeCacheKey = 'brand_scheme_v1';
+
+/** Where the scheme is kept: the phone's preferences, handed in by the start-up. */
+export type SchemeStore = {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+};
+
+// Until the start-up hands a store in, nothing is read or kept: the scheme is then only worked out.
+let store: SchemeStore | null = null;
+
+export function setSchemeStore(next: SchemeStore): void {
+  store = next;
+}
 
 const roles = Object.keys(defaultBrandScheme) as (keyof SchemeColors)[];
 
@@ -17,8 +29,9 @@ function isColor(v: unknown): v is number {
 
 /** The stored scheme, when the entry is whole. */
 export async function readCachedScheme(): Promise<Entry | null> {
+  if (store == null) return null;
   try {
-    const text = await preferences.get(schemeCacheKey);
+    const text = await store.get(schemeCacheKey);
     if (text == null) return null;
     const value = JSON.parse(text) as { seed?: unknown; colors?: Record<string, unknown> };
     if (!isColor(value.seed) || value.colors == null || typeof value.colors !== 'object') return null;
@@ -32,5 +45,5 @@ export async function readCachedScheme(): Promise<Entry | null> {
 }
 
 export function cacheScheme(seed: number, colors: SchemeColors): void {
-  preferences.set(schemeCacheKey, JSON.stringify({ seed, colors })).catch(() => undefined);
+  store?.set(schemeCacheKey, JSON.stringify({ seed, colors })).catch(() => undefined);
 }

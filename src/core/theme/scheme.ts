@@ -1,5 +1,5 @@
 import { defaultBrandScheme } from './default-scheme';
-import { cacheScheme, readCachedScheme } from './scheme-cache';
+import { cacheScheme, readCachedScheme, setSchemeStore, type SchemeStore } from './scheme-cache';
 import type { SchemeColors } from './scheme-colors';
 import { loadSchemeCompute } from './scheme-loader';
 
@@ -79,10 +79,14 @@ export function restoreSchemes(): Promise<boolean> {
 
 let prepared = false;
 
-/** At start-up, once: the scheme kept from an earlier start (the company's colour rarely changes). */
-export function prepareSchemes(): void {
+/**
+ * At start-up, once: from now on schemes are kept in `store`, and the one kept from an earlier
+ * start is read (the company's colour rarely changes).
+ */
+export function prepareSchemes(store: SchemeStore): void {
   if (prepared) return;
   prepared = true;
+  setSchemeStore(store);
   restoreSchemes().catch(() => false);
 }
 

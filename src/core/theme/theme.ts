@@ -1,9 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from '../../components/paper';
 
-import { boldText, fontFamily } from './fonts';
 import { defaultBrandScheme } from './default-scheme';
+import { boldText, fontFamily } from './fonts';
 import { css, Pal } from './palette';
+import { configureFonts, MD3LightTheme, type MD3Theme } from './paper-styles';
 import { scheduleScheme, schemeColors } from './scheme';
 
 function rgba(argb: number, alpha: number): string {

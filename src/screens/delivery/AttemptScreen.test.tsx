@@ -5,9 +5,9 @@ import { pickDate } from '../../platform/date-picker';
 import { takePhoto } from '../../platform/photo-picker';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
-import { closeAll, resetQueue, settle, unreachable } from '../rider_shell/rider-fixtures';
+import { closeAll, resetQueue, settle, unreachable } from '../../test/fixtures/rider';
 import { AttemptScreen, type AttemptResult } from './AttemptScreen';
-import { here, openPage } from './delivery-fixtures';
+import { here, openPage } from '../../test/fixtures/delivery';
 import { _forgetFailReasons } from './fail-reasons';
 
 jest.mock('../../platform/photo-picker', () => ({ takePhoto: jest.fn() }));
@@ -153,6 +153,20 @@ describe('AttemptScreen, delivered and partial', () => {
       }
     },
   );
+
+  it.each([
+    ['Bengali', '৭০০.৫০', '৪৩২১'],
+    ['Arabic-Indic', '٧٠٠٫٥٠', '٤٣٢١'],
+    ['Persian', '۷۰۰.۵۰', '۴۳۲۱'],
+  ])('a partial amount and a code typed in %s digits go as Latin ones', async (_n, amount, otp) => {
+    const { server } = await open('partial');
+    server.route(attempt, { body: { parcel: {} } });
+    fireEvent.changeText(screen.getByTestId('attempt-amount'), amount);
+    fireEvent.changeText(screen.getByTestId('attempt-otp'), otp);
+    fireEvent.changeText(screen.getByTestId('attempt-note'), 'x');
+    await submit();
+    expect(server.callsTo(attempt)[0].body).toMatchObject({ collected_amount: '700.50', otp: '4321' });
+  });
 
   it('a second tap while the attempt is on its way sends nothing more', async () => {
     const { server } = await open('delivered');

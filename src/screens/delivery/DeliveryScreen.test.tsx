@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { money } from '../../core/format';
-import { closeAll, resetQueue, settle } from '../rider_shell/rider-fixtures';
-import { openPage } from './delivery-fixtures';
+import { closeAll, resetQueue, settle } from '../../test/fixtures/rider';
+import { openPage } from '../../test/fixtures/delivery';
 import { DeliveryScreen } from './DeliveryScreen';
 import { _forgetFailReasons } from './fail-reasons';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
-import { closeAll, resetQueue, settle } from '../rider_shell/rider-fixtures';
-import { here, openPage } from './delivery-fixtures';
+import { closeAll, resetQueue, settle } from '../../test/fixtures/rider';
+import { here, openPage } from '../../test/fixtures/delivery';
 import { ReturnHandoverScreen } from './ReturnHandoverScreen';
 
 const parcel = {
@@ -82,6 +82,17 @@ describe('ReturnHandoverScreen', () => {
     expect(await outcome()).toBe('open');
     expect(screen.getByTestId('return-receiver').props.value).toBe('  Mr. Hasan ');
     expect(screen.getByTestId('return-done')).not.toBeDisabled();
+  });
+
+  it('a refusal is not told as saved while an older handover of the parcel waits', async () => {
+    const { server, outcome } = await open();
+    server.route(handover, 'offline');
+    await OfflineQueue.instance.post('/rider/returns/VT51001/handover', { note: '' }, 'ফেরত VT51001');
+    server.route(handover, { status: 409, body: { message: 'পার্সেলটি আগেই ফেরত হয়েছে' } });
+    await handOver();
+    expect(screen.getByText('পার্সেলটি আগেই ফেরত হয়েছে')).toBeTruthy();
+    expect(screen.queryByText(/ফোনে রাখা হলো/)).toBeNull();
+    expect(await outcome()).toBe('open');
   });
 
   it('a second tap while the handover is on its way does nothing', async () => {

@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ContactRow } from '../../components/actions';
-import { AppCard, Field, confirm, guarded, toast } from '../../components/common';
+import { AppCard, Field, confirm, postThroughQueue, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { tr } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { RiderLocation } from '../../services/location';
-import { OfflineQueue } from '../../services/offline-queue';
 import { mapQuery, textOf } from './parcel-text';
 
 /** A returned parcel handed back to its shop, recorded through the queue so no network is needed. */
@@ -35,16 +34,18 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
       setBusy(true);
       const body = { note: _receiver.trim(), ...(await RiderLocation.fields()) };
       if (!screen.isShown()) return;
-      const queue = OfflineQueue.instance;
-      const answer = await guarded(screen, () =>
-        queue.post(`/rider/returns/${encodeURIComponent(code)}/handover`, body, `${tr('ফেরত')} ${code}`),
+      const outcome = await postThroughQueue(
+        screen,
+        `/rider/returns/${encodeURIComponent(code)}/handover`,
+        body,
+        `${tr('ফেরত')} ${code}`,
       );
       if (!screen.isShown()) return;
       setBusy(false);
-      if (answer == null && !queue.hasFor(code)) return;
+      if (outcome === 'failed') return;
       toast(
         screen,
-        answer == null ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।') : tr('ফেরত দেওয়া হয়েছে।'),
+        outcome === 'kept' ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।') : tr('ফেরত দেওয়া হয়েছে।'),
       );
       page.close(true);
     } finally {

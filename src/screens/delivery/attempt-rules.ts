@@ -1,4 +1,4 @@
-import { dateOnly, toNum } from '../../core/format';
+import { dateOnly, latinDigits, toNum } from '../../core/format';
 import { tr } from '../../core/i18n';
 import type { JsonMap } from '../../services/api';
 
@@ -20,6 +20,9 @@ export type AttemptEntries = {
   readonly hasPhoto: boolean;
 };
 
+/** The partial amount as the server reads it: "৭০০.৫০" typed on a Bengali keyboard is "700.50". */
+const typedAmount = (e: AttemptEntries): string => latinDigits(e.amount.trim());
+
 /** The first local check that fails, as its one field message; null when the entries may be sent. */
 export function checkAttempt(e: AttemptEntries): Record<string, string> | null {
   const failed = e.result === 'failed';
@@ -28,7 +31,7 @@ export function checkAttempt(e: AttemptEntries): Record<string, string> | null {
     return { scheduled_for: tr('গ্রাহক কোন দিন চান, তা বেছে নিন।') };
   }
   if (e.result === 'partial') {
-    const amount = toNum(e.amount.trim());
+    const amount = toNum(typedAmount(e));
     if (amount == null || amount < 0 || amount >= e.cod) {
       return { collected_amount: tr('পুরো টাকার চেয়ে কম একটি অঙ্ক দিন।') };
     }
@@ -44,9 +47,9 @@ export function checkAttempt(e: AttemptEntries): Record<string, string> | null {
 export function attemptBody(e: AttemptEntries): JsonMap {
   const body: JsonMap = { result: e.result };
   const failed = e.result === 'failed';
-  const otp = e.otp.trim();
+  const otp = latinDigits(e.otp.trim());
   if (!failed && otp !== '') body.otp = otp;
-  if (e.result === 'partial') body.collected_amount = e.amount.trim();
+  if (e.result === 'partial') body.collected_amount = typedAmount(e);
   if (e.result === 'delivered') body.collected_amount = e.cod;
   if (failed) body.reason = e.reason;
   // A day once picked goes along even when another reason was chosen afterwards.

@@ -69,7 +69,7 @@ export function HistoryScreen() {
           testID="history-forward"
         />
       </View>
-      <Loader key={key} load={() => loadDay(day)}>
+      <Loader key={key} load={() => loadDay(day)} keep={`/rider/history?date=${key}`}>
         {(data, reload) => <HistoryDay day={data} reload={reload} />}
       </Loader>
     </Page>

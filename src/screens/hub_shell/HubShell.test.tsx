@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { back, closeAll, hubSummary, press, settle, show, signedInHub } from './test/hub-fixtures';
+import { back, closeAll, hubSummary, press, settle, show, signedInHub } from '../../test/fixtures/hub';
 import { HubShell } from './HubShell';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));

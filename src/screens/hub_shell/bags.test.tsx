@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { noScreen } from '../../components/nav';
 import { BagsScreen, bagSections } from './bags/BagsScreen';
 import { _makeBag } from './bags/make-bag';
-import { back, closeAll, press, settle, show, signedInHub, start, typeCode } from './test/hub-fixtures';
+import { back, closeAll, press, settle, show, signedInHub, start, typeCode } from '../../test/fixtures/hub';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
 

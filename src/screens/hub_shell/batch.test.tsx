@@ -4,7 +4,7 @@ import { noScreen } from '../../components/nav';
 import { _forgetFailReasons } from '../delivery/fail-reasons';
 import { _giveDeliveries, _giveReturns, _markReturns } from './batch/give-work';
 import { showBatchResult } from './batch/BatchResult';
-import { back, closeAll, closeResult, press, settle, show, signedInHub, start, typeCode } from './test/hub-fixtures';
+import { back, closeAll, closeResult, press, settle, show, signedInHub, start, typeCode } from '../../test/fixtures/hub';
 import { onDutyFirst, pickRider } from './riders/pick-rider';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));

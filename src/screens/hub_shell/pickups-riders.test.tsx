@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 
 import { fakePlatform } from '../../test/fakes/platform';
-import { back, closeAll, press, riders, settle, show, signedInHub } from './test/hub-fixtures';
+import { back, closeAll, press, riders, settle, show, signedInHub } from '../../test/fixtures/hub';
 import { PickupRequestsScreen } from './pickups/PickupRequestsScreen';
 import { riderSubtitle, RidersScreen } from './riders/RidersScreen';
 import { countedAmount, handoverNotice } from './riders/TakeCashSheet';
@@ -91,6 +91,10 @@ describe('taking cash', () => {
     ['-5', null],
     ['1e3', null],
     ['12,50', null],
+    ['৫০০', 500],
+    ['৩৪৫০.৫০', 3450.5],
+    ['٣٤٥٠٫٥', 3450.5],
+    ['۵۰۰', 500],
   ])('the counted amount %j reads as %p', (typed, amount) => {
     expect(countedAmount(typed)).toBe(amount);
   });
@@ -167,6 +171,14 @@ describe('RidersScreen', () => {
     );
     expect(screen.queryByTestId('take-cash')).toBeNull();
     expect(server.callsTo('GET /hub/riders')).toHaveLength(2);
+  });
+
+  it('an amount counted in Bengali digits is taken and sent in Latin ones', async () => {
+    const { server } = await openSheet();
+    server.route('POST /hub/cash/1', { body: { handover: { status: 'ok' } } });
+    fireEvent.changeText(screen.getByTestId('cash-amount'), ' ৩৪৫০.৫০ ');
+    await press('জমা নিন');
+    expect(server.callsTo('POST /hub/cash/1')[0].body).toEqual({ received_amount: '3450.50', note: '' });
   });
 
   it.each([[''], ['abc'], ['-5']])('the amount %j is refused under the field and nothing is sent', async (typed) => {

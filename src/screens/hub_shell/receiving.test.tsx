@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { noScreen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
-import { back, closeAll, press, resetQueue, settle, show, signedInHub, start, typeCode } from './test/hub-fixtures';
+import { back, closeAll, press, resetQueue, settle, show, signedInHub, start, typeCode } from '../../test/fixtures/hub';
 import { receiveScan } from './receiving/receive-scan';
 import { receiveBag } from './receiving/ReceiveBagScreen';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api';
-import { deferred, general, press, showLogin, shown, type, unreachable, waitUntil } from './login-fixtures';
+import { deferred, general, press, showLogin, shown, type, unreachable, waitUntil } from '../../test/fixtures/login';
 
 const sendCode = 'কোড পাঠান';
 const signInLabel = 'লগইন করুন';
@@ -176,6 +176,19 @@ describe('phone', () => {
       ['code', '2468'],
       ['device', 'merchant-app'],
     ]);
+  });
+
+  it('a number and a code typed in Bengali or Persian digits go as Latin ones', async () => {
+    const { server, signIn } = await showLogin({ methods: ['sms'] });
+    server.route('POST /auth/otp', { body: {} }).route('POST /auth/verify', { body: { token: 'tok' } });
+    type('phone-field', '০১৭১১০০০০০০');
+    press(sendCode);
+    await waitUntil(() => screen.queryByTestId('code-field') != null);
+    type('code-field', '۲۴۶۸');
+    press(signInLabel);
+    await waitUntil(() => signIn.mock.calls.length === 1);
+    expect(server.callsTo('POST /auth/otp')[0].body).toMatchObject({ phone: '01711000000' });
+    expect(server.callsTo('POST /auth/verify')[0].body).toMatchObject({ phone: '01711000000', code: '2468' });
   });
 
   it('sends without checking, and "change number" keeps the number', async () => {

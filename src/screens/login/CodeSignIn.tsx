@@ -4,6 +4,7 @@ import { Button, Text } from '../../components/paper';
 
 import { Field } from '../../components/common/Field';
 import { useScreen } from '../../components/nav';
+import { latinDigits } from '../../core/format/numerals';
 import { tr } from '../../core/i18n';
 import { css, filledButtonProps, Pal, textButtonContent } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
@@ -58,7 +59,7 @@ export function CodeSignIn({ renderField, check, requestCode, verify, sentText, 
     setBusy(true);
     setError(null);
     try {
-      const answer = await verify(code.trim());
+      const answer = await verify(latinDigits(code.trim()));
       if (!screen.isShown()) return;
       // On success the session switches the root screen and this form goes away.
       await state.signedInWith(answer);

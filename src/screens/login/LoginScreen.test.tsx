@@ -3,8 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { appLang, setAppLang } from '../../core/i18n';
 import { AppState } from '../../state';
 import { fakeFetch } from '../../test/fake-fetch';
+import { networkBack } from '../../test/network';
 import { renderWithApp } from '../../test/render';
-import { general, showLogin, shown, type, unreachable, waitUntil, way } from './login-fixtures';
+import { general, showLogin, shown, type, unreachable, waitUntil, way } from '../../test/fixtures/login';
 import { LoginScreen } from './LoginScreen';
 import { discoverAhead } from './sign-in-ways';
 
@@ -71,6 +72,15 @@ describe('loading', () => {
     fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
     await waitUntil(() => screen.queryByTestId('email-field') != null);
     expect(shown(message)).toBe(false);
+  });
+
+  it('without network, asks again by itself once the network is back', async () => {
+    const { server } = await showLogin({ methodsReply: 'offline' });
+    expect(shown(unreachable)).toBe(true);
+    server.route('GET /auth/methods', { body: { methods: ['email'] } });
+    await networkBack();
+    await waitUntil(() => screen.queryByTestId('email-field') != null);
+    expect(shown(unreachable)).toBe(false);
   });
 });
 

@@ -7,7 +7,9 @@ import { BrandLogo, companyName, PoweredBy } from '../../components/brand';
 // From their own modules, not the common index: the login screen is in the app's first script,
 // which would otherwise carry the shells' lists and tabs as well.
 import { EmptyState } from '../../components/common/EmptyState';
+import { useNetworkBack } from '../../components/common/network-back';
 import { useScreen } from '../../components/nav';
+import { BareScreen } from '../../components/page/BareScreen';
 import { appLang, appLanguages, tr } from '../../core/i18n';
 import { boldText, css, Pal, textButtonContent } from '../../core/theme';
 import { useAppState, useAppValue } from '../../state';
@@ -50,6 +52,12 @@ export function LoginScreen() {
   // Taken up in the commit rather than after the paint: the answer is usually there already.
   useLayoutEffect(load, [load]);
 
+  const retry = () => {
+    setError(null);
+    load();
+  };
+  useNetworkBack(methods == null && error != null, retry);
+
   const lang = appLang();
   const langName = appLanguages.find((l) => l.code === lang)?.name ?? lang;
 
@@ -62,10 +70,7 @@ export function LoginScreen() {
         icon="cloud-off-outline"
         message={failureText(error)}
         actionLabel={tr('আবার চেষ্টা করুন')}
-        onAction={() => {
-          setError(null);
-          load();
-        }}
+        onAction={retry}
       />
     );
   } else if (methods.length > 0) {
@@ -75,7 +80,7 @@ export function LoginScreen() {
   }
 
   return (
-    <View style={styles.page} testID="login-screen" role="main">
+    <BareScreen style={styles.page} testID="login-screen" role="main">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.langRow}>
@@ -105,7 +110,7 @@ export function LoginScreen() {
           <PoweredBy />
         </View>
       </ScrollView>
-    </View>
+    </BareScreen>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { Field } from '../../components/common/Field';
+import { latinDigits } from '../../core/format/numerals';
 import { tr } from '../../core/i18n';
 import { useAppValue } from '../../state';
 import { CodeSignIn } from './CodeSignIn';
@@ -17,7 +18,7 @@ function text(v: unknown): string {
 export function PhoneLogin({ country, channel }: Props) {
   const sessionCountry = useAppValue((s) => s.countryCode);
   const [number, setNumber] = useState('');
-  const phone = number.trim();
+  const phone = latinDigits(number.trim());
   // The prefix is only shown; the number goes to the server as typed, with the country beside it.
   const cc = country?.code != null ? text(country.code) : sessionCountry;
   return (

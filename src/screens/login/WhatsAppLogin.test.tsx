@@ -11,7 +11,7 @@ import {
   unreachable,
   waitUntil,
   way,
-} from './login-fixtures';
+} from '../../test/fixtures/login';
 
 const startLabel = 'WhatsApp দিয়ে লগইন';
 const waitingLabel = 'মেসেজ পৌঁছানোর অপেক্ষা করছি…';

@@ -54,7 +54,7 @@ function CashList({ cash, reload }: { cash: JsonMap; reload: () => Promise<void>
 
 /** Cash on delivery the rider holds, parcel by parcel. */
 export function CashTab() {
-  return <Loader load={loadCash}>{(cash, reload) => <CashList cash={cash} reload={reload} />}</Loader>;
+  return <Loader load={loadCash} keep="/rider/cash">{(cash, reload) => <CashList cash={cash} reload={reload} />}</Loader>;
 }
 
 const styles = StyleSheet.create({

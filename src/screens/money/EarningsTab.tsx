@@ -88,7 +88,7 @@ function EarningsList({ earnings, reload }: { earnings: JsonMap; reload: () => P
 /** What the rider earned today, this week and this month, and day by day. */
 export function EarningsTab() {
   return (
-    <Loader load={loadEarnings}>
+    <Loader load={loadEarnings} keep="/rider/earnings">
       {(earnings, reload) => <EarningsList earnings={earnings} reload={reload} />}
     </Loader>
   );

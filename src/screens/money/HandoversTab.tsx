@@ -59,7 +59,7 @@ function HandoverList({ handovers, reload }: { handovers: JsonMap[]; reload: () 
 /** The cash handovers the hub recorded, short ones marked. */
 export function HandoversTab() {
   return (
-    <Loader load={loadHandovers}>
+    <Loader load={loadHandovers} keep="/rider/handovers">
       {(handovers, reload) => <HandoverList handovers={handovers} reload={reload} />}
     </Loader>
   );

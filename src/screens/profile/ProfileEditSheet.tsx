@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Field, guarded } from '../../components/common';
 import { openSheet, usePage, useScreen } from '../../components/nav';
+import { latinDigits } from '../../core/format';
 import { tr } from '../../core/i18n';
 import { boldText, chipStyle, css, filledButtonProps, Pal } from '../../core/theme';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
@@ -14,7 +16,9 @@ import { vehicleLabel, vehicleTypes } from './vehicles';
 function ProfileEditSheet({ profile }: { profile: JsonMap }) {
   const page = usePage<boolean>();
   const screen = useScreen();
-  const keyboard = useKeyboardHeight();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // Beyond the navigation bar's room, which every sheet keeps.
+  const keyboard = Math.max(0, useKeyboardHeight() - bottomInset);
   // A type the office set outside the usual ones stays as it is unless the rider picks another.
   const [vehicle, setVehicle] = useState(() => textOf(profile.vehicle_type) || 'motorcycle');
   const [number, setNumber] = useState(() => textOf(profile.vehicle_number));
@@ -25,7 +29,7 @@ function ProfileEditSheet({ profile }: { profile: JsonMap }) {
       Api.patch('/rider/profile', {
         vehicle_type: vehicle,
         vehicle_number: number.trim(),
-        emergency_phone: phone.trim(),
+        emergency_phone: latinDigits(phone.trim()),
       }).then(() => true),
     );
     if (saved === true && screen.isShown()) page.close(true);

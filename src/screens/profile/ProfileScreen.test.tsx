@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { toast } from '../../components/common';
+import { noScreen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
-import { closeAll, resetQueue, settle, show, signedInRider } from '../rider_shell/rider-fixtures';
+import { closeAll, resetQueue, settle, show, signedInRider } from '../../test/fixtures/rider';
 import { ProfileScreen } from './ProfileScreen';
 import { vehicleLabel } from './vehicles';
 
@@ -90,7 +92,8 @@ describe('the edit sheet', () => {
     expect(selected('motorcycle')).toBe(true);
     fireEvent.press(screen.getByTestId('vehicle-van'));
     fireEvent.changeText(screen.getByTestId('vehicle-number'), '  DHA-22 ');
-    fireEvent.changeText(screen.getByTestId('emergency-phone'), ' ');
+    // Typed on a Bengali keyboard; the server reads Latin digits.
+    fireEvent.changeText(screen.getByTestId('emergency-phone'), ' ০১৮১৯ ');
     server.route('PATCH /rider/profile', { body: {} });
     server.route('GET /rider/profile', {
       body: { profile: { vehicle_type: 'van', vehicle_number: 'DHA-22' } },
@@ -100,7 +103,7 @@ describe('the edit sheet', () => {
     expect(server.callsTo('PATCH /rider/profile')[0].body).toEqual({
       vehicle_type: 'van',
       vehicle_number: 'DHA-22',
-      emergency_phone: '',
+      emergency_phone: '01819',
     });
     expect(screen.queryByTestId('profile-edit')).toBeNull();
     expect(server.callsTo('GET /rider/profile')).toHaveLength(2);
@@ -125,6 +128,7 @@ describe('the edit sheet', () => {
 });
 
 describe('signing out', () => {
+  const saved = 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।';
   async function withWaiting(n: number) {
     const opened = await open(rider);
     opened.server.route('POST /rider/pickups/scan', 'offline');
@@ -162,6 +166,15 @@ describe('signing out', () => {
     expect(state.user).toBeNull();
     expect(server.callsTo('POST /auth/logout')).toHaveLength(1);
     expect(OfflineQueue.instance.pending).toHaveLength(0);
+  });
+
+  it('the note that work was saved for later goes with the work the rider agreed to delete', async () => {
+    await withWaiting(1);
+    act(() => toast(noScreen, saved));
+    expect(screen.getByText(saved)).toBeTruthy();
+    await answer(true);
+    await answer(true);
+    expect(screen.queryByText(saved)).toBeNull();
   });
 
   it('without waiting work only the second question is asked; no keeps the user in', async () => {

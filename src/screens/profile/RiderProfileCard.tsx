@@ -66,7 +66,7 @@ export function RiderProfileCard() {
     if (saved && screen.isShown()) setKey((k) => k + 1);
   };
   return (
-    <Loader key={key} load={loadProfile}>
+    <Loader key={key} load={loadProfile} keep="/rider/profile">
       {(profile) => <ProfileDetails profile={profile} onEdit={() => void edit(profile)} />}
     </Loader>
   );

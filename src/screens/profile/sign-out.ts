@@ -1,4 +1,4 @@
-import { confirm, guarded } from '../../components/common';
+import { confirm, guarded, hideToast } from '../../components/common';
 import type { Screen } from '../../components/nav';
 import { digits } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
@@ -21,5 +21,7 @@ export async function signOutAsked(screen: Screen, state: AppState): Promise<voi
   }
   if (!(await confirm(screen, tr('বের হতে চান?')))) return;
   if (!screen.isShown()) return;
-  await guarded(screen, () => state.signOut());
+  const out = await guarded(screen, () => state.signOut().then(() => true));
+  // A note still up that work was saved for later speaks of work that is gone now.
+  if (out === true) hideToast();
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navStack } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { QueueBanner } from './QueueBanner';
-import { closeAll, resetQueue, settle, show, signedInRider } from './rider-fixtures';
+import { closeAll, resetQueue, settle, show, signedInRider } from '../../test/fixtures/rider';
 
 beforeEach(resetQueue);
 afterEach(closeAll);

@@ -1,8 +1,6 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { useContext } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { IconName } from '../../components/common';
 import { shortWhen } from '../../core/format';
@@ -37,12 +35,11 @@ function Row({
 export function QueueSheet() {
   const { pending, refused } = useOfflineQueue();
   const { height } = useWindowDimensions();
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const queue = OfflineQueue.instance;
   return (
     <ScrollView
       style={{ maxHeight: height * 0.75 }}
-      contentContainerStyle={[styles.content, { paddingBottom: 20 + bottomInset }]}
+      contentContainerStyle={[styles.content, { paddingBottom: 20 }]}
       testID="queue-sheet"
     >
       <Text style={styles.title} role="heading">

@@ -112,6 +112,7 @@ export function RiderHome() {
     >
       <Loader
         load={loadSummary}
+        keep="/rider/summary"
         // Work waiting on the phone stays in sight when the summary cannot load (offline, above all).
         header={
           <View style={styles.header}>

@@ -4,8 +4,9 @@ import { RefreshControl } from 'react-native';
 import { OfflineQueue } from '../../services/offline-queue';
 
 import { RiderLocation } from '../../services/location';
+import { _forgetFailReasons, failReasons } from '../delivery/fail-reasons';
 import { RiderShell } from './RiderShell';
-import { closeAll, resetQueue, settle, show, signedInRider, summary } from './rider-fixtures';
+import { closeAll, resetQueue, settle, show, signedInRider, summary } from '../../test/fixtures/rider';
 
 const mockProfileMounts = { count: 0 };
 
@@ -25,6 +26,7 @@ jest.mock('../profile/ProfileScreen', () => ({
 
 beforeEach(async () => {
   mockProfileMounts.count = 0;
+  _forgetFailReasons();
   await resetQueue();
 });
 afterEach(closeAll);
@@ -139,4 +141,20 @@ it('a user without a name is greeted with an empty name', async () => {
   server.route('GET /rider/summary', { body: summary });
   await show(<RiderShell />, state);
   expect(screen.getByText('আসসালামু আলাইকুম, ')).toBeTruthy();
+});
+
+describe('work recorded without network', () => {
+  it('the failure reasons are asked for once when the shell starts, so an attempt needs no network for them', async () => {
+    const { state, server } = await signedInRider();
+    server
+      .route('GET /rider/summary', { body: summary })
+      .route('GET /meta/labels', { body: { reasons: { customer_unreachable: 'ফোন ধরেননি' } } });
+    await show(<RiderShell />, state);
+    expect(server.callsTo('GET /meta/labels')).toHaveLength(1);
+    server.offline();
+    await act(async () => {
+      expect((await failReasons()).get('customer_unreachable')).toBe('ফোন ধরেননি');
+    });
+    expect(server.callsTo('GET /meta/labels')).toHaveLength(1);
+  });
 });

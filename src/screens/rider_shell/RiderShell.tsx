@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../components/nav';
+import { failReasons } from '../delivery/fail-reasons';
 import { MoneyScreen } from '../money/MoneyScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TasksScreen } from '../tasks/TasksScreen';
@@ -23,6 +24,12 @@ type ShellState = {
 export function RiderShell() {
   const [state, setState] = useState<ShellState>({ tab: 0, sub: 0, generation: 0 });
   const screen = useScreen();
+
+  // Asked for now, so that a failed attempt can be recorded later in the day without network even
+  // if no attempt screen was opened before.
+  useEffect(() => {
+    failReasons().catch(() => undefined);
+  }, []);
 
   const _go = useCallback((index: number, sub = 0) => {
     setState((s) => ({ tab: index, sub, generation: s.generation + 1 }));

@@ -1,11 +1,13 @@
-import { guarded, toast } from '../../components/common/notices';
+import { toast } from '../../components/common/notices';
+import { postThroughQueue } from '../../components/common/queued-post';
 import { pageRoute, push, type Screen } from '../../components/nav';
 import { tr, trArgs } from '../../core/i18n';
 import { Api, ApiException, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
-import { OfflineQueue } from '../../services/offline-queue';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
+import { keptTask } from '../tasks/kept-tasks';
+import { pickupLabel } from '../tasks/pickup-scan';
 import { ScanOutcome } from '../scanner/scan-outcome';
 import { scanOne } from '../scanner/scan-one';
 
@@ -32,6 +34,12 @@ export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<
         });
         return ScanOutcome.accepted;
       } catch (error) {
+        // Without network, the lists loaded earlier in the day know most parcels the rider holds.
+        const kept = error instanceof ApiException && error.status === 0 ? keptTask(scanned) : null;
+        if (kept != null) {
+          found.set(scanned, kept);
+          return ScanOutcome.accepted;
+        }
         if (error instanceof ApiException) return new ScanOutcome(false, error.message);
         throw error;
       }
@@ -60,14 +68,11 @@ export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<
 }
 
 async function recordPickup(screen: Screen, code: string): Promise<void> {
-  const queue = OfflineQueue.instance;
-  const answer = await guarded(screen, () =>
-    queue.post('/rider/pickups/scan', { tracking_code: code }, `${tr('পিকআপ')} ${code}`),
-  );
+  const outcome = await postThroughQueue(screen, '/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
   if (!screen.isShown()) return;
-  if (answer != null) {
+  if (outcome === 'sent') {
     toast(screen, trArgs('পিকআপ হয়েছে: {code}', { code }));
-  } else if (queue.hasFor(code)) {
+  } else if (outcome === 'kept') {
     toast(screen, tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।'));
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { navStack, pageRoute, push } from '../../components/nav';
 import { feedback } from '../../platform/feedback';
@@ -129,5 +130,36 @@ describe('ScanScreen, continuous', () => {
     typeCode('VT123456');
     await settle();
     expect(onCode).toHaveBeenCalledWith('VT123456');
+  });
+});
+
+describe('typing a code with the keyboard up', () => {
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+    });
+  const cameraHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('scan-camera').props.style).height as number;
+  const keyboard = (shown: boolean) =>
+    act(() =>
+      DeviceEventEmitter.emit(shown ? 'keyboardDidShow' : 'keyboardDidHide', {
+        endCoordinates: { screenX: 0, screenY: shown ? 400 : 800, width: 412, height: shown ? 400 : 0 },
+      }),
+    );
+
+  it('the camera gives way to the typed-code row above the keyboard, and comes back after', async () => {
+    renderWithApp(<></>);
+    await act(async () => {
+      void scanOne('স্ক্যান', async () => ScanOutcome.accepted);
+    });
+    const normal = cameraHeight();
+    expect(normal).toBeGreaterThanOrEqual(160);
+    keyboard(true);
+    // What the page has left above the keyboard: 200, of which the typed-code row takes 70.
+    layout('scan-column', 200);
+    layout('scan-typed-row', 70);
+    expect(cameraHeight()).toBe(130);
+    keyboard(false);
+    expect(cameraHeight()).toBe(normal);
   });
 });

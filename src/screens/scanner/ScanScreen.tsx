@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { useContext, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Pill } from '../../components/common/Pill';
 import { toast } from '../../components/common/notices';
@@ -21,6 +20,7 @@ import {
 } from '../../core/theme';
 import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import { feedback } from '../../platform/feedback';
+import { useKeyboardTop } from '../../platform/keyboard-height';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
 import { ScanSession, type ScanRow } from './scan-session';
@@ -45,6 +45,15 @@ function cameraHeight(width: number, height: number): number {
 }
 
 /**
+ * While the keyboard is up the rider is typing a code: the camera box gives up what the typed-code
+ * row needs to stay in sight above the keyboard (the page has already made room for it), and
+ * comes back when the keyboard goes. The camera keeps running meanwhile.
+ */
+function cameraHeightBesideKeyboard(normal: number, body: number, typedRow: number): number {
+  return Math.max(0, Math.min(normal, body - typedRow));
+}
+
+/**
  * Scans labels with the camera or by typing, hands each accepted code to `onCode` and shows
  * its answer as a row. One code then close, or (continuous) many codes with a count.
  */
@@ -52,7 +61,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   const page = usePage<string>();
   const screen = useScreen();
   const { width, height } = useWindowDimensions();
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const keyboardUp = useKeyboardTop() != null;
+  const [body, setBody] = useState(0);
+  const [typedRow, setTypedRow] = useState(0);
   const [session] = useState(
     () =>
       new ScanSession({
@@ -78,6 +89,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   };
 
   const problems = session.problemCount;
+  const normalCamera = cameraHeight(width, height);
+  const camera =
+    keyboardUp && body > 0 ? cameraHeightBesideKeyboard(normalCamera, body, typedRow) : normalCamera;
   const finishable = continuous && onDone != null;
 
   return (
@@ -102,97 +116,109 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         </>
       }
     >
-      <View style={[styles.camera, { height: cameraHeight(width, height) }]}>
-        {cameraFailed ? (
-          <Text style={styles.cameraFailed}>
-            {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
-          </Text>
-        ) : (
-          <>
-            <BarcodeCamera
-              torch={torch}
-              facing={facing}
-              onCodes={(values) => session.captured(values)}
-              onFailed={() => {
-                if (screen.isShown()) setCameraFailed(true);
-              }}
-            />
-            <View style={styles.frame} pointerEvents="none" />
-          </>
-        )}
-        {view.busy && <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />}
-      </View>
-
-      <View style={styles.typedRow}>
-        <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
-          <TextInput
-            {...fieldProps}
-            style={fieldProps.style}
-            label={tr('কোড লিখুন')}
-            placeholder="VT…"
-            value={typed}
-            onChangeText={setTyped}
-            ref={(input: { focus: () => void } | null) => {
-              typedRef.current = input;
-            }}
-            left={
-              <TextInput.Icon
-                icon="keyboard-outline"
-                accessibilityLabel={tr('কোড লিখুন')}
-                onPress={() => typedRef.current?.focus()}
+      <View
+        style={styles.column}
+        onLayout={(e) => setBody(Math.round(e.nativeEvent.layout.height))}
+        testID="scan-column"
+      >
+        <View style={[styles.camera, { height: camera }]} testID="scan-camera">
+          {cameraFailed ? (
+            <Text style={styles.cameraFailed}>
+              {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
+            </Text>
+          ) : (
+            <>
+              <BarcodeCamera
+                torch={torch}
+                facing={facing}
+                onCodes={(values) => session.captured(values)}
+                onFailed={() => {
+                  if (screen.isShown()) setCameraFailed(true);
+                }}
               />
-            }
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={submitTyped}
-            testID="scan-typed"
-          />
-        </TapSlop>
-        <Button {...filledButtonProps} onPress={submitTyped}>
-          {tr('ঠিক আছে')}
-        </Button>
-      </View>
-      {hint != null && <Text style={styles.hint}>{hint}</Text>}
-
-      {continuous && (
-        <View style={styles.countLine}>
-          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
-          {problems > 0 && (
-            <Pill
-              text={trArgs('{n}টি সমস্যা', { n: problems })}
-              background={Pal.dangerTint}
-              foreground={Pal.danger}
-            />
+              <View style={styles.frame} pointerEvents="none" />
+            </>
+          )}
+          {view.busy && (
+            <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />
           )}
         </View>
-      )}
 
-      <FlatList
-        style={styles.rows}
-        contentContainerStyle={styles.rowsContent}
-        data={view.rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        // New rows come in at the top, where the eyes are; the window stays a few screens deep.
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-      />
-
-      {finishable && (
-        <View style={[styles.doneBar, { paddingBottom: 12 + bottomInset }]}>
-          <Button
-            {...filledButtonProps}
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons aria-hidden name="check-all" size={size} color={color} />
-            )}
-            contentStyle={styles.doneContent}
-            onPress={() => void onDone({ isShown: screen.isShown, close: page.close }, session.okCount)}
-          >
-            {doneLabel ?? tr('শেষ')}
+        <View
+          style={styles.typedRow}
+          onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}
+          testID="scan-typed-row"
+        >
+          <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
+            <TextInput
+              {...fieldProps}
+              style={fieldProps.style}
+              label={tr('কোড লিখুন')}
+              placeholder="VT…"
+              value={typed}
+              onChangeText={setTyped}
+              ref={(input: { focus: () => void } | null) => {
+                typedRef.current = input;
+              }}
+              left={
+                <TextInput.Icon
+                  icon="keyboard-outline"
+                  accessibilityLabel={tr('কোড লিখুন')}
+                  onPress={() => typedRef.current?.focus()}
+                />
+              }
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="go"
+              onSubmitEditing={submitTyped}
+              testID="scan-typed"
+            />
+          </TapSlop>
+          <Button {...filledButtonProps} onPress={submitTyped}>
+            {tr('ঠিক আছে')}
           </Button>
         </View>
-      )}
+        {hint != null && <Text style={styles.hint}>{hint}</Text>}
+
+        {continuous && (
+          <View style={styles.countLine}>
+            <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
+            {problems > 0 && (
+              <Pill
+                text={trArgs('{n}টি সমস্যা', { n: problems })}
+                background={Pal.dangerTint}
+                foreground={Pal.danger}
+              />
+            )}
+          </View>
+        )}
+
+        <FlatList
+          style={styles.rows}
+          contentContainerStyle={styles.rowsContent}
+          data={view.rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          // New rows come in at the top, where the eyes are; the window stays a few screens deep.
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+        />
+
+        {finishable && (
+          <View style={styles.doneBar}>
+            <Button
+              {...filledButtonProps}
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons aria-hidden name="check-all" size={size} color={color} />
+              )}
+              contentStyle={styles.doneContent}
+              onPress={() => void onDone({ isShown: screen.isShown, close: page.close }, session.okCount)}
+            >
+              {doneLabel ?? tr('শেষ')}
+            </Button>
+          </View>
+        )}
+      </View>
     </Page>
   );
 }
@@ -201,6 +227,7 @@ const rowKey = (row: ScanRow) => String(row.key);
 const renderRow = ({ item }: { item: ScanRow }) => <ScanResultRow row={item} />;
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   camera: { width: '100%', backgroundColor: '#000000', overflow: 'hidden', justifyContent: 'center' },
   frame: {
     position: 'absolute',
@@ -234,6 +261,7 @@ const styles = StyleSheet.create({
   count: { ...boldText, fontSize: 15, color: css(Pal.ink) },
   rows: { flex: 1 },
   rowsContent: { padding: 16, gap: 6 },
-  doneBar: { paddingHorizontal: 16, paddingTop: 8 },
+  // The page keeps it above the navigation bar and the keyboard.
+  doneBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   doneContent: { minHeight: 52 },
 });

@@ -19,6 +19,10 @@ describe('codeFrom', () => {
     ['a link of slashes only', '///', null],
     ['a link whose last piece is too short', 'https://track.example/p/', null],
     ['non-Latin letters only', 'পার্সেলকোড', null],
+    ['Bengali digits typed', 'VT১০০০৩', 'VT10003'],
+    ['Arabic-Indic digits typed', 'vt١٠٠٠٣', 'VT10003'],
+    ['Persian digits typed', 'VT۱۰۰۰۳', 'VT10003'],
+    ['Bengali digits in a link', 'https://track.example/p/VT১০০০৩?x=১', 'VT10003'],
   ])('%s', (_name, raw, expected) => {
     expect(codeFrom(raw)).toBe(expected);
   });

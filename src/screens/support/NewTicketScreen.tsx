@@ -5,6 +5,7 @@ import { Button, Chip, Text } from 'react-native-paper';
 import { Field, showError, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
+import { latinDigits } from '../../core/format';
 import { tr } from '../../core/i18n';
 import { chipStyle, css, filledButtonProps, Pal } from '../../core/theme';
 import { ApiException } from '../../services/api';
@@ -25,7 +26,7 @@ export function newTicketBody(
     subject: subject.trim() || ticketCategoryLabel(category),
     body: details.trim(),
   };
-  const code = tracking.trim();
+  const code = latinDigits(tracking.trim());
   if (code !== '') body.tracking_code = code;
   return body;
 }

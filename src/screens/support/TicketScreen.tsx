@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guarded, Loader } from '../../components/common';
 import { useScreen } from '../../components/nav';
@@ -9,10 +8,9 @@ import { Page } from '../../components/page/Page';
 import { dateTime } from '../../core/format';
 import { appRtl, isolated, tr } from '../../core/i18n';
 import { boldText, css, fontFamily, Pal } from '../../core/theme';
-import { useKeyboardHeight } from '../../platform/keyboard-height';
 import type { JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
-import { loadThread, sendReply, type Thread } from './ticket-calls';
+import { loadThread, sendReply, ticketPath, type Thread } from './ticket-calls';
 import { ticketCategoryLabel, ticketStatusLabel } from './ticket-labels';
 
 function Bubble({ message }: { message: JsonMap }) {
@@ -49,8 +47,6 @@ const lineHeight = 22;
 /** One ticket's conversation with the support desk, and the field to answer in. */
 export function TicketScreen({ code }: { code: string }) {
   const screen = useScreen();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const [counter, setCounter] = useState(0);
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
@@ -74,11 +70,12 @@ export function TicketScreen({ code }: { code: string }) {
     <Page title={code}>
       <View style={styles.column}>
         <View style={styles.fill}>
-          <Loader key={counter} load={() => loadThread(code)}>
+          <Loader key={counter} load={() => loadThread(code)} keep={ticketPath(code)}>
             {(thread) => <ThreadList thread={thread} />}
           </Loader>
         </View>
-        <View style={[styles.replyBar, { paddingBottom: 8 + Math.max(insets.bottom, keyboard) }]}>
+        {/* The page keeps it above the navigation bar and the keyboard. */}
+        <View style={styles.replyBar}>
           <TextInput
             value={reply}
             onChangeText={setReply}
@@ -133,7 +130,7 @@ const styles = StyleSheet.create({
     borderTopColor: css(Pal.cardBorder),
     paddingStart: 12,
     paddingEnd: 4,
-    paddingTop: 8,
+    paddingVertical: 8,
   },
   input: {
     flex: 1,

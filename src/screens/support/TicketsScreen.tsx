@@ -54,7 +54,7 @@ export function TicketsScreen() {
 
   return (
     <Page title={tr('সাপোর্ট')}>
-      <Loader key={counter} load={loadTickets}>
+      <Loader key={counter} load={loadTickets} keep="/tickets">
         {(tickets, reload) =>
           tickets.length === 0 ? (
             <EmptyState icon="face-agent" message={tr('কোনো সমস্যা হলে এখানে জানান, আমরা দ্রুত উত্তর দেব।')} />

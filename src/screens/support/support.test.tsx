@@ -119,13 +119,13 @@ describe('a new ticket', () => {
     return server;
   }
 
-  it('shows field errors under their fields, keeps the input, and sends the tracking code trimmed', async () => {
+  it('shows field errors under their fields, keeps the input, and sends the tracking code trimmed, in Latin digits', async () => {
     const server = await form();
     server.route('POST /tickets', {
       status: 422,
       body: { errors: { tracking_code: ['কোডটি পাওয়া যায়নি'], body: ['লিখুন'] } },
     });
-    fireEvent.changeText(screen.getByTestId('ticket-tracking'), ' VT9 ');
+    fireEvent.changeText(screen.getByTestId('ticket-tracking'), ' VT৯ ');
     fireEvent.changeText(screen.getByTestId('ticket-subject'), ' Late ');
     fireEvent.press(screen.getByTestId('ticket-send'));
     await settle();

@@ -9,12 +9,13 @@ import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
+import { deliveriesRequest, useUnsettled } from './kept-tasks';
 import { ListEmpty, listStyles } from './list-parts';
 import { SearchField } from './SearchField';
 import { listTotals, loadParcels, searched } from './task-lists';
 import { TaskTile } from './TaskTile';
 
-const loadDeliveries = () => loadParcels('/rider/deliveries');
+const loadDeliveries = () => loadParcels(deliveriesRequest);
 
 type HeaderProps = { parcels: readonly JsonMap[]; typed: string; onType: (text: string) => void };
 
@@ -58,8 +59,12 @@ type ListProps = {
   open: (parcel: JsonMap) => void;
 };
 
-/** The loaded deliveries: header and search when there are any, the tiles that pass the search. */
-export function DeliveryList({ parcels, reload, typed, onType, open }: ListProps) {
+/**
+ * The loaded deliveries less those already recorded on the phone: header and search when there
+ * are any, the tiles that pass the search.
+ */
+export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: ListProps) {
+  const parcels = useUnsettled(loaded);
   const shown = useMemo(() => searched(parcels, typed), [parcels, typed]);
   const refresh = usePullToRefresh(reload);
   const renderItem = useCallback(({ item }: { item: JsonMap }) => <Row parcel={item} open={open} />, [open]);
@@ -117,7 +122,7 @@ export function DeliveriesTab() {
   const openTile = useOneAtATime(open);
 
   return (
-    <Loader key={reloadKey} load={loadDeliveries}>
+    <Loader key={reloadKey} load={loadDeliveries} keep={deliveriesRequest}>
       {(parcels, reload) => (
         <DeliveryList parcels={parcels} reload={reload} typed={typed} onType={setTyped} open={openTile} />
       )}

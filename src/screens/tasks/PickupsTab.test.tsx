@@ -1,17 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navStack } from '../../components/nav';
+import { Api } from '../../services/api';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { closeAll, resetQueue, settle, typeCode, unreachable } from '../rider_shell/rider-fixtures';
+import { closeAll, resetQueue, settle, typeCode, unreachable } from '../../test/fixtures/rider';
 import { PickupsTab } from './PickupsTab';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
 jest.mock('../../platform/feedback', () => ({ feedback: { accepted: jest.fn(), refused: jest.fn() } }));
 
-beforeEach(resetQueue);
-afterEach(closeAll);
+beforeEach(async () => {
+  await resetQueue();
+  // The queue sends only for a signed-in user.
+  Api.token = 'tok';
+});
+afterEach(() => {
+  closeAll();
+  Api.token = null;
+});
 
 const request = (extra: Record<string, unknown> = {}) => ({
   id: 7,
@@ -171,6 +179,67 @@ describe('request scan', () => {
     expect(navStack.snapshot()).toHaveLength(0);
   });
 
+  it('scans kept on the phone go before the finish, in order: scan, scan, complete', async () => {
+    const server = await showPickups({ requests: [request()], parcels: [] });
+    server.route('POST /rider/pickups/scan', 'offline');
+    server.route('POST /rider/pickup-requests/7/complete', { body: {} });
+    await openRequestScan();
+    await typeCode('VT60001');
+    await typeCode('VT60002');
+    expect(rowMessages()).toEqual(['ফোনে রাখা হলো · আর ১টি বাকি', 'ফোনে রাখা হলো · আর ২টি বাকি']);
+    server.calls.length = 0;
+
+    server.route('POST /rider/pickups/scan', { body: {} });
+    await finish();
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+    await settle();
+    expect(
+      server.calls.map((c) => [c.path, (c.body as { tracking_code?: string } | null)?.tracking_code]),
+    ).toEqual([
+      ['/rider/pickups/scan', 'VT60001'],
+      ['/rider/pickups/scan', 'VT60002'],
+      ['/rider/pickup-requests/7/complete', undefined],
+      ['/rider/pickups', undefined],
+    ]);
+    expect(OfflineQueue.instance.pending).toEqual([]);
+    expect(screen.getByText('পিকআপ শেষ। পার্সেলগুলো হাবে জমা দিন।')).toBeTruthy();
+    expect(navStack.snapshot()).toHaveLength(0);
+  });
+
+  it('scans that still cannot be sent keep the request open and the scan screen shown', async () => {
+    const server = await showPickups({ requests: [request({ codes: ['VT60001', 'VT60002'] })], parcels: [] });
+    server.route('POST /rider/pickups/scan', 'offline');
+    server.route('POST /rider/pickup-requests/7/complete', { body: {} });
+    await openRequestScan();
+    await typeCode('VT60001');
+    await typeCode('VT60002');
+    await finish();
+    expect(screen.getByText('এই পিকআপের ২টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।')).toBeTruthy();
+    expect(server.callsTo('POST /rider/pickup-requests/7/complete')).toHaveLength(0);
+    expect(screen.getByText('পিকআপ শেষ করুন')).toBeTruthy();
+    expect(OfflineQueue.instance.pending).toHaveLength(2);
+  });
+
+  it('a scan still on its way when finish is pressed goes before the finish', async () => {
+    const server = await showPickups({ requests: [request({ codes: ['VT60001'] })], parcels: [] });
+    const held = deferred<'offline'>();
+    server.route('POST /rider/pickups/scan', () => held.promise, { body: {} });
+    server.route('POST /rider/pickup-requests/7/complete', { body: {} });
+    await openRequestScan();
+    await typeCode('VT60001');
+    await finish();
+    expect(server.callsTo('POST /rider/pickup-requests/7/complete')).toHaveLength(0);
+    held.resolve('offline');
+    await settle();
+    await settle();
+    expect(server.calls.slice(-3).map((c) => c.path)).toEqual([
+      '/rider/pickups/scan',
+      '/rider/pickup-requests/7/complete',
+      '/rider/pickups',
+    ]);
+    expect(server.callsTo('POST /rider/pickups/scan')).toHaveLength(2);
+  });
+
   it('a second tap on finish while the first is sending does nothing', async () => {
     const server = await showPickups({ requests: [request({ codes: [] })], parcels: [] });
     const answer = deferred<{ body: unknown }>();
@@ -230,10 +299,11 @@ describe('single pickup', () => {
 
   it('a refusal is not told as saved while an older post for the parcel waits', async () => {
     const server = await showPickups({ requests: [], parcels: [loose] });
+    // A waiting post takes the parcel off the list, so it is queued while the scanner is open.
+    await pick();
     server.route('POST /rider/pickups/scan', 'offline');
     await act(() => OfflineQueue.instance.post('/rider/pickups/scan', { tracking_code: 'VT61001' }, 'x'));
     server.route('POST /rider/pickups/scan', { status: 422, body: { message: 'না' } });
-    await pick();
     await typeCode('VT61001');
     expect(screen.queryByText(/ফোনে রাখা হলো/)).toBeNull();
     expect(pickupLoads(server)).toBe(1);

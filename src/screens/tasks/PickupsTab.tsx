@@ -6,9 +6,9 @@ import { Button, Text } from 'react-native-paper';
 import { ContactRow } from '../../components/actions';
 import {
   AppCard,
-  guarded,
   Loader,
   Pill,
+  postThroughQueue,
   SectionTitle,
   toast,
   useOneAtATime,
@@ -20,15 +20,15 @@ import { appRtl, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
-import { OfflineQueue } from '../../services/offline-queue';
 import { ScanOutcome, scanOne } from '../scanner';
+import { pickupsRequest, useUnsettled } from './kept-tasks';
 import { pickupLabel, requestCodes, scanRequest } from './pickup-scan';
 import { ListEmpty, listStyles } from './list-parts';
 import { textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 
 async function loadPickups(): Promise<JsonMap> {
-  const answer = await Api.get('/rider/pickups');
+  const answer = await Api.get(pickupsRequest);
   return isMap(answer) ? { ...answer } : {};
 }
 
@@ -105,22 +105,11 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
     trArgs('{code} পার্সেলের লেবেল স্ক্যান করুন।', { code: expected }),
   );
   if (code == null || !screen.isShown()) return;
-  const queue = OfflineQueue.instance;
-  let failed = false;
-  const answer = await guarded(screen, async () => {
-    try {
-      return await queue.post('/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
-    } catch (error) {
-      failed = true;
-      throw error;
-    }
-  });
-  if (!screen.isShown()) return;
-  // A refusal is not "saved", even when an older post for the same parcel still waits.
-  if (answer == null && (failed || !queue.hasFor(code))) return;
+  const outcome = await postThroughQueue(screen, '/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
+  if (!screen.isShown() || outcome === 'failed') return;
   toast(
     screen,
-    answer == null
+    outcome === 'kept'
       ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')
       : trArgs('পিকআপ হয়েছে: {code}', { code }),
   );
@@ -133,9 +122,8 @@ type Row =
   | { readonly kind: 'parcel'; readonly key: string; readonly parcel: JsonMap };
 
 /** Requests in server order, then the parcels that belong to none of them. */
-function rowsOf(data: JsonMap): Row[] {
+function rowsOf(data: JsonMap, parcels: readonly JsonMap[]): Row[] {
   const requests = (Array.isArray(data.requests) ? data.requests : []).filter(isMap);
-  const parcels = (Array.isArray(data.parcels) ? data.parcels : []).filter(isMap);
   const inRequests = new Set(requests.flatMap(requestCodes));
   const loose = parcels.filter((p) => !inRequests.has(textOf(p.tracking_code)));
   const rows: Row[] = requests.map((request, i) => ({ kind: 'request', key: `r${i}`, request }));
@@ -182,7 +170,10 @@ function PickupList({
   reload: () => Promise<void>;
   actions: Actions;
 }) {
-  const rows = useMemo(() => rowsOf(data), [data]);
+  // A parcel already picked up on the phone is left out, as a reload would.
+  const all = useMemo(() => (Array.isArray(data.parcels) ? data.parcels : []).filter(isMap), [data]);
+  const parcels = useUnsettled(all);
+  const rows = useMemo(() => rowsOf(data, parcels), [data, parcels]);
   const refresh = usePullToRefresh(reload);
   const renderItem = useCallback(
     ({ item }: { item: Row }) => <PickupRow row={item} actions={actions} />,
@@ -212,7 +203,7 @@ export function PickupsTab() {
   );
   const actions = useMemo<Actions>(() => ({ changed, pick }), [changed, pick]);
   return (
-    <Loader key={reloadKey} load={loadPickups}>
+    <Loader key={reloadKey} load={loadPickups} keep={pickupsRequest}>
       {(data, reload) => <PickupList data={data} reload={reload} actions={actions} />}
     </Loader>
   );

@@ -8,11 +8,12 @@ import { tr, trArgs } from '../../core/i18n';
 import { Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { ReturnHandoverScreen } from '../delivery/ReturnHandoverScreen';
+import { returnsRequest, useUnsettled } from './kept-tasks';
 import { ListEmpty, listStyles } from './list-parts';
 import { groupByShop, loadParcels, textOf } from './task-lists';
 import { TaskTile } from './TaskTile';
 
-const loadReturns = () => loadParcels('/rider/returns');
+const loadReturns = () => loadParcels(returnsRequest);
 
 type Row =
   | { readonly kind: 'shop'; readonly key: string; readonly shop: string; readonly count: number }
@@ -67,7 +68,7 @@ const ReturnRow = memo(function ReturnRow({ row, open }: { row: Row; open: (parc
 });
 
 function ReturnList({
-  parcels,
+  parcels: loaded,
   reload,
   open,
 }: {
@@ -75,6 +76,8 @@ function ReturnList({
   reload: () => Promise<void>;
   open: (parcel: JsonMap) => void;
 }) {
+  // Those already handed over on the phone are left out, as a reload would.
+  const parcels = useUnsettled(loaded);
   const rows = useMemo(() => rowsOf(parcels), [parcels]);
   const refresh = usePullToRefresh(reload);
   const renderItem = useCallback(({ item }: { item: Row }) => <ReturnRow row={item} open={open} />, [open]);
@@ -110,7 +113,7 @@ export function ReturnsTab() {
   );
   const open = useOneAtATime(show);
   return (
-    <Loader key={reloadKey} load={loadReturns}>
+    <Loader key={reloadKey} load={loadReturns} keep={returnsRequest}>
       {(parcels, reload) => <ReturnList parcels={parcels} reload={reload} open={open} />}
     </Loader>
   );

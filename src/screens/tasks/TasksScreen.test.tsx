@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { closeAll, settle } from '../rider_shell/rider-fixtures';
+import { closeAll, settle } from '../../test/fixtures/rider';
 import { TasksScreen } from './TasksScreen';
 
 afterEach(closeAll);

@@ -3,9 +3,12 @@ import { RefreshControl } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { navStack } from '../../components/nav';
+import { Api } from '../../services/api';
+import { keptAnswers } from '../../services/kept-answers';
+import { OfflineQueue } from '../../services/offline-queue';
 import { deferred, fakeFetch } from '../../test/fake-fetch';
 import { renderWithApp } from '../../test/render';
-import { closeAll, settle } from '../rider_shell/rider-fixtures';
+import { closeAll, settle } from '../../test/fixtures/rider';
 import { DeliveriesTab } from './DeliveriesTab';
 import { useOneAtATime } from '../../components/common/one-at-a-time';
 import { ReturnsTab } from './ReturnsTab';
@@ -126,6 +129,11 @@ describe('DeliveriesTab', () => {
     ['dhanmondi', ['VT0002']],
     ['lake road', ['VT0004']],
     ['vt000', ['VT0002', 'VT0003', 'VT0004']],
+    // Typed on a Bengali, Arabic or Persian keyboard.
+    ['০১৯৯৯', ['VT0003']],
+    ['٠١٩٩٩٨٨٨٧٧٧', ['VT0003']],
+    ['۰۱۹۹۹', ['VT0003']],
+    ['vt০০০৪', ['VT0004']],
     ['nothing like it', []],
   ])('search %j keeps %j, and the header still covers the whole list', async (typed, codes) => {
     const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
@@ -174,6 +182,72 @@ describe('DeliveriesTab', () => {
     fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
     await settle();
     expect(tileCodes()).toHaveLength(4);
+  });
+});
+
+describe('the lists kept for the run, and work recorded from them', () => {
+  const list = [parcel('VT0001', { name: 'Karim Uddin' }), parcel('VT0002'), parcel('VT0003')];
+  const attempt = (code: string) => `/rider/deliveries/${code}/attempt`;
+
+  beforeEach(async () => {
+    keptAnswers.dropAll();
+    Api.token = 'tok';
+    await OfflineQueue.instance.clear();
+  });
+  afterEach(() => {
+    Api.token = null;
+  });
+
+  /** The morning's list, then the tab built again without network. */
+  async function keptList() {
+    const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
+    screen.unmount();
+    server.offline();
+    renderWithApp(<DeliveriesTab />);
+    await settle();
+    expect(screen.getByText(/^অফলাইন · শেষ হালনাগাদ /)).toBeTruthy();
+    return server;
+  }
+
+  async function queueAttempt(code: string) {
+    await act(async () => {
+      expect(await OfflineQueue.instance.post(attempt(code), { result: 'failed' }, code)).toBeNull();
+    });
+  }
+
+  it('a parcel whose attempt waits on the phone leaves the kept list at once, with the count', async () => {
+    await keptList();
+    expect(tileCodes()).toEqual(['VT0001', 'VT0002', 'VT0003']);
+    await queueAttempt('VT0002');
+    expect(tileCodes()).toEqual(['VT0001', 'VT0003']);
+    expect(screen.getByText('২টি পার্সেল')).toBeTruthy();
+  });
+
+  it('once sent it stays out of the kept list; a refused one comes back; a fresh answer is as the server says', async () => {
+    const server = await keptList();
+    await queueAttempt('VT0001');
+    await queueAttempt('VT0002');
+    server
+      .offline(false)
+      .route(`POST ${attempt('VT0001')}`, { body: {} })
+      .route(`POST ${attempt('VT0002')}`, { status: 422, body: { message: 'না' } });
+    await act(() => OfflineQueue.instance.flush());
+    expect(OfflineQueue.instance.pending).toEqual([]);
+    expect(tileCodes()).toEqual(['VT0002', 'VT0003']);
+
+    // Asked for after the send, the server's answer has the last word (here it lists the parcel again).
+    server.route('GET /rider/deliveries', { body: { parcels: [list[0], list[2]] } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(screen.queryByText(/^অফলাইন/)).toBeNull();
+    expect(tileCodes()).toEqual(['VT0001', 'VT0003']);
+  });
+
+  it('a kept parcel opens the delivery screen as it is', async () => {
+    await keptList();
+    fireEvent.press(screen.getByText('Karim Uddin'));
+    await settle();
+    expect(openedParcel()).toEqual(list[0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { toNum } from '../../core/format';
+import { latinDigits, toNum } from '../../core/format';
 import { Api, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
 
@@ -24,11 +24,14 @@ export async function loadParcels(path: string): Promise<JsonMap[]> {
 // Built on the first search of a loaded list, not when it is first shown, and kept with the list.
 const indexes = new WeakMap<readonly JsonMap[], readonly string[][]>();
 
-/** The five searched keys of each parcel, lower-cased once per loaded list, not per keystroke. */
+/**
+ * The five searched keys of each parcel, lower-cased and with Latin digits, once per loaded list,
+ * not per keystroke.
+ */
 function searchIndex(parcels: readonly JsonMap[]): readonly string[][] {
   let index = indexes.get(parcels);
   if (index == null) {
-    index = parcels.map((p) => searchKeys.map((k) => textOf(p[k]).toLowerCase()));
+    index = parcels.map((p) => searchKeys.map((k) => latinDigits(textOf(p[k])).toLowerCase()));
     indexes.set(parcels, index);
   }
   return index;
@@ -36,10 +39,11 @@ function searchIndex(parcels: readonly JsonMap[]): readonly string[][] {
 
 /**
  * The parcels whose code, name, phone, address or area contains the typed text (blanks around
- * it ignored, any case). Empty text keeps them all, as the same array.
+ * it ignored, any case, digits in any of the app's scripts). Empty text keeps them all, as the
+ * same array.
  */
 export function searched(parcels: readonly JsonMap[], typed: string): readonly JsonMap[] {
-  const query = typed.trim().toLowerCase();
+  const query = latinDigits(typed.trim()).toLowerCase();
   if (query === '') return parcels;
   const index = searchIndex(parcels);
   return parcels.filter((_, i) => index[i].some((value) => value.includes(query)));

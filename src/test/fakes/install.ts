@@ -12,6 +12,8 @@ jest.mock('../../platform/device-language', () => ({
 }));
 jest.mock('../../platform/config', () => ({
   serverHost: () => jest.requireActual('./platform').fakePlatform.serverHost,
+  hostProblem: () =>
+    jest.requireActual('../../core/server-host').serverHostProblem(jest.requireActual('./platform').fakePlatform.serverHost),
 }));
 // Requests go through fetch so that the fake server sees them; the app's own transport has a test
 // of its own.
@@ -24,6 +26,13 @@ jest.mock('../../platform/url-launcher', () => ({
   },
 }));
 
+jest.mock('../../platform/app-focus', () => ({
+  onForeground: (run: () => void) => {
+    const listeners = jest.requireActual('./platform').fakePlatform.foregroundListeners as Set<() => void>;
+    listeners.add(run);
+    return () => listeners.delete(run);
+  },
+}));
 jest.mock('../../platform/background-location', () => {
   const p = () => jest.requireActual('./platform').fakePlatform.background;
   return {
@@ -34,6 +43,7 @@ jest.mock('../../platform/background-location', () => {
       },
       define: (handle: unknown) => void (p().task = handle),
       start: async (notice: unknown) => {
+        if (p().refusesStart) throw new Error('ForegroundServiceStartNotAllowedException');
         p().starts.push(notice);
         p().running = true;
       },
@@ -60,7 +70,19 @@ jest.mock('../../platform/push-messaging', () => ({
     onForegroundMessage: () => undefined,
   },
 }));
+jest.mock('../../platform/notification-channels', () => ({ nameNotificationChannels: jest.fn() }));
 // Haptics and sound have no native module under jest.
 jest.mock('../../platform/feedback', () => ({
   feedback: { accepted: jest.fn(), refused: jest.fn() },
 }));
+// The date and time dialogs are native modules the phone provides; the library's Android code
+// above them runs as it does on the phone.
+for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

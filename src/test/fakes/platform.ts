@@ -9,8 +9,21 @@ function fakeBackground() {
     starts: [] as ServiceNotice[],
     stops: 0,
     notificationAsks: 0,
+    /** Android refuses to start a foreground service for an app in the background. */
+    refusesStart: false,
     task: null as ((batch: LocationBatch) => Promise<void>) | null,
   };
+}
+
+/**
+ * What runs when the app comes back to the front. Kept across tests: a service registers once
+ * per run of the app, as on the phone.
+ */
+const foregroundListeners = new Set<() => void>();
+
+/** The app coming back to the front, as the system reports it. */
+export function comeToFront(): void {
+  for (const run of [...foregroundListeners]) run();
 }
 
 /** The in-memory platform that every test runs on; tests change it and `resetPlatform` restores it. */
@@ -22,6 +35,7 @@ export const fakePlatform = {
   opened: [] as string[],
   openResult: true,
   background: fakeBackground(),
+  foregroundListeners,
 };
 
 export function resetPlatform(): void {

@@ -275,6 +275,18 @@ const de: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} zu wenig – vermerkt.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Geld angenommen.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geben Sie einen gültigen Betrag ein.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} Scans dieser Abholung sind noch auf dem Handy. Schließen Sie erneut ab, sobald Internet da ist.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Standort aus — Ihr Hub sieht nicht, wo Sie sind. Schalten Sie den Standort des Handys ein.",
+  "অনুমতি দিন": "Standort erlauben",
+  "লোকেশন চালু করুন": "Standort einschalten",
+  "সেটিংস খুলুন": "Einstellungen öffnen",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · zuletzt aktualisiert {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "Die App kann nicht starten: Der Server, mit dem sie arbeitet, wurde nicht eingerichtet.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Sagen Sie Ihrem Büro Bescheid; dort bekommen Sie die richtige Version der App.",
+  "ডিউটি": "Dienst",
+  "বার্তা": "Nachrichten",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Diese Sprache wird in der anderen Richtung geschrieben. Damit die ganze App so angeordnet wird, schließt sie sich und startet neu.",
+  "আবার চালু করুন": "Neu starten",
 };
 
 export default de;

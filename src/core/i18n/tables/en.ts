@@ -276,6 +276,18 @@ const en: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} short — recorded.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Cash received.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Enter a valid amount.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} scans of this pickup are still on the phone. Finish again once there is internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Location is off — the hub cannot see where you are. Turn on the phone's location.",
+  "অনুমতি দিন": "Allow location",
+  "লোকেশন চালু করুন": "Turn on location",
+  "সেটিংস খুলুন": "Open settings",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · last updated {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "The app cannot start: it was not set up with the server it works with.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Tell your office; they will give you the right version of the app.",
+  "ডিউটি": "Duty",
+  "বার্তা": "Messages",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "This language is written in the other direction. To lay out the whole app that way, the app will close and start again.",
+  "আবার চালু করুন": "Restart",
 };
 
 export default en;

@@ -276,6 +276,18 @@ const es: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} de menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Efectivo recibido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduce un importe válido.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} escaneos de esta recogida siguen en el teléfono. Vuelve a terminar cuando haya internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Ubicación desactivada — el hub no puede ver dónde estás. Activa la ubicación del teléfono.",
+  "অনুমতি দিন": "Permitir ubicación",
+  "লোকেশন চালু করুন": "Activar ubicación",
+  "সেটিংস খুলুন": "Abrir ajustes",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Sin conexión · última actualización {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "La aplicación no puede iniciarse: no se configuró con el servidor con el que trabaja.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Avisa a tu oficina; te darán la versión correcta de la aplicación.",
+  "ডিউটি": "Turno",
+  "বার্তা": "Mensajes",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Este idioma se escribe en la dirección contraria. Para ordenar toda la aplicación así, la aplicación se cerrará y se abrirá de nuevo.",
+  "আবার চালু করুন": "Reiniciar",
 };
 
 export default es;

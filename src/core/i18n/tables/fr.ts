@@ -276,6 +276,18 @@ const fr: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Manque : {n} — enregistré.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Espèces reçues.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Saisissez un montant valide.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} scans de cette collecte sont encore sur le téléphone. Terminez à nouveau une fois connecté à internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Position désactivée — le hub ne voit pas où vous êtes. Activez la localisation du téléphone.",
+  "অনুমতি দিন": "Autoriser la position",
+  "লোকেশন চালু করুন": "Activer la localisation",
+  "সেটিংস খুলুন": "Ouvrir les réglages",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Hors ligne · dernière mise à jour {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "L’application ne peut pas démarrer : le serveur avec lequel elle travaille n’a pas été configuré.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Prévenez votre bureau ; il vous donnera la bonne version de l’application.",
+  "ডিউটি": "Service",
+  "বার্তা": "Messages",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Cette langue s’écrit dans l’autre sens. Pour disposer toute l’application ainsi, l’application va se fermer et redémarrer.",
+  "আবার চালু করুন": "Redémarrer",
 };
 
 export default fr;

@@ -276,6 +276,18 @@ const id: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — sudah dicatat.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Uang sudah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang benar.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} pindaian pickup ini masih di ponsel. Selesaikan lagi saat ada internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Lokasi mati — hub tidak dapat melihat lokasi Anda. Nyalakan lokasi ponsel.",
+  "অনুমতি দিন": "Izinkan lokasi",
+  "লোকেশন চালু করুন": "Nyalakan lokasi",
+  "সেটিংস খুলুন": "Buka pengaturan",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · terakhir diperbarui {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "Aplikasi tidak bisa dimulai: server tempatnya bekerja belum diatur.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Beri tahu kantor Anda; mereka akan memberikan versi aplikasi yang benar.",
+  "ডিউটি": "Tugas",
+  "বার্তা": "Pesan",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bahasa ini ditulis dari arah sebaliknya. Agar seluruh aplikasi tersusun seperti itu, aplikasi akan ditutup lalu dimulai lagi.",
+  "আবার চালু করুন": "Mulai ulang",
 };
 
 export default id;

@@ -275,6 +275,18 @@ const ms: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "Kurang {n} — telah direkodkan.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Wang telah diterima.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Masukkan jumlah yang sah.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} imbasan pengambilan ini masih dalam telefon. Selesaikan semula apabila ada internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Lokasi dimatikan — hab tidak dapat melihat lokasi anda. Hidupkan lokasi telefon.",
+  "অনুমতি দিন": "Benarkan lokasi",
+  "লোকেশন চালু করুন": "Hidupkan lokasi",
+  "সেটিংস খুলুন": "Buka tetapan",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Luar talian · kemas kini terakhir {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "Aplikasi tidak dapat dimulakan: pelayan yang digunakannya tidak ditetapkan.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Maklumkan pejabat anda; mereka akan memberi versi aplikasi yang betul.",
+  "ডিউটি": "Tugas",
+  "বার্তা": "Mesej",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bahasa ini ditulis dari arah bertentangan. Untuk menyusun seluruh aplikasi begitu, aplikasi akan ditutup dan dimulakan semula.",
+  "আবার চালু করুন": "Mulakan semula",
 };
 
 export default ms;

@@ -275,6 +275,18 @@ const pt: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} a menos — registrado.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Dinheiro recebido.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Introduza um valor válido.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "{n} leituras desta coleta ainda estão no celular. Conclua de novo quando houver internet.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Localização desligada — o hub não vê onde você está. Ative a localização do celular.",
+  "অনুমতি দিন": "Permitir localização",
+  "লোকেশন চালু করুন": "Ativar localização",
+  "সেটিংস খুলুন": "Abrir configurações",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Offline · última atualização {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "O aplicativo não pode iniciar: não foi configurado com o servidor com que trabalha.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Avise o seu escritório; eles vão lhe dar a versão certa do aplicativo.",
+  "ডিউটি": "Serviço",
+  "বার্তা": "Mensagens",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Este idioma é escrito na direção oposta. Para organizar todo o aplicativo assim, o aplicativo vai fechar e abrir de novo.",
+  "আবার চালু করুন": "Reiniciar",
 };
 
 export default pt;

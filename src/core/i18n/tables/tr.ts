@@ -276,6 +276,18 @@ const tr_: Table = {
   "{n} কম পাওয়া গেছে — হিসাবে রাখা হলো।": "{n} eksik — kaydedildi.",
   "টাকা বুঝে নেওয়া হয়েছে।": "Nakit teslim alındı.",
   "সঠিক টাকার অঙ্ক লিখুন।": "Geçerli bir tutar girin.",
+  "এই পিকআপের {n}টি স্ক্যান এখনো ফোনে আছে। ইন্টারনেট পেলে আবার শেষ করুন।": "Bu alımın {n} taraması hâlâ telefonda. İnternet olunca yeniden bitirin.",
+  "অবস্থান বন্ধ — হাব আপনার অবস্থান দেখতে পাচ্ছে না। ফোনের লোকেশন চালু করুন।": "Konum kapalı — hub konumunuzu göremiyor. Telefonun konumunu açın.",
+  "অনুমতি দিন": "Konuma izin ver",
+  "লোকেশন চালু করুন": "Konumu aç",
+  "সেটিংস খুলুন": "Ayarları aç",
+  "অফলাইন · শেষ হালনাগাদ {time}": "Çevrimdışı · son güncelleme {time}",
+  "অ্যাপটি চালু করা যাচ্ছে না: এটি কোন সার্ভারের সাথে কাজ করবে, তা ঠিকমতো দেওয়া হয়নি।": "Uygulama başlatılamıyor: birlikte çalışacağı sunucu ayarlanmamış.",
+  "অফিসকে জানান, তারা অ্যাপের সঠিক সংস্করণ দেবে।": "Ofisinize bildirin; size uygulamanın doğru sürümünü verecekler.",
+  "ডিউটি": "Mesai",
+  "বার্তা": "Mesajlar",
+  "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bu dil ters yönde yazılır. Uygulamanın tamamını bu yöne göre düzenlemek için uygulama kapanıp yeniden açılacak.",
+  "আবার চালু করুন": "Yeniden başlat",
 };
 
 export default tr_;

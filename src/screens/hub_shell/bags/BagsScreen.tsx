@@ -113,7 +113,7 @@ export function BagsScreen({ hubId }: { hubId: unknown }) {
   const [key, setKey] = useState(0);
   return (
     <Page title={tr('ব্যাগ')}>
-      <Loader key={key} load={loadTransfers}>
+      <Loader key={key} load={loadTransfers} keep="/hub/transfers">
         {(transfers, reload) => (
           <BagList transfers={transfers} hubId={hubId} reload={reload} restart={() => setKey((k) => k + 1)} />
         )}

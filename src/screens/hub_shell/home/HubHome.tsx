@@ -139,7 +139,7 @@ export function HubHome() {
         </View>
       }
     >
-      <Loader load={loadSummary}>{(summary, reload) => <HomeList summary={summary} reload={reload} />}</Loader>
+      <Loader load={loadSummary} keep="/hub/summary">{(summary, reload) => <HomeList summary={summary} reload={reload} />}</Loader>
     </Page>
   );
 }

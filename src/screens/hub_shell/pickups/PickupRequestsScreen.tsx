@@ -109,7 +109,7 @@ export function PickupRequestsScreen() {
   const [key, setKey] = useState(0);
   return (
     <Page title={tr('পিকআপ অনুরোধ')}>
-      <Loader key={key} load={loadRequests}>
+      <Loader key={key} load={loadRequests} keep="/hub/pickup-requests">
         {(requests, reload) => (
           <RequestList requests={requests} reload={reload} restart={() => setKey((k) => k + 1)} />
         )}

@@ -89,7 +89,7 @@ function RiderList({ riders, reload }: { riders: readonly JsonMap[]; reload: () 
 export function RidersScreen() {
   return (
     <Page title={tr('রাইডার')}>
-      <Loader load={_riders}>{(riders, reload) => <RiderList riders={riders} reload={reload} />}</Loader>
+      <Loader load={_riders} keep="/hub/riders">{(riders, reload) => <RiderList riders={riders} reload={reload} />}</Loader>
     </Page>
   );
 }

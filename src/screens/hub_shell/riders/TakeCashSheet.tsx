@@ -5,16 +5,21 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Field, showError, toast } from '../../../components/common';
 import { openSheet, usePage, useScreen, type Screen } from '../../../components/nav';
-import { money, toNum } from '../../../core/format';
+import { latinDigits, money, toNum } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
 import { useKeyboardHeight } from '../../../platform/keyboard-height';
 import { ApiException, type JsonMap } from '../../../services/api';
 import { mapAt, posted, textOf } from '../values';
 
+/** The counted amount as the server reads it: blanks trimmed, digits of any of the app's scripts as Latin ones. */
+export function countedText(text: string): string {
+  return latinDigits(text.trim());
+}
+
 /** The counted amount as a number, or null when it is empty, no plain number, or below zero. */
 export function countedAmount(text: string): number | null {
-  const n = toNum(text.trim());
+  const n = toNum(countedText(text));
   return n == null || n < 0 ? null : n;
 }
 
@@ -32,7 +37,8 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
   const page = usePage<boolean>();
   const screen = useScreen();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  // The app draws edge to edge, so the window does not shrink for the keyboard: the sheet makes room itself.
+  // The app draws edge to edge, so the window does not shrink for the keyboard: the sheet makes room
+  // itself, beyond the navigation bar's, which every sheet keeps clear of.
   const keyboard = useKeyboardHeight();
   const [amount, setAmount] = useState(() => textOf(rider.cash_in_hand));
   const [note, setNote] = useState('');
@@ -49,7 +55,7 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
     const path = `/hub/cash/${encodeURIComponent(textOf(rider.id))}`;
     let answer: unknown;
     try {
-      answer = await posted(path, { received_amount: amount.trim(), note: note.trim() });
+      answer = await posted(path, { received_amount: countedText(amount), note: note.trim() });
     } catch (error) {
       if (!screen.isShown()) return;
       setSending(false);
@@ -65,7 +71,7 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.body, { paddingBottom: 20 + (keyboard > 0 ? keyboard : bottomInset) }]}
+      contentContainerStyle={[styles.body, { paddingBottom: 20 + Math.max(0, keyboard - bottomInset) }]}
       keyboardShouldPersistTaps="handled"
       testID="take-cash"
     >

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { installBackButton } from './back-button.web';
+import { installBackButton } from './back-button';
 import { navStack } from './nav-stack';
 
 /**

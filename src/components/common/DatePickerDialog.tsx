@@ -2,10 +2,10 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { usePage } from '../components/nav';
-import { appLang, appRtl, platformText } from '../core/i18n';
-import { css, Pal } from '../core/theme/palette';
-import { clampDay, type DatePickOptions } from './date-picker-days';
+import { usePage } from '../nav';
+import { appLang, appRtl, platformText } from '../../core/i18n';
+import { css, Pal } from '../../core/theme/palette';
+import { clampDay, type DatePickOptions } from '../../platform/date-picker-days';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { swallowNextClick } from './swallow-click.web';
+import { swallowNextClick } from './swallow-click';
 
 /** Clicks the window as a browser does; true when the click went through. */
 const click = () => window.dispatchEvent(new Event('click', { cancelable: true }));
