@@ -34,6 +34,8 @@ const iconModules = new Set([
 const phoneModules = {
   'react-native-paper': path.join(__dirname, 'src/components/paper-modules.ts'),
   'expo-notifications': path.join(__dirname, 'src/platform/notification-modules.ts'),
+  'expo-audio': path.join(__dirname, 'src/platform/audio-modules.ts'),
+  '@react-native-community/datetimepicker': path.join(__dirname, 'src/platform/picker-modules.ts'),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -11,7 +11,8 @@ const root = join(__dirname, '..', '..');
 export function blankProject(work: string): string {
   const dir = join(work, 'blank-project');
   mkdirSync(dir);
-  for (const file of ['package.json', 'app.config.ts', 'tsconfig.json', 'assets']) {
+  // src too: the app configuration reads some of the app's own modules.
+  for (const file of ['package.json', 'app.config.ts', 'tsconfig.json', 'assets', 'src']) {
     if (existsSync(join(root, file))) cpSync(join(root, file), join(dir, file), { recursive: true });
   }
   cpSync(join(root, 'scripts/bench-web/baseline-entry.tsx'), join(dir, 'index.tsx'));
@@ -25,10 +26,14 @@ export function blankProject(work: string): string {
   return dir;
 }
 
-/** `expo export` of a project for one platform into `out` (a fresh cache, no server host set). */
+/**
+ * `expo export` of a project for one platform into `out`, with a fresh cache. A browser build gets
+ * no server host (it talks to the origin that served it); a phone build needs one, any will do.
+ */
 export function exportProject(projectDir: string, platform: 'web' | 'android', out: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   delete env.VANTARO_SERVER_HOST;
+  if (platform === 'android') env.VANTARO_SERVER_HOST = 'courier.example.com';
   const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear'], {
     cwd: projectDir,
     env,

@@ -79,6 +79,8 @@ function valuesFrom(file: string, pkg: string): string[] {
 it.each([
   ['react-native-paper', '../components/paper-modules'],
   ['expo-notifications', '../platform/notification-modules'],
+  ['expo-audio', '../platform/audio-modules'],
+  ['@react-native-community/datetimepicker', '../platform/picker-modules'],
 ])('every part of %s the app imports is one that a phone gets from its own module', (pkg, parts) => {
   // The parts' names are read from the file; a member (List.Item) from the part itself, which is
   // evaluated only then (evaluating expo-notifications' parts needs the phone's native modules).

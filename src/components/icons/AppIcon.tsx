@@ -1,5 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type TextProps } from 'react-native';
 
 import { glyphs, type IconName } from './glyphs';
 
@@ -7,22 +8,50 @@ export type { IconName } from './glyphs';
 
 // The Material Community Icons font cut down to the glyphs listed in ./glyphs when the app is
 // built: the whole font is 1.3 MB and its glyph map, which would be part of the script, holds
-// 7,000 names.
-const IconSet = createIconSet(
-  glyphs,
-  'AppIcons',
+// 7,000 names. Drawn as @expo/vector-icons draws its icons (a text of the glyph in the icon font),
+// without that library's icon buttons and image rendering, which the app does not use.
+const family = 'AppIcons';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const font = { [family]: require('../../../assets/generated/icons/AppIcons.ttf') };
 
-  require('../../../assets/generated/icons/AppIcons.ttf'),
-);
+type Props = TextProps & {
+  name: IconName;
+  size?: number;
+  color?: string;
+};
 
-type Props = Omit<ComponentProps<typeof IconSet>, 'name'> & { name: IconName };
-
-/** An icon of the app's icon font. */
-export default function AppIcon(props: Props) {
+/** An icon of the app's icon font; nothing until the font is loaded. */
+export default function AppIcon({ name, size = 12, color = 'black', style, ...props }: Props) {
+  const [loaded, setLoaded] = useState(() => isLoaded(family));
+  useEffect(() => {
+    if (loaded) return;
+    let shown = true;
+    loadAsync(font).then(
+      () => shown && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loaded]);
   // Names come from code (the type checks literal ones) and from libraries that pass their own;
   // one the font lacks would show as an empty box, so in development it stops the screen.
-  if (__DEV__ && !Object.prototype.hasOwnProperty.call(glyphs, props.name)) {
-    throw new Error(`The icon "${String(props.name)}" is not in src/components/icons/glyphs.ts`);
+  const code = glyphs[name];
+  if (__DEV__ && code == null) {
+    throw new Error(`The icon "${String(name)}" is not in src/components/icons/glyphs.ts`);
   }
-  return <IconSet {...props} />;
+  if (!loaded) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      {...props}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {code == null ? '?' : String.fromCodePoint(code)}
+    </Text>
+  );
 }
