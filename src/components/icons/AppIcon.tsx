@@ -11,7 +11,6 @@ export type { IconName } from './glyphs';
 // 7,000 names. Drawn as @expo/vector-icons draws its icons (a text of the glyph in the icon font),
 // without that library's icon buttons and image rendering, which the app does not use.
 const family = 'AppIcons';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = { [family]: require('../../../assets/generated/icons/AppIcons.ttf') };
 
 type Props = TextProps & {
