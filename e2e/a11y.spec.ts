@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expectAccessible, focused } from './a11y-helpers';
 import { expect, test } from './fixtures';
 import { signInByEmail } from './sign-in-helper';
 
@@ -21,72 +21,6 @@ const bn = {
 const rider = 'rider@demo.test';
 /** Waits for pickup by rider@demo.test, outside any pickup request. */
 const loosePickup = 'VT61001';
-
-/**
- * Colours the app's palette fixes (text, tints, brand, white and the theme's field and label
- * greys): a contrast finding between two of them is a design decision, not a fault to fix here.
- */
-const fixedColours = new Set([
-  '#f7f5f3',
-  '#1c1c1e',
-  '#5c5c62',
-  '#8a8a90',
-  '#eee7e1',
-  '#e2dad3',
-  '#fff1e6',
-  '#9a3412',
-  '#f1ece7',
-  '#b91c1c',
-  '#fee2e2',
-  '#15803d',
-  '#dcfce7',
-  '#effaf2',
-  '#92400e',
-  '#fef3c7',
-  '#1d4ed8',
-  '#e8f0fe',
-  '#128c7e',
-  '#f4f4f5',
-  '#3f3f46',
-  '#c2410c',
-  '#ffffff',
-]);
-
-type ContrastData = { fgColor?: string; bgColor?: string };
-
-/** Runs axe with the WCAG 2.1 A and AA rules; fails on any critical or serious finding left. */
-async function expectAccessible(page: Page, testInfo: TestInfo, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const found: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        const fg = data.fgColor?.toLowerCase() ?? '';
-        const bg = data.bgColor?.toLowerCase() ?? '';
-        if (fixedColours.has(fg) && fixedColours.has(bg)) continue;
-      }
-      found.push(`${v.id} (${v.impact}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  await testInfo.attach(`axe ${where}`, {
-    body: JSON.stringify(result.violations, null, 2),
-    contentType: 'application/json',
-  });
-  expect(found, `${where}:\n${found.join('\n')}`).toEqual([]);
-}
-
-/** The test id of the focused element, else its name or text. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (el == null || el === document.body) return '';
-    return el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent ?? '';
-  });
-}
 
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -224,7 +158,7 @@ test.describe('at 200 % zoom', () => {
 
     await signInByEmail(page, rider);
     await expect(page.getByTestId('rider-home-list')).toBeVisible();
-    await expectNothingCut(page);
+    await expectTilesWhole(page);
     await shot('home-200');
     await page.getByTestId('stat-done').scrollIntoViewIfNeeded();
     await shot('home-200-counters');
@@ -240,7 +174,7 @@ test.describe('at 200 % zoom', () => {
 });
 
 /** No text box of the home's tiles and tab bar is cut by its container. */
-async function expectNothingCut(page: Page): Promise<void> {
+async function expectTilesWhole(page: Page): Promise<void> {
   const cut = await page.evaluate(() => {
     const roots = [
       ...document.querySelectorAll('[data-testid^="stat-"]'),

@@ -250,7 +250,7 @@ test('a ticket opened with an empty subject takes the category as subject and ge
   await expect(page.getByTestId('tickets-list')).toBeVisible();
   await shot(page, 'tickets');
   await page.getByTestId('new-ticket').click();
-  await expect(page.getByTestId('category-other-container')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'অন্যান্য', checked: true })).toHaveAttribute('data-testid', 'category-other');
   await page.getByTestId('category-payment').click();
   await page.getByTestId('ticket-body').fill('গত সপ্তাহের কমিশন আসেনি');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/tickets'));

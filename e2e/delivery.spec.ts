@@ -154,7 +154,8 @@ test.describe('proof photos', () => {
     await page.getByTestId('attempt-submit').click();
     const headers = await (await posted).allHeaders();
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(headers['idempotency-key']).toBeUndefined();
+    // Never queued, but a retry of the same upload is recorded once: it carries a key.
+    expect(headers['idempotency-key']).toMatch(/^\d+-[0-9a-f]{16}$/);
 
     await expect(page.getByText(bn.thanks, { exact: true })).toBeVisible();
     await expect(page.getByTestId('queue-banner-amber')).toHaveCount(0);
@@ -164,6 +165,44 @@ test.describe('proof photos', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatch(/\.jpg$/);
     expect(jpegWidth(readFileSync(join(photoDir, stored[0])))).toBe(1400);
+  });
+
+  test('a photo upload whose answer was lost, sent again, gets the recorded answer instead of a refusal', async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server.url);
+    await scanLabel(page, 'VT10003');
+    await page.getByTestId('delivery-delivered').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('attempt-photo').click();
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByText(bn.photoTaken, { exact: true })).toBeVisible();
+
+    // The server records the delivery; its answer never reaches the phone.
+    const keys: string[] = [];
+    await page.route('**/api/rider/deliveries/VT10003/attempt', async (route) => {
+      keys.push((await route.request().allHeaders())['idempotency-key']);
+      const answer = await route.fetch();
+      if (keys.length === 1) await route.abort('connectionreset');
+      else await route.fulfill({ response: answer });
+    });
+    await page.getByTestId('attempt-submit').click();
+    await expect(
+      page.getByText('সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।', { exact: true }),
+    ).toBeVisible();
+    expect((await devParcel(page, server.url, 'VT10003')).parcel.status).toBe('delivered');
+
+    await page.getByTestId('attempt-submit').click();
+    await expect(page.getByText(bn.thanks, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('delivery-screen')).toHaveCount(0);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect((await devParcel(page, server.url, 'VT10003')).attempts).toBe(1);
   });
 });
 

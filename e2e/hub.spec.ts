@@ -84,7 +84,7 @@ test('three parcels are received, one with the network cut: kept on the phone, t
   await expect(scanCount(page, 1)).toBeVisible();
   await typeCode(page, 'vt30001');
   await expect(scanCount(page, 2)).toBeVisible();
-  await expect(page.getByText(/ · এই হাব থেকেই ডেলিভারি$/)).toHaveCount(2);
+  await expect(page.getByTestId('scan-row-ok').getByText(/ · এই হাব থেকেই ডেলিভারি$/)).toHaveCount(2);
 
   await context.setOffline(true);
   await typeCode(page, 'VT62002');

@@ -67,11 +67,14 @@ async function stored(page: Page): Promise<{ text: string; databases: string[] }
   });
 }
 
-/** Nothing of these texts in storage, and no database at all: the app keeps the day's work in memory. */
+/**
+ * Nothing of these texts in storage, and no database but the tabs' marks of the queue's writes
+ * (random revision ids, nothing of the work): the app keeps the day's work in memory.
+ */
 async function expectNotStored(page: Page, texts: readonly string[]): Promise<void> {
   const { text, databases } = await stored(page);
   for (const t of texts) expect(text).not.toContain(t);
-  expect(databases).toEqual([]);
+  expect(databases.filter((name) => name !== 'vantaro-marks')).toEqual([]);
 }
 
 async function workerReady(page: Page): Promise<void> {
@@ -177,6 +180,10 @@ test('the page reloaded without network opens the app from the service worker, w
   await page.getByTestId('reason-customer_unreachable').click();
   await page.getByTestId('attempt-submit').click();
   await expect(page.getByText(bn.noInternet, { exact: true })).toBeVisible();
+  // The attempt and the detail close, and the browser's history follows them a task later: a
+  // reload started before that lands would be cut short by it.
+  await expect(page.getByTestId('delivery-screen')).toHaveCount(0);
+  await page.waitForFunction(() => (history.state as { vantaroNav?: number } | null)?.vantaroNav == null);
 
   // The app's own page, scripts and fonts come from the worker; the session cannot be built
   // without the server, so the app says so with its own retry.

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { money } from '../src/core/format';
 import { tables } from '../src/core/i18n/tables';
 import { expect, test } from './fixtures';
-import { signInByEmail } from './sign-in-helper';
+import { signInByEmail, signInIn } from './sign-in-helper';
 
 const bn = {
   parcels: '{n}টি পার্সেল',
@@ -245,3 +245,50 @@ for (const lang of ['bn', 'ar'] as const) {
     await expect(page.getByTestId('tasks-tab-1')).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+/** How far the shown tab page stands from its place, in CSS pixels. */
+async function pageOffset(page: Page): Promise<number> {
+  const pager = await page.getByTestId('tasks-pager').boundingBox();
+  const body = await shownBody(page).boundingBox();
+  if (pager == null || body == null) throw new Error('no tab page');
+  return Math.abs(body.x - pager.x);
+}
+
+test.describe('the task tabs come to rest in place after every switch', () => {
+  for (const [lang, reduced] of [
+    ['bn', false],
+    ['ar', false],
+    ['bn', true],
+    ['ar', true],
+  ] as const) {
+    test(`${lang}${reduced ? ', reduced motion' : ''}`, async ({ page, server }) => {
+      if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto(server.url);
+      await signInIn(page, lang, rider);
+      await page.getByTestId('stat-deliveries').click();
+      await expect(tiles(page).first()).toBeVisible();
+      // Taps, then the keyboard, through every tab and back, each switch starting from rest.
+      for (const [tab, how] of [
+        [1, 'click'],
+        [2, 'click'],
+        [0, 'click'],
+        [2, 'Enter'],
+        [1, 'Enter'],
+        [0, 'Space'],
+      ] as const) {
+        const target = page.getByTestId(`tasks-tab-${tab}`);
+        if (how === 'click') await target.click();
+        else {
+          await target.focus();
+          await page.keyboard.press(how);
+        }
+        await expect(target).toHaveAttribute('aria-selected', 'true');
+        if (reduced) expect(await pageOffset(page), `tab ${tab} by ${how}`).toBeLessThan(0.5);
+        await expect.poll(() => pageOffset(page), { message: `tab ${tab} by ${how}`, timeout: 3000 }).toBeLessThan(0.5);
+        // At rest it stays there.
+        await page.waitForTimeout(300);
+        expect(await pageOffset(page), `tab ${tab} by ${how}, later`).toBeLessThan(0.5);
+      }
+    });
+  }
+});

@@ -150,7 +150,8 @@ describe('hub: the right hub, the right rider', () => {
   it("keeps another rider's loose pickup from a rider sent to the same shop", async () => {
     assert.equal((await hub('POST', '/hub/assign-pickup', { pickup_request_id: 3, rider_id: 2 })).status, 200);
     const taken = await call('POST', '/rider/pickups/scan', { token: await signIn(RIDER2), body: { tracking_code: 'VT61001', pickup_request_id: 3 } });
-    assert.equal(taken.status, 422);
+    // Refused as a code unknown to this rider: it is another rider's work.
+    assert.equal(taken.status, 404);
     const own = await call('POST', '/rider/pickups/scan', { token: await signIn(RIDER2), body: { tracking_code: 'VT60011', pickup_request_id: 3 } });
     assert.equal(own.status, 200, "the request's own parcels still go");
   });

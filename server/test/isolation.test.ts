@@ -67,6 +67,18 @@ describe('a rider sees only their own parcels', () => {
     }
   });
 
+  it("answers a pickup scan of another rider's parcel as an unknown code, not with its state", async () => {
+    const token = await signIn(RIDER);
+    const scan = (code: string) => call('POST', '/rider/pickups/scan', { token, headers: en, body: { tracking_code: code } });
+    const unknown = await scan('VT99999999');
+    // Out for delivery, and delivered, by another rider.
+    for (const code of ['VT10011', 'VT20011']) {
+      const res = await scan(code);
+      assert.equal(res.status, unknown.status, code);
+      assert.deepEqual(res.body, { message: unknown.body.message.replace('VT99999999', code) }, code);
+    }
+  });
+
   it('still tells the rider why their own parcel needs nothing more', async () => {
     const res = await find(RIDER, 'VT20001');
     assert.equal(res.status, 422);

@@ -73,13 +73,24 @@ afterEach(() => {
   global.XMLHttpRequest = real;
 });
 
-it('waits 30 s for the answer to begin, not for a slow body to finish', async () => {
-  FakeXhr.script = [
-    { at: 20_000, run: headers(200) },
-    { at: 200_000, run: body('{"parcels":[1,2,3]}') },
-  ];
+const chunk = (x: FakeXhr) => {
+  x.readyState = 3;
+  x.onreadystatechange?.();
+};
+/** Headers at 20 s, then a chunk of the body every `every` ms until `end`, where the body ends. */
+const slowBody = (every: number, end: number): Step[] => [
+  { at: 20_000, run: headers(200) },
+  ...Array.from({ length: Math.floor((end - 20_000) / every) }, (_, i) => ({
+    at: 20_000 + (i + 1) * every,
+    run: chunk,
+  })),
+  { at: end, run: body('{"parcels":[1,2,3]}') },
+];
+
+it('waits 30 s for the answer to begin, and for a slow body as long as it keeps coming', async () => {
+  FakeXhr.script = slowBody(25_000, 130_000);
   const call = Api.post('/rider/pickups/scan', { tracking_code: 'VT1' });
-  await jest.advanceTimersByTimeAsync(200_000);
+  await jest.advanceTimersByTimeAsync(130_000);
   await expect(call).resolves.toEqual({ parcels: [1, 2, 3] });
   expect(FakeXhr.made[0].sent).toMatchObject({
     method: 'POST',
@@ -87,6 +98,24 @@ it('waits 30 s for the answer to begin, not for a slow body to finish', async ()
     body: '{"tracking_code":"VT1"}',
     headers: { 'Content-Type': 'application/json' },
   });
+});
+
+it.each([
+  [
+    'stops for 30 s after its headers',
+    [
+      { at: 20_000, run: headers(200) },
+      { at: 200_000, run: body('{}') },
+    ],
+    50_000,
+  ],
+  ['keeps trickling past 2 minutes after its headers', slowBody(10_000, 400_000), 140_000],
+])('gives up with status 0 on a body that %s', async (_, script, by) => {
+  FakeXhr.script = script;
+  const call = Api.get('/rider/deliveries').catch((e: unknown) => e);
+  await jest.advanceTimersByTimeAsync(by);
+  expect(await call).toMatchObject({ status: 0 });
+  expect(FakeXhr.made[0].aborted).toBe(true);
 });
 
 it('gives up with status 0 when no answer begins within 30 s', async () => {

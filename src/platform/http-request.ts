@@ -14,15 +14,18 @@ export type HttpRequest = {
   signal: AbortSignal;
   /** Called once the status and headers have arrived, before the body is read. */
   began(): void;
+  /** Called whenever more of the body arrived. */
+  progressed?(): void;
 };
 
 const headersReceived = 2;
+const loading = 3;
 
 /**
- * React Native's fetch settles only once the whole body has arrived, so a time limit put around
- * it also covers the download. The request is made on XMLHttpRequest here, which tells when the
- * answer began. Browsers use it too: there a fetch body is read in a task of its own after the
- * headers, which a busy start-up lets fall behind other work; XMLHttpRequest hands over the
+ * React Native's fetch settles only once the whole body has arrived and cannot tell when the
+ * answer began or whether its body still comes. The request is made on XMLHttpRequest here,
+ * which tells both. Browsers use it too: there a fetch body is read in a task of its own after
+ * the headers, which a busy start-up lets fall behind other work; XMLHttpRequest hands over the
  * whole answer in one.
  */
 export function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
@@ -39,9 +42,13 @@ export function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
       signal.removeEventListener('abort', abort);
       reject(new Error('network request failed'));
     };
+    // With a state listener, React Native's XMLHttpRequest hands the body over as it arrives
+    // (LOADING once per chunk), so that a body that stops can be told from a slow one.
     xhr.onreadystatechange = () => {
       if (xhr.readyState === headersReceived) request.began();
+      else if (xhr.readyState === loading) request.progressed?.();
     };
+    xhr.onprogress = () => request.progressed?.();
     xhr.onload = () => {
       signal.removeEventListener('abort', abort);
       // No status means no answer (a refused or cut connection on some platforms).

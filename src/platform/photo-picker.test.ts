@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { fakePlatform } from '../test/fakes/platform';
 import { photoName } from './photo-options';
 import { takePhoto } from './photo-picker';
 
@@ -79,6 +80,8 @@ describe('takePhoto on the phone', () => {
       expect(rendered.saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
       expect(photo).toEqual({ file: { uri: 'file:///cache/ImageManipulator/out.jpg' }, name });
       expect(released.sort()).toEqual(['context', 'decoded', 'rendered']);
+      // Only the copy made here stays on the phone.
+      expect(fakePlatform.photos.deleted).toEqual(['file:///cache/Camera/IMG_7.jpg']);
     },
   );
 
@@ -88,6 +91,7 @@ describe('takePhoto on the phone', () => {
     context.renderAsync.mockRejectedValue(new Error('unreadable'));
     await expect(takePhoto()).rejects.toThrow('unreadable');
     expect(released.sort()).toEqual(['context', 'decoded']);
+    expect(fakePlatform.photos.deleted).toEqual(['file:///cache/Camera/IMG_7.jpg']);
   });
 
   it('cancelled gives nothing; a refused permission is an error', async () => {

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { deletePhotoFile } from './photo-files';
 import { photoMaxWidth, photoName, photoQuality, type PickedPhoto } from './photo-options';
 
 export type { PickedPhoto } from './photo-options';
@@ -28,18 +29,23 @@ export async function takePhoto(): Promise<PickedPhoto | undefined> {
   if (picked.canceled || picked.assets.length === 0) return undefined;
   const asset = picked.assets[0];
   const name = photoName(asset.fileName ?? asset.uri);
-  const scaled = await Image.loadAsync(asset.uri, { maxWidth: photoMaxWidth });
-  const context = ImageManipulator.manipulate(scaled);
   try {
-    const image = await context.renderAsync();
+    const scaled = await Image.loadAsync(asset.uri, { maxWidth: photoMaxWidth });
+    const context = ImageManipulator.manipulate(scaled);
     try {
-      const saved = await image.saveAsync({ compress: photoQuality, format: SaveFormat.JPEG });
-      return { file: { uri: saved.uri }, name };
+      const image = await context.renderAsync();
+      try {
+        const saved = await image.saveAsync({ compress: photoQuality, format: SaveFormat.JPEG });
+        return { file: { uri: saved.uri }, name };
+      } finally {
+        image.release();
+      }
     } finally {
-      image.release();
+      context.release();
+      scaled.release();
     }
   } finally {
-    context.release();
-    scaled.release();
+    // Only the copy made here is sent; the camera app's full-size file is not kept.
+    deletePhotoFile(asset.uri);
   }
 }

@@ -116,6 +116,18 @@ describe('requests', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  it('a 401 to a request that carried another token (as the background task sends) leaves the session alone', async () => {
+    const hook = jest.fn();
+    Api.onUnauthorized = hook;
+    Api.token = 'newer';
+    fakeFetch().route('POST /rider/location', { status: 401 });
+    await expect(
+      Api.post('/rider/location', { lat: 1, lng: 2 }, { headers: { Authorization: 'Bearer stale' } }),
+    ).rejects.toMatchObject({ status: 401 });
+    expect(Api.token).toBe('newer');
+    expect(hook).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['seconds', '120', 120_000],
     ['an HTTP date', new Date(Date.now() + 60_000).toUTCString(), 60_000],
@@ -150,6 +162,38 @@ describe('requests', () => {
     const error = (await Api.get('/x').catch((e: unknown) => e)) as ApiException;
     expect(`${error.message} ${String(error)} ${JSON.stringify(error)}`).not.toContain('very-secret');
   });
+});
+
+describe('path segments from data', () => {
+  it.each([
+    ['.', null],
+    ['..', null],
+    ['%2e%2E', '%252e%252E'],
+    ['.%2e', '.%252e'],
+    ['a/../b', 'a%2F..%2Fb'],
+    ['a\\b', 'a%5Cb'],
+    ['VT1?x=1#y', 'VT1%3Fx%3D1%23y'],
+    ['...', '...'],
+  ])('a code %p reaches its own endpoint or none', async (code, segment) => {
+    const server = fakeFetch();
+    const error = await Api.post(`/rider/deliveries/${encodeURIComponent(code)}/attempt`, {}).catch((e: unknown) => e);
+    if (segment == null) {
+      expect(error).toMatchObject({ status: 400 });
+      expect(server.calls).toHaveLength(0);
+    } else {
+      expect(new URL(server.calls[0].url).pathname).toBe(`/api/rider/deliveries/${segment}/attempt`);
+    }
+  });
+
+  it.each(['/rider/../hub/summary', '/rider/./find/x', '/me/%2E%2E/x', '/x\\..\\y'])(
+    'refuses the path %p before any request',
+    async (path) => {
+      const server = fakeFetch();
+      await expect(Api.get(path)).rejects.toBeInstanceOf(ApiException);
+      await expect(Api.multipart(path, {}, null, 'p.jpg')).rejects.toBeInstanceOf(ApiException);
+      expect(server.calls).toHaveLength(0);
+    },
+  );
 });
 
 describe('time limits', () => {

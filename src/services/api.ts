@@ -8,11 +8,17 @@ export { ApiException, type JsonMap } from './api-exception';
 export type { UploadFile } from '../platform/form-file';
 
 type Query = Readonly<Record<string, unknown>>;
-/** Sends the prepared request; calls `began` once the answer's status and headers are in, if it can tell. */
-type Run = (signal: AbortSignal, began: () => void) => Promise<HttpAnswer>;
+/**
+ * Sends the prepared request; calls `began` once the answer's status and headers are in, and
+ * `progressed` whenever more of its body arrived, where the transport can tell.
+ */
+type Run = (signal: AbortSignal, began: () => void, progressed: () => void) => Promise<HttpAnswer>;
 
 const jsonWait = 30_000;
 const uploadWait = 90_000;
+/** Once the answer began: how long its body may go without a byte arriving, and how long it may take in all. */
+const bodyStall = 30_000;
+const bodyWait = 120_000;
 
 // application/x-www-form-urlencoded, as a browser encodes a form.
 function formEncode(text: string): string {
@@ -86,10 +92,16 @@ export class Api {
     filename: string,
     options?: CallOptions,
   ): Promise<unknown> {
-    const url = Api._uri(path);
+    let url: string;
+    try {
+      url = Api._uri(path);
+    } catch (e) {
+      return Promise.reject(e);
+    }
     const headers = { ...Api._headers(false), ...options?.headers };
     return Api._finish(
-      async (signal, began) => {
+      headers,
+      async (signal, began, progressed) => {
         const form = new FormData();
         for (const [name, value] of Object.entries(fields)) {
           if (value == null) continue;
@@ -97,14 +109,16 @@ export class Api {
           if (text !== '') form.append(name, text);
         }
         if (file != null) await appendFile(form, 'photo', file, filename);
-        return httpRequest({ method: 'POST', url, headers, body: form, signal, began });
+        return httpRequest({ method: 'POST', url, headers, body: form, signal, began, progressed });
       },
       uploadWait,
       options?.signal,
     );
   }
 
+  /** The address of a path; an `ApiException` when the path would not name the endpoint it reads as. */
   static _uri(path: string, query?: Query): string {
+    if (!safePath(path)) throw new ApiException(400);
     const address = baseUrl() + path;
     const kept: [string, string[]][] = [];
     for (const [key, value] of Object.entries(query ?? {})) {
@@ -147,45 +161,56 @@ export class Api {
     path: string,
     { body, query, options }: { body?: JsonMap; query?: Query; options?: CallOptions },
   ): Promise<unknown> {
-    const url = Api._uri(path, query);
+    let url: string;
+    try {
+      url = Api._uri(path, query);
+    } catch (e) {
+      return Promise.reject(e);
+    }
     const headers = { ...Api._headers(body !== undefined), ...options?.headers };
     const payload = body === undefined ? undefined : JSON.stringify(body);
     return Api._finish(
-      (signal, began) => httpRequest({ method, url, headers, body: payload, signal, began }),
+      headers,
+      (signal, began, progressed) =>
+        httpRequest({ method, url, headers, body: payload, signal, began, progressed }),
       jsonWait,
       options?.signal,
     );
   }
 
-  private static async _finish(run: Run, limit: number, cancel?: AbortSignal): Promise<unknown> {
-    // The headers were built from the token of this moment; a 401 speaks only of that token.
-    const sentWith = Api.token;
+  private static async _finish(
+    headers: Readonly<Record<string, string>>,
+    run: Run,
+    limit: number,
+    cancel?: AbortSignal,
+  ): Promise<unknown> {
+    // A 401 speaks only of the token the request carried (a caller may have sent another one).
+    const sentWith = /^Bearer (.*)$/.exec(headers.Authorization ?? '')?.[1] ?? null;
     let response: HttpAnswer;
     let decoded: unknown = {};
     const abort = new AbortController();
     const giveUp = () => abort.abort();
     if (cancel?.aborted) giveUp();
     cancel?.addEventListener('abort', giveUp);
-    // The limit covers the wait for the answer to begin; reading the body has none.
-    const timer = setTimeout(giveUp, limit);
-    const began = () => clearTimeout(timer);
+    const limits = new Limits(giveUp, limit);
     try {
       try {
-        response = await run(abort.signal, began);
+        response = await run(abort.signal, limits.began, limits.progressed);
       } catch {
+        // No answer, a body that stalled or took too long, or the caller giving up.
         throw new ApiException(0);
-      } finally {
-        began();
       }
+      limits.began();
       try {
         const text = await response.text();
         if (text !== '') decoded = JSON.parse(text);
       } catch {
-        // A body cut off by the caller giving up is no answer; an unreadable one reads as empty.
+        // A body cut off by the limits or the caller is no answer; an unreadable one reads as empty.
         if (abort.signal.aborted) throw new ApiException(0);
         decoded = {};
       }
     } finally {
+      limits.end();
       cancel?.removeEventListener('abort', giveUp);
     }
     if (response.status === 401 && Api.token != null && Api.token === sentWith) {
@@ -196,4 +221,54 @@ export class Api {
     const wait = retryAfterMs(response.headers.get('Retry-After'), Date.now());
     throw new ApiException(response.status, isMap(decoded) ? decoded : {}, wait);
   }
+}
+
+/**
+ * The time limits of one request: `wait` for the answer to begin, then a body that arrives with
+ * no pause longer than `bodyStall` and ends within `bodyWait`. A body that stops after its
+ * headers would otherwise hold the call for ever (the phone's HTTP client has no read time-out).
+ */
+class Limits {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _whole: ReturnType<typeof setTimeout> | undefined;
+  private _begun = false;
+
+  constructor(
+    private readonly _giveUp: () => void,
+    wait: number,
+  ) {
+    this._timer = setTimeout(_giveUp, wait);
+  }
+
+  began = (): void => {
+    if (this._begun) return;
+    this._begun = true;
+    clearTimeout(this._timer);
+    this._timer = setTimeout(this._giveUp, bodyStall);
+    this._whole = setTimeout(this._giveUp, bodyWait);
+  };
+
+  progressed = (): void => {
+    if (!this._begun) return;
+    clearTimeout(this._timer);
+    this._timer = setTimeout(this._giveUp, bodyStall);
+  };
+
+  end(): void {
+    clearTimeout(this._timer);
+    clearTimeout(this._whole);
+  }
+}
+
+const dotSegment = /^(\.|%2e){1,2}$/i;
+
+/**
+ * A path whose segments are all plain: no "." or ".." segment (also percent-encoded, which
+ * address parsers read as dots too) that would move the request to another endpoint, and no
+ * backslash, which browsers read as "/". Codes from data must be encoded with
+ * `encodeURIComponent`, which makes "/" and "\\" harmless but leaves dots as they are.
+ */
+function safePath(path: string): boolean {
+  const bare = path.split(/[?#]/)[0];
+  return !bare.includes('\\') && !bare.split('/').some((segment) => dotSegment.test(segment));
 }

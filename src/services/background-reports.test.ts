@@ -287,6 +287,19 @@ describe('the task', () => {
     expect(service().running).toBe(false);
   });
 
+  it('a 401 to the kept token leaves a session that already holds a newer one signed in', async () => {
+    const state = await signedIn();
+    server().route('POST /rider/location', (call) =>
+      call.headers.Authorization === 'Bearer stale' ? { status: 401 } : { body: {} },
+    );
+    Api.token = 'newer';
+    fakePlatform.secure.data.set('token', 'stale');
+    await RiderLocation.onBatch({ fixes: batch, failed: false });
+    await settle();
+    expect(Api.token).toBe('newer');
+    expect(state.user).not.toBeNull();
+  });
+
   it('is defined when the app’s code loads, and hands its batches to the reports', async () => {
     const onBatch = jest.spyOn(RiderLocation, 'onBatch').mockResolvedValue();
     // First loaded here, so it defines the task on this test's fake service.

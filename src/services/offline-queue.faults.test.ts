@@ -1,6 +1,6 @@
 // Fault injection: the phone dies between a send and its stored removal, answers get lost after
 // the server recorded the work, the network drops a third of the sends while flushes race each
-// other. The server stand-in records each piece of work once per idempotency key, as the real
+// other, the phone's storage refuses writes. The server stand-in records each piece of work once per idempotency key, as the real
 // one does; what matters is that nothing is lost and nothing is recorded twice.
 import { deferred, fakeFetch, type Call, type Reply } from '../test/fake-fetch';
 import { memoryStore, type MemoryStore } from '../test/fakes/memory-store';
@@ -55,7 +55,7 @@ function dedupingServer() {
 const never = new Promise<never>(() => undefined);
 
 /** One run of the app on the phone's store; `kill` ends it on the spot, mid-write or mid-send. */
-function runOfApp(disk: MemoryStore) {
+function runOfApp(disk: QueueStore) {
   let dead = false;
   let online = false;
   const died = deferred();
@@ -205,4 +205,80 @@ it('500 actions, a third of the sends failing, a manual flush racing the timer: 
   expect({ lost, twice, most }).toEqual({ lost: 0, twice: 0, most: 1 });
   expect(server.order).toEqual(Array.from({ length: count }, (_, i) => i + 1));
   expect(failed).toBeGreaterThan(count / 4);
+});
+
+it('600 posts with a fifth of the writes failing, lost answers and kills: 0 lost, 0 doubled, 0 told wrongly', async () => {
+  const random = randomFrom(31337);
+  const disk = memoryStore();
+  const count = 600;
+  let failedWrites = 0;
+  let restarts = 0;
+  /** Whether work `n` is in the store's waiting list now. */
+  const storedHas = (n: number) =>
+    (JSON.parse(disk.data.get(queueKey) ?? '{"pending":[]}').pending as { body: { n: number } }[]).some(
+      (a) => a.body.n === n,
+    );
+  const flaky: QueueStore = {
+    get: (key) => disk.get(key),
+    set: (key, value) => {
+      if (random() < 0.2) {
+        failedWrites++;
+        return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      }
+      return disk.set(key, value);
+    },
+  };
+  const server = dedupingServer();
+  let mode: 'posting' | 'flushing' = 'posting';
+  let app = runOfApp(flaky);
+  await app.queue.start();
+  fakeFetch().route('POST /rider/pickups/scan', (call): Reply | Promise<Reply> => {
+    const roll = random();
+    if (mode === 'posting') {
+      // Direct sends: no network, trouble on the server, an answer lost after the work was
+      // recorded, or a plain success.
+      if (roll < 0.4) return 'offline';
+      if (roll < 0.55) return { status: 503 };
+      server.record(call);
+      return roll < 0.7 ? 'offline' : { body: {} };
+    }
+    server.record(call);
+    if (roll < 0.05) {
+      app.kill();
+      return never;
+    }
+    return roll < 0.1 ? 'offline' : { body: {} };
+  });
+  const appliedNow = (n: number) => server.applied.has(n);
+
+  let wrong = 0;
+  for (let n = 1; n <= count; n++) {
+    // The screen keeps what was typed after "not saved", and the rider tries again.
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const told = await app.queue.post('/rider/pickups/scan', { n }, `Pickup ${n}`).then(
+        (answer) => (answer == null ? 'kept' : 'sent'),
+        () => 'not saved',
+      );
+      if (told === 'sent' && !appliedNow(n)) wrong++;
+      if (told === 'kept' && !storedHas(n)) wrong++;
+      if (told === 'not saved' && storedHas(n)) wrong++;
+      if (told !== 'not saved') break;
+    }
+  }
+  mode = 'flushing';
+  for (let run = 0; run < 5_000 && storedPending(disk) > 0; run++) {
+    if (app.dead) {
+      restarts++;
+      app = runOfApp(flaky);
+      await app.queue.start();
+    }
+    await app.flushNow();
+  }
+  const { lost, twice } = server.tally(count);
+  figures.push(
+    `${count} posts, ${failedWrites} failed writes, ${restarts} restarts: ${lost} lost, ${twice} doubled, ${wrong} told wrongly`,
+  );
+  expect(storedPending(disk)).toBe(0);
+  expect({ lost, twice, wrong }).toEqual({ lost: 0, twice: 0, wrong: 0 });
+  expect(failedWrites).toBeGreaterThan(50);
 });

@@ -66,7 +66,7 @@ describe('sendThrough', () => {
     const { q, server } = await queuedOffline('/r7/1');
     server.route('POST /r7/1', { status: 429, headers: { 'Retry-After': '600' } }, { body: {} });
     await q.flush();
-    await q.flush();
+    await q.flushWhenDue();
     expect(sentPaths(server)).toEqual(['/r7/1']);
     await expect(q.sendThrough(ofRequest7)).resolves.toBe(0);
     expect(sentPaths(server)).toEqual(['/r7/1', '/r7/1']);

@@ -1,7 +1,14 @@
 import { deferred, fakeFetch, type Reply } from '../test/fake-fetch';
 import { fakePlatform } from '../test/fakes/platform';
 import { Api, ApiException } from './api';
-import { ActionQueue, appQueueDeps, queueKey, unreadableKey, type QueueDeps } from './offline-queue';
+import {
+  ActionQueue,
+  appQueueDeps,
+  NotSavedError,
+  queueKey,
+  unreadableKey,
+  type QueueDeps,
+} from './offline-queue';
 import { recordedAt } from './queued-action';
 
 const refusedWith = (message: string): Reply => ({ status: 422, body: { message } });
@@ -369,13 +376,13 @@ describe('storage', () => {
     }
   });
 
-  it('goes on without a working store', async () => {
+  it('never tells a post kept that the store could not take', async () => {
     fakePlatform.prefs.failing = true;
     fakeFetch().offline();
     const q = queue();
     await q.start();
-    await expect(q.post('/a', {}, 'a')).resolves.toBeNull();
-    expect(paths(q.pending)).toEqual(['/a']);
+    await expect(q.post('/a', {}, 'a')).rejects.toBeInstanceOf(NotSavedError);
+    expect(q.pending).toEqual([]);
   });
 });
 
@@ -454,12 +461,15 @@ describe('answers that mean "not now"', () => {
     [502, 'pending'],
     [503, 'pending'],
     [504, 'pending'],
+    [501, 'pending'],
+    [505, 'pending'],
+    [520, 'pending'],
+    [599, 'pending'],
     [400, 'refused'],
     [403, 'refused'],
     [404, 'refused'],
     [409, 'refused'],
     [422, 'refused'],
-    [501, 'refused'],
   ])('a flush answered %i keeps the action %s', async (status, bucket) => {
     const { q, server } = await queuedOffline('/a', '/b');
     server.route('POST /a', status === 0 ? 'offline' : { status, body: { message: 'm' } });
@@ -471,31 +481,39 @@ describe('answers that mean "not now"', () => {
     expect(server.calls.map((c) => c.path)).toEqual(bucket === 'pending' ? ['/a'] : ['/a', '/b']);
   });
 
-  it('waits out the Retry-After the server asked for before the next flush', async () => {
+  it('waits out the Retry-After the server asked for before the next timer flush; a flush asked for tries at once', async () => {
     let clock = Date.UTC(2024, 4, 1);
     const server = fakeFetch().offline();
-    const q = queue({ now: () => new Date(clock) });
+    const q = queue({ now: () => new Date(clock), monotonic: () => clock });
     await q.post('/a', {}, 'a');
-    server.offline(false).route('POST /a', { status: 503, headers: { 'Retry-After': '120' } }, { body: {} });
+    server
+      .offline(false)
+      .route('POST /a', { status: 503, headers: { 'Retry-After': '120' } }, { status: 503 }, { body: {} });
     await q.flush();
-    clock += 119_000;
-    await q.flush();
+    clock += 117_000;
+    await q.flushWhenDue();
     expect(server.callsTo('POST /a')).toHaveLength(2);
-    clock += 2_000;
     await q.flush();
     expect(server.callsTo('POST /a')).toHaveLength(3);
+    clock += 30_000;
+    await q.flushWhenDue();
+    expect(server.callsTo('POST /a')).toHaveLength(3);
+    clock += 31_000;
+    await q.flushWhenDue();
+    expect(server.callsTo('POST /a')).toHaveLength(4);
     expect(q.pending).toEqual([]);
   });
 
-  it('refuses an action with the server’s message after ten flushes of hiccups in a row', async () => {
+  it('keeps an action first however many flushes meet server trouble, and sends it once the trouble ends', async () => {
     const { q, server } = await queuedOffline('/a', '/b');
     server.route('POST /a', { status: 500, body: { message: 'database down' } });
     server.route('POST /b', { body: {} });
-    for (let i = 0; i < 9; i++) await q.flush();
-    expect(paths(q.pending)).toEqual(['/a', '/b']);
+    for (let i = 0; i < 25; i++) await q.flush();
+    expect([paths(q.pending), q.refused]).toEqual([['/a', '/b'], []]);
+    expect(server.callsTo('POST /b')).toHaveLength(0);
+    server.route('POST /a', { body: {} });
     await q.flush();
-    expect(q.refused.map((a) => [a.path, a.error])).toEqual([['/a', 'database down']]);
-    expect(q.pending).toEqual([]);
+    expect([q.pending, q.refused]).toEqual([[], []]);
   });
 
   it.each([408, 425, 429, 500, 503, 507])(

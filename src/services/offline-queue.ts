@@ -1,8 +1,19 @@
 import { preferences } from '../platform/preferences';
 import { ActionQueue, type QueueDeps } from './action-queue';
 import { Api } from './api';
+import { exchangeNotices } from './exchange-notices';
 
-export { ActionQueue, queueKey, unreadableKey, type QueueDeps, type QueueSnapshot } from './action-queue';
+export {
+  ActionQueue,
+  NotSavedError,
+  queueKey,
+  unreadableKey,
+  type KeptWhy,
+  type PostResult,
+  type QueueDeps,
+  type QueueSnapshot,
+  type Trouble,
+} from './action-queue';
 export type { QueuedAction } from './queued-action';
 
 /** The queue's ties to the app: the preferences store and the API client with its session token. */
@@ -34,3 +45,6 @@ export class OfflineQueue extends ActionQueue {
     super(appQueueDeps);
   }
 }
+
+// A delivery sent from the queue may come back with an exchange code the rider must see.
+OfflineQueue.instance.whenSent(exchangeNotices.fromSent);

@@ -1,4 +1,4 @@
-import { appended, encodeParts, type QueuedAction } from './queued-action';
+import { appended, encodeParts, withoutFirst, type QueuedAction } from './queued-action';
 
 /** One user's waiting and refused actions. */
 export type Lists = { readonly pending: readonly QueuedAction[]; readonly refused: readonly QueuedAction[] };
@@ -11,6 +11,22 @@ export function ownerKey(owner: string | null | undefined): string {
 }
 
 /**
+ * A change to the lists that is kept until it has been written. Each one names the actions it
+ * touches by id, so that it can be made again on the lists as another copy of the app (a second
+ * browser tab) wrote them meanwhile, and does nothing where that copy already did the same.
+ */
+export type Change =
+  /** The first waiting action was sent (refusal null) or refused with that message. */
+  | { kind: 'done'; key: string; id: string; refusal: string | null }
+  /** A waiting action is set aside in the refused list, as `as`. */
+  | { kind: 'setAside'; key: string; id: string; as: QueuedAction }
+  /** A note for the user, at the front of their refused list. */
+  | { kind: 'note'; key: string; note: QueuedAction }
+  | { kind: 'forget'; key: string; what: 'refused' | 'both' }
+  /** Actions stored without an owner become this owner's. */
+  | { kind: 'adopt'; owner: string };
+
+/**
  * Every user's lists, each kept apart and in its own order. A user's work is sent only under that
  * user's session, so there is no order across users to keep.
  */
@@ -19,6 +35,10 @@ export class OwnerLists {
 
   get(key: string): Lists {
     return this._byOwner.get(key) ?? noLists;
+  }
+
+  keys(): string[] {
+    return [...this._byOwner.keys()];
   }
 
   set(key: string, lists: Lists): void {
@@ -31,21 +51,60 @@ export class OwnerLists {
     this.set(key, { ...lists, pending: appended(lists.pending, action) });
   }
 
-  /** Puts `stored` (read from the phone) before what was added in this run; refusals after. */
-  mergeStored(stored: OwnerLists, skip: (key: string, list: 'pending' | 'refused') => boolean): void {
-    for (const [key, old] of stored._byOwner) {
-      const now = this.get(key);
-      this.set(key, {
-        pending: skip(key, 'pending') ? now.pending : [...old.pending, ...now.pending],
-        refused: skip(key, 'refused') ? now.refused : [...now.refused, ...old.refused],
-      });
+  /** A copy whose lists can be changed without changing these. */
+  copy(): OwnerLists {
+    const out = new OwnerLists();
+    for (const [key, lists] of this._byOwner) out._byOwner.set(key, lists);
+    return out;
+  }
+
+  apply(change: Change): void {
+    switch (change.kind) {
+      case 'done': {
+        const lists = this.get(change.key);
+        const at = lists.pending.findIndex((a) => a.id === change.id);
+        if (at < 0) return;
+        const action = lists.pending[at];
+        const pending =
+          at === 0
+            ? withoutFirst(lists.pending)
+            : [...lists.pending.slice(0, at), ...lists.pending.slice(at + 1)];
+        const refused =
+          change.refusal === null || lists.refused.some((a) => a.id === change.id)
+            ? lists.refused
+            : [{ ...action, error: change.refusal }, ...lists.refused];
+        this.set(change.key, { pending, refused });
+        return;
+      }
+      case 'setAside': {
+        const lists = this.get(change.key);
+        if (!lists.pending.some((a) => a.id === change.id)) return;
+        this.set(change.key, {
+          pending: lists.pending.filter((a) => a.id !== change.id),
+          refused: [change.as, ...lists.refused.filter((a) => a.id !== change.id)],
+        });
+        return;
+      }
+      case 'note': {
+        const lists = this.get(change.key);
+        if (lists.refused.some((a) => a.id === change.note.id)) return;
+        this.set(change.key, { ...lists, refused: [change.note, ...lists.refused] });
+        return;
+      }
+      case 'forget': {
+        const lists = this.get(change.key);
+        this.set(change.key, { pending: change.what === 'both' ? [] : lists.pending, refused: [] });
+        return;
+      }
+      case 'adopt':
+        this._adopt(change.owner);
+        return;
     }
   }
 
-  /** Gives the actions without an owner to `owner`; true when there were any. */
-  adopt(owner: string): boolean {
+  private _adopt(owner: string): void {
     const orphans = this._byOwner.get('');
-    if (orphans == null) return false;
+    if (orphans == null) return;
     this._byOwner.delete('');
     const own = (a: QueuedAction): QueuedAction => ({ ...a, owner });
     const mine = this.get(owner);
@@ -53,7 +112,6 @@ export class OwnerLists {
       pending: [...orphans.pending.map(own), ...mine.pending],
       refused: [...mine.refused, ...orphans.refused.map(own)],
     });
-    return true;
   }
 
   /** Sorts decoded actions into their owners' lists, keeping their order. */

@@ -97,7 +97,8 @@ function scalarText(v: unknown): string | null {
 /**
  * Reads one stored action leniently, or returns null when it cannot be used: a body that is not an
  * object, an error that is neither text nor null, or no path to send it to. A missing id gets a
- * fresh one (every send needs a key); a missing label becomes empty; an unreadable time becomes now.
+ * fresh one from the moment the work was recorded (every send needs a key, and the server reads
+ * that moment from it); a missing label becomes empty; an unreadable time becomes now.
  */
 export function fromJson(value: unknown, now: Date): QueuedAction | null {
   if (!isMap(value) || !isMap(value.body)) return null;
@@ -106,13 +107,17 @@ export function fromJson(value: unknown, now: Date): QueuedAction | null {
   const error = value.error ?? null;
   if (error !== null && typeof error !== 'string') return null;
   let at = localIso(now);
+  let atMs = now.getTime();
   const atText = value.at;
   if (typeof atText === 'string') {
     const parsed = new Date(0);
-    if (parseIso(atText, parsed)) at = ownForm.test(atText) ? atText : localIso(parsed);
+    if (parseIso(atText, parsed)) {
+      at = ownForm.test(atText) ? atText : localIso(parsed);
+      atMs = parsed.getTime();
+    }
   }
   const action: QueuedAction = {
-    id: scalarText(value.id) ?? newActionId(now.getTime()),
+    id: scalarText(value.id) ?? newActionId(atMs),
     path,
     body: { ...value.body },
     label: scalarText(value.label) ?? '',
@@ -123,24 +128,35 @@ export function fromJson(value: unknown, now: Date): QueuedAction | null {
   return owner == null || owner === '' ? action : { ...action, owner };
 }
 
-/** The result of reading the stored queue; `damaged` is set when anything in it could not be used. */
-export type DecodedQueue = { pending: QueuedAction[]; refused: QueuedAction[]; damaged: boolean };
+/**
+ * The result of reading the stored queue; `damaged` is set when anything in it could not be used,
+ * `minted` when an action was stored without an id and got a fresh one here.
+ */
+export type DecodedQueue = {
+  pending: QueuedAction[];
+  refused: QueuedAction[];
+  damaged: boolean;
+  minted: boolean;
+};
 
-function decodeList(value: unknown, now: Date, into: QueuedAction[]): boolean {
+function decodeList(value: unknown, now: Date, into: QueuedAction[], out: DecodedQueue): boolean {
   if (value === undefined) return true;
   if (!Array.isArray(value)) return false;
   let whole = true;
   for (const entry of value) {
     const action = fromJson(entry, now);
     if (action == null) whole = false;
-    else into.push(action);
+    else {
+      into.push(action);
+      if (scalarText((entry as JsonMap).id) == null) out.minted = true;
+    }
   }
   return whole;
 }
 
 /** Reads the stored text; never throws. */
 export function decodeQueue(text: string, now: Date): DecodedQueue {
-  const out: DecodedQueue = { pending: [], refused: [], damaged: false };
+  const out: DecodedQueue = { pending: [], refused: [], damaged: false, minted: false };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -152,8 +168,8 @@ export function decodeQueue(text: string, now: Date): DecodedQueue {
     out.damaged = true;
     return out;
   }
-  const pendingWhole = decodeList(value.pending, now, out.pending);
-  const refusedWhole = decodeList(value.refused, now, out.refused);
+  const pendingWhole = decodeList(value.pending, now, out.pending, out);
+  const refusedWhole = decodeList(value.refused, now, out.refused, out);
   out.damaged = !pendingWhole || !refusedWhole;
   return out;
 }

@@ -2,6 +2,7 @@ import { appLang, isOffered, setAppLang } from '../core/i18n';
 import { Pal } from '../core/theme/palette';
 import { hostProblem } from '../platform/config';
 import { deviceLanguage } from '../platform/device-language';
+import { discardAllPhotos } from '../platform/photo-files';
 import { secureStore } from '../platform/secure-store';
 import { Api, ApiException, type JsonMap } from '../services/api';
 import { askAhead } from '../services/asked-ahead';
@@ -203,7 +204,7 @@ export class AppState {
     const token = text(response.token);
     // Until the new user is loaded, nobody's work may go out under the new token; nothing loaded
     // for whoever was signed in before may show.
-    OfflineQueue.instance.signedInAs(null);
+    OfflineQueue.instance.signingIn();
     keptAnswers.dropAll();
     Api.token = token;
     await this._write(tokenKey, token);
@@ -219,6 +220,8 @@ export class AppState {
       // Without network the local sign-out still completes.
     }
     await OfflineQueue.instance.clear().catch(() => undefined);
+    // Proof photos of this rider's deliveries do not stay for the next user of the phone.
+    discardAllPhotos();
     this._clear();
     this._notify();
   }

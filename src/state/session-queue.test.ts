@@ -3,6 +3,7 @@
 import { Api } from '../services/api';
 import { OfflineQueue } from '../services/offline-queue';
 import { deferred, fakeFetch, type Call, type Reply } from '../test/fake-fetch';
+import { fakePlatform } from '../test/fakes/platform';
 import { AppState } from './app-state';
 
 const users: Record<string, { id: number; name: string; role: string; locale: string }> = {
@@ -103,6 +104,39 @@ it('a post still on its way at sign-out stays the first user’s: 0 sent by the 
   await state.signedInWith({ token: 'token-a' });
   await settle();
   expect(s.sentWith('token-a')).toEqual([7]);
+});
+
+it('work recorded offline after a 401 on a page still open stays the first user’s: 0 sent by the second', async () => {
+  const s = server();
+  const state = new AppState();
+  await state.boot();
+  await state.signedInWith({ token: 'token-a' });
+  await settle();
+  s.fake.route('GET /rider/summary', { status: 401 });
+  await Api.get('/rider/summary').catch(() => undefined);
+  expect(state.user).toBeNull();
+  await postOffline(s, 5);
+
+  await state.signedInWith({ token: 'token-b' });
+  await settle();
+  await queue.flush();
+  expect(queue.pending).toHaveLength(0);
+  expect(queue.refused).toHaveLength(0);
+  expect(s.sentWith('token-b')).toEqual([]);
+
+  await state.signOut();
+  await state.signedInWith({ token: 'token-a' });
+  await settle();
+  expect(s.sentWith('token-a')).toEqual([5]);
+});
+
+it('sign-out deletes the proof photos left on the phone', async () => {
+  server();
+  const state = new AppState();
+  await state.boot();
+  await state.signedInWith({ token: 'token-a' });
+  await state.signOut();
+  expect(fakePlatform.photos.allDiscarded).toBe(1);
 });
 
 it('sign-out forgets only the signed-in user’s actions', async () => {

@@ -11,7 +11,7 @@ import { commit } from '../http/idempotency';
 import { num } from '../money';
 import { concernsRider, openAt, pickableBy, pickupRequest } from '../parcel-access';
 import { parcelListJson, type ListFilter } from '../parcel-list';
-import { expectState, getParcel, parcelView, recordEvent, saveParcel } from '../parcels';
+import { expectState, getParcel, parcelView, recordEvent, saveParcel, type ParcelRow } from '../parcels';
 import { pickupRequestColumns, pickupRequestTables, shopAddress, type PickupRequestRow } from '../pickup-requests';
 import { company } from '../session';
 import { dayStart, localDay, recordedAt } from '../time';
@@ -32,6 +32,20 @@ function openRequest(ctx: Context, id: number, riderId: number, at: string) {
   if (request.rider_id !== riderId) throw refuse('request_not_yours');
   if (!openAt(request, at)) throw refuse('request_closed');
   return request;
+}
+
+/**
+ * Another rider's parcel, or one that was never this rider's work: answered as an unknown code,
+ * since its state (or that it exists) is not this rider's to learn. A loose parcel that nobody
+ * was sent for stays open to a request of its shop.
+ */
+function strangerTo(ctx: Context, parcel: ParcelRow, riderId: number): boolean {
+  if (concernsRider(ctx, parcel, riderId)) return false;
+  if (parcel.status !== 'pending_pickup') return true;
+  if (parcel.rider_id != null) return parcel.rider_id !== riderId;
+  if (parcel.pickup_request_id == null) return false;
+  const request = pickupRequest(ctx, parcel.pickup_request_id);
+  return request?.rider_id != null && request.rider_id !== riderId;
 }
 
 export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
@@ -144,6 +158,7 @@ export function registerRiderTasks(app: FastifyInstance, ctx: Context): void {
     if (parcel.status === 'picked_up' && parcel.rider_id === user.id) {
       return { parcel: parcelView(lang, parcel), already_picked: true };
     }
+    if (strangerTo(ctx, parcel, user.id)) throw notFound('parcel_not_found', { code: parcel.tracking_code });
     expectState(parcel, 'pending_pickup');
     // Judged at the time of the scan: one kept on the phone may arrive after the request was closed.
     const at = recordedAt(ctx, req, parcel.updated_at);

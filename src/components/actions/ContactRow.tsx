@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '../icons/AppIcon';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme';
 import type { IconName } from '../common/EmptyState';
+import { wholeWords } from '../common/whole-words';
 import { useScreen, type Screen } from '../nav';
 import { callPhone, openMap, smsPhone, whatsappPhone } from './contact-actions';
 
@@ -37,10 +38,13 @@ function actions({ phone, altPhone, address }: Props): Action[] {
 /** Call, SMS, WhatsApp, other number and map buttons side by side, each only when it has something to act on. */
 export function ContactRow(props: Props) {
   const screen = useScreen();
+  // Each button keeps room for its label; those that do not fit on the line go to the next one.
+  const { fontScale } = useWindowDimensions();
+  const least = [styles.least, { flexBasis: leastWidth * fontScale }];
   return (
     <View style={styles.row}>
       {actions(props).map((a) => (
-        <View key={a.label} style={styles.button}>
+        <View key={a.label} style={[styles.button, ...least]}>
           <TouchableRipple
             onPress={() => void a.run(screen)}
             style={styles.touch}
@@ -48,10 +52,8 @@ export function ContactRow(props: Props) {
             accessibilityLabel={a.label}
           >
             <View style={styles.content}>
-              <MaterialCommunityIcons name={a.icon} size={22} color={css(a.color)} />
-              <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-                {a.label}
-              </Text>
+              <MaterialCommunityIcons aria-hidden name={a.icon} size={22} color={css(a.color)} />
+              <Text style={styles.label}>{a.label}</Text>
             </View>
           </TouchableRipple>
         </View>
@@ -60,10 +62,14 @@ export function ContactRow(props: Props) {
   );
 }
 
+// The browser holds each button to its longest word; a phone gives each the room a short label takes.
+const leastWidth = Platform.OS === 'web' ? 48 : 60;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  least: wholeWords,
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: css(Pal.cardBorder),
@@ -71,5 +77,5 @@ const styles = StyleSheet.create({
   },
   touch: { minHeight: 58, paddingVertical: 10, paddingHorizontal: 4, justifyContent: 'center' },
   content: { alignItems: 'center', gap: 4 },
-  label: { fontSize: 12, color: css(Pal.ink) },
+  label: { fontSize: 12, color: css(Pal.ink), textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import { usePage } from '../nav';
+import { EntryTitle, usePage } from '../nav';
 import { appLang, appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { clampDay, type DatePickOptions } from '../../platform/date-picker-days';
+import { Button } from './Button';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -42,7 +42,7 @@ export function DatePickerDialog({ initial, first, last }: DatePickOptions) {
 
   return (
     <View testID="date-picker">
-      <Text style={styles.title}>{platformText('selectDate')}</Text>
+      <EntryTitle style={styles.title}>{platformText('selectDate')}</EntryTitle>
       {createElement('input', {
         type: 'date',
         value,
@@ -89,5 +89,6 @@ function inputStyle(valid: boolean) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: css(Pal.ink), marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  // The buttons go under each other when they do not fit side by side (large text).
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

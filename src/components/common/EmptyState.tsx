@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '../icons/AppIcon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from '../paper';
+import { Text } from '../paper';
 
 import { isolated } from '../../core/i18n';
 import { css, filledButtonProps, Pal } from '../../core/theme';
+import { Button } from './Button';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,17 +1,16 @@
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Text, TextInput } from '../paper';
+import { TextInput } from '../paper';
 
-import { isolated } from '../../core/i18n';
 import { directionProps } from '../../platform/app-frame';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, Pal } from '../../core/theme';
+import { ErrorNote, useErrorNote } from './ErrorNote';
 import { TapSlop } from './TapSlop';
 
 type Props = {
@@ -57,10 +56,10 @@ export function Field({
 }: Props) {
   const [focused, setFocused] = useState(false);
   const input = useRef<{ focus: () => void } | null>(null);
-  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const note = useErrorNote(error);
   const submits = onSubmit != null && maxLines <= 1;
   const multiline = maxLines > 1;
-  const hasError = error != null && error !== '';
+  const hasError = note.shown;
   // A dialling prefix and its number read left to right in every language, side by side.
   const lineDirection = prefix ? ([styles.ltr, directionProps(false)] as const) : null;
   return (
@@ -82,10 +81,7 @@ export function Field({
             multiline={multiline}
             autoFocus={autofocus}
             maxLength={maxLength}
-            aria-invalid={hasError}
-            aria-describedby={hasError ? errorId : undefined}
-            // TalkBack has no described-by: it reads the hint after the label.
-            accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
+            {...note.described}
             onSubmitEditing={submits ? () => onSubmit?.() : undefined}
             returnKeyType={submits ? 'go' : undefined}
             // The focus stays in the field; the form decides where it goes next (the code field).
@@ -110,10 +106,7 @@ export function Field({
           />
         </View>
       </TapSlop>
-      {/* Always there, so the message is read out when it arrives; empty, it takes no room. */}
-      <View id={errorId} aria-live="polite" accessibilityLiveRegion="polite">
-        {hasError && <Text style={styles.error}>{isolated(error)}</Text>}
-      </View>
+      <ErrorNote noteId={note.id} error={error} style={styles.error} />
     </View>
   );
 }
@@ -130,5 +123,5 @@ const styles = StyleSheet.create({
     marginEnd: 8,
     writingDirection: 'ltr',
   },
-  error: { color: css(Pal.danger), fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  error: { fontSize: 12, marginTop: 4, marginHorizontal: 12 },
 });

@@ -21,6 +21,13 @@ export function Pill({ text, background, foreground, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  capsule: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  // Never wider than its line: a long status wraps inside the capsule (large text).
+  capsule: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   text: { ...boldText, fontSize: 13 },
 });

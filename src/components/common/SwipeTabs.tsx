@@ -1,9 +1,11 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { boldText, css, Pal } from '../../core/theme';
+import { useTabKeys } from './keys';
 import { SwipeGesture } from './swipe-gesture';
+import { wholeWords } from './whole-words';
 
 type Props = {
   labels: readonly string[];
@@ -41,45 +43,45 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
   useLayoutEffect(() => {
     gesture.follow({ index, go, count });
   });
+  const tabKeys = useTabKeys(count, go);
 
   const id = (part: string) => (testID != null ? `${testID}-${part}` : undefined);
-  // The sliding view stays mounted across a switch: an animation on a view that is going away
-  // would never move the one that replaces it.
   const body = (key: number, shown: boolean, child: ReactNode) => (
-    <Animated.View
-      key={key}
-      style={[styles.body, shown ? { transform: [{ translateX: gesture.shift }] } : styles.hidden]}
-      testID={shown ? id('body-shown') : undefined}
-    >
+    <View key={key} style={shown ? styles.fill : styles.hidden} testID={shown ? id('body-shown') : undefined}>
       {child}
-    </Animated.View>
+    </View>
   );
 
   return (
     <View style={styles.fill} testID={testID}>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {labels.map((label, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={i}
-              style={styles.tab}
-              onPress={() => go(i)}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              testID={id(`tab-${i}`)}
-            >
-              <Text
-                style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}
-                numberOfLines={1}
+      {/* Wider than the window (large text, long words), the bar scrolls sideways. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.bar}
+        contentContainerStyle={styles.barContent}
+      >
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {labels.map((label, i) => {
+            const selected = i === index;
+            return (
+              <Pressable
+                key={i}
+                style={styles.tab}
+                onPress={() => go(i)}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                {...tabKeys(i)}
+                testID={id(`tab-${i}`)}
               >
-                {label}
-              </Text>
-              <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brand) }]} />
-            </Pressable>
-          );
-        })}
-      </View>
+                {/* A label too long for its third of the bar (large text) wraps; the bar grows. */}
+                <Text style={[styles.label, { color: css(selected ? Pal.brand : Pal.muted) }]}>{label}</Text>
+                <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brand) }]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
       <View
         style={styles.pager}
         onLayout={(e) => {
@@ -90,15 +92,13 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
         testID={id('pager')}
       >
         <View style={styles.swipeArea} {...gesture.responder.panHandlers}>
-          {keepAlive
-            ? labels.map((_label, i) => (laidOut && built.has(i) ? body(i, i === index, page(i)) : null))
-            : body(
-                0,
-                true,
-                <View key={index} style={styles.fill}>
-                  {page(index)}
-                </View>,
-              )}
+          {/* One sliding view for every page, mounted for good: the shift must always have a view
+              to move, or its spring stops half way when the page it moved is swapped for another. */}
+          <Animated.View style={[styles.slider, { transform: [{ translateX: gesture.shift }] }]}>
+            {keepAlive
+              ? labels.map((_label, i) => (laidOut && built.has(i) ? body(i, i === index, page(i)) : null))
+              : body(index, true, page(index))}
+          </Animated.View>
         </View>
       </View>
     </View>
@@ -107,19 +107,30 @@ export function SwipeTabs({ labels, page, initial = 0, keepAlive = false, testID
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barContent: { flexGrow: 1 },
+  tabs: { flexGrow: 1, flexDirection: 'row' },
   bar: {
-    flexDirection: 'row',
+    flexGrow: 0,
     backgroundColor: css(Pal.white),
     borderBottomWidth: 1,
     borderBottomColor: css(Pal.cardBorder),
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  label: { ...boldText, fontSize: 15, paddingHorizontal: 6 },
+  // Equal thirds while the labels fit; a word wider than its third keeps its width, and the
+  // other tabs give way (or the bar scrolls).
+  tab: {
+    flex: 1,
+    ...wholeWords,
+    alignItems: 'center',
+    paddingTop: 12,
+    minHeight: 48,
+    justifyContent: 'space-between',
+  },
+  label: { ...boldText, fontSize: 15, paddingHorizontal: 6, textAlign: 'center' },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 18, marginTop: 10, borderRadius: 2 },
   pager: { flex: 1, overflow: 'hidden' },
   // A mouse drag in a browser would start selecting text, which ends the swipe; phones do not
   // select text on a drag either.
   swipeArea: { flex: 1, userSelect: 'none' },
-  body: { ...StyleSheet.absoluteFill },
+  slider: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });

@@ -1,4 +1,5 @@
 export { AppCard } from './AppCard';
+export { Button } from './Button';
 export { directionalStyle } from './directional';
 export { EmptyState, type IconName } from './EmptyState';
 export { Field } from './Field';
@@ -7,9 +8,11 @@ export { LoadingList } from './LoadingList';
 export { messengerKey, standardDuration, type Messenger, type Snack } from './messenger';
 export { confirm, guarded, hideToast, showError, toast } from './notices';
 export { useOneAtATime } from './one-at-a-time';
+export { PickerSheet, type PickerRow } from './PickerSheet';
 export { Pill } from './Pill';
+export { useRefresh, type Refresh } from './pull-to-refresh';
 export { postThroughQueue, type QueuedPostOutcome } from './queued-post';
-export { usePullToRefresh } from './pull-to-refresh';
+export { ReaderText } from './ReaderText';
 export { RefreshList } from './RefreshList';
 export { SectionTitle } from './SectionTitle';
 export { snackClearance, useSnackClearance } from './snack-clearance';

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from '../paper';
 
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { textButtonContent } from '../../core/theme/theme';
 import { ApiException } from '../../services/api';
 import { generalErrorText } from '../../services/api-exception';
-import { openDialog, usePage, type Screen } from '../nav';
+import { NotSavedError } from '../../services/queue-storage';
+import { EntryTitle, openDialog, usePage, type Screen } from '../nav';
+import { Button } from './Button';
 import { messengerKey, standardDuration } from './messenger';
 
 /** A plain (or, with `bad`, red) snack bar, replacing the one shown now. */
@@ -27,9 +28,10 @@ export function hideToast(): void {
   messengerKey.current?.hide();
 }
 
-/** The error as one red snack bar: the server's message, or the general one. */
+/** The error as one red snack bar: the server's message, the phone's storage refusing the work, or the general one. */
 export function showError(screen: Screen, error: unknown): void {
-  const text = error instanceof ApiException ? error.message : tr(generalErrorText);
+  const text =
+    error instanceof ApiException || error instanceof NotSavedError ? error.message : tr(generalErrorText);
   toast(screen, text, { bad: true });
 }
 
@@ -50,7 +52,8 @@ function ConfirmDialog({ message, danger, yes }: { message: string; danger: bool
   const page = usePage<boolean>();
   return (
     <View>
-      <Text style={styles.message}>{message}</Text>
+      {/* The question names the dialog, and the focus starts on it. */}
+      <EntryTitle style={styles.message}>{message}</EntryTitle>
       <View style={styles.actions}>
         <Button mode="text" onPress={() => page.close(false)} contentStyle={textButtonContent}>
           {tr('না')}
@@ -77,12 +80,12 @@ export async function confirm(
 ): Promise<boolean> {
   const answer = await openDialog<boolean>(
     () => <ConfirmDialog message={message} danger={options.danger ?? false} yes={options.yes} />,
-    { label: message },
   );
   return answer === true;
 }
 
 const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 24, color: css(Pal.ink) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  // The answers go under each other when they do not fit side by side (large text).
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

@@ -2,6 +2,7 @@ import { Animated, PanResponder, Platform, type PanResponderGestureState } from 
 
 import { appRtl } from '../../core/i18n';
 import { swallowNextClick } from '../../platform/swallow-click';
+import { motionOn } from '../nav/motion';
 
 export type SwipeTarget = { index: number; go: (index: number) => void; count: number };
 
@@ -39,6 +40,11 @@ export class SwipeGesture {
   /** The page `steps` tabs along comes in from the side its tab lies on. */
   arrive(steps: number): void {
     if (steps === 0) return;
+    // Asked for no motion, the page is simply there.
+    if (!motionOn()) {
+      this.shift.setValue(0);
+      return;
+    }
     const after = appRtl() ? steps < 0 : steps > 0;
     this.shift.setValue(((after ? 1 : -1) * this.width) / 3);
     this.settle();
@@ -65,6 +71,10 @@ export class SwipeGesture {
   });
 
   private settle(): void {
+    if (!motionOn()) {
+      this.shift.setValue(0);
+      return;
+    }
     Animated.spring(this.shift, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
   }
 }

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Surface } from '../paper';
 
@@ -16,11 +16,20 @@ import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { snackClearance } from '../common/snack-clearance';
 import { installBackButton } from './back-button';
-import { activeControl, focusInto, focusLost, focusWithin, restoreFocus } from './focus';
+import {
+  activeControl,
+  focusInto,
+  focusLost,
+  focusWithin,
+  keepFocusOnPage,
+  restoreFocus,
+  trackLayer,
+} from './focus';
 import { coveredProps } from './layer-props';
 import { followReducedMotion, motionOn } from './motion';
 import { navStack, type Entry } from './nav-stack';
 import { useEntryMotion } from './use-entry-motion';
+import { EntryIdsContext } from './EntryTitle';
 import { EntryOpenContext, PageContext, type PageHandle } from './use-page';
 
 type EntryProps = {
@@ -48,7 +57,10 @@ function useEntryFocus(leaving: boolean) {
     given.current = true;
     if (focusLost() || focusWithin(ref.current)) restoreFocus(opener);
   }, [opener]);
-  useEffect(() => focusInto(ref.current), []);
+  useEffect(() => {
+    focusInto(ref.current);
+    return trackLayer(ref.current);
+  }, []);
   useEffect(() => {
     if (leaving) giveBack();
     return giveBack;
@@ -77,9 +89,20 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
     [entry.id],
   );
   const isOpen = useCallback(() => navStack.snapshot().some((e) => e.id === entry.id), [entry.id]);
+  const [described, setDescribed] = useState(false);
+  const ids = useMemo(
+    () => ({
+      title: `entry-${entry.id}-title`,
+      description: `entry-${entry.id}-description`,
+      described: setDescribed,
+    }),
+    [entry.id],
+  );
   const content = (
     <EntryOpenContext.Provider value={isOpen}>
-      <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+      <EntryIdsContext.Provider value={ids}>
+        <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+      </EntryIdsContext.Provider>
     </EntryOpenContext.Provider>
   );
   // An entry on its way out is already closed: no touch reaches it and readers skip it.
@@ -103,24 +126,37 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
     );
   }
 
-  const dismiss = () => {
-    if (entry.kind === 'dialog' && entry.dismissable === false) return;
-    navStack.close(entry.id, undefined, 'back');
-  };
+  const mustAnswer = entry.kind === 'dialog' && entry.dismissable === false;
+  const dismiss = () => navStack.close(entry.id, undefined, 'back');
 
   const overlayProps = {
     pointerEvents: leaving ? ('none' as const) : ('auto' as const),
     ...coveredProps(covered),
   };
-  const modal = { role: 'dialog', 'aria-modal': true, 'aria-label': entry.label } as const;
+  // Named by its label, else by its title; described by the message it marks as such.
+  const modal = {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': entry.label,
+    'aria-labelledby': entry.label == null ? ids.title : undefined,
+    'aria-describedby': described ? ids.description : undefined,
+  } as const;
+  // A tap beside the entry closes it, as back and Escape do; it is no Tab stop of its own. Around
+  // a dialog that must be answered it does nothing, and readers do not meet it.
   const scrim = (
-    <Animated.View style={[styles.scrim, { opacity: progress }]}>
-      <Pressable
-        style={styles.fill}
-        onPress={dismiss}
-        role="button"
-        accessibilityLabel={platformText('close')}
-      />
+    <Animated.View style={[styles.scrim, { opacity: progress }]} aria-hidden={mustAnswer || undefined}>
+      {mustAnswer ? (
+        <View style={styles.fill} />
+      ) : (
+        <Pressable
+          style={styles.fill}
+          onPress={dismiss}
+          role="button"
+          focusable={false}
+          tabIndex={-1}
+          accessibilityLabel={platformText('close')}
+        />
+      )}
     </Animated.View>
   );
 
@@ -153,12 +189,17 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
   }
 
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  // A narrow window (large text) keeps more of its width for the dialog's words and codes.
+  const narrow = width < 360;
   return (
-    <View style={[styles.overlay, styles.center]} {...overlayProps}>
+    <View style={[styles.overlay, styles.center, narrow && styles.centerNarrow]} {...overlayProps}>
       {scrim}
       <Animated.View style={[styles.dialogFrame, { opacity: progress, transform: [{ scale }] }]}>
         <Surface ref={ref} style={styles.dialog} elevation={3} {...modal}>
-          {content}
+          {/* Taller than the window (large text), the dialog scrolls: its buttons stay reachable. */}
+          <ScrollView contentContainerStyle={[styles.dialogBody, narrow && styles.dialogBodyNarrow]}>
+            {content}
+          </ScrollView>
         </Surface>
       </Animated.View>
     </View>
@@ -195,6 +236,15 @@ export function NavHost({ children }: { children: ReactNode }) {
   const { leaving, onGone } = useLeaving(entries);
 
   useEffect(() => followReducedMotion(), []);
+  const root = useRef<View>(null);
+  useEffect(() => {
+    const untrack = trackLayer(root.current);
+    const release = keepFocusOnPage();
+    return () => {
+      release();
+      untrack();
+    };
+  }, []);
   useEffect(() => {
     const uninstall = installBackButton();
     return () => {
@@ -209,6 +259,7 @@ export function NavHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View
+        ref={root}
         style={styles.fill}
         pointerEvents={topPage < 0 ? 'auto' : 'none'}
         // Whatever is open on top is modal: the root and every entry under the top one are hidden.
@@ -243,9 +294,10 @@ const styles = StyleSheet.create({
   pageColumn: { flex: 1, width: '100%', maxWidth: 760 },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centerNarrow: { padding: 12 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheetFrame: { width: '100%', maxHeight: '90%', alignItems: 'center' },
-  dialogFrame: { width: '100%', maxWidth: 420 },
+  dialogFrame: { width: '100%', maxWidth: 420, maxHeight: '100%' },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 24,
@@ -264,5 +316,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
   },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 24, padding: 24, width: '100%', maxWidth: 420 },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 24, width: '100%', maxWidth: 420, maxHeight: '100%', overflow: 'hidden' },
+  dialogBody: { padding: 24 },
+  dialogBodyNarrow: { padding: 16 },
 });

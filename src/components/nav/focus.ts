@@ -26,3 +26,18 @@ export function focusLost(): boolean {
 export function focusWithin(_node: View | null): boolean {
   return true;
 }
+
+/** Moves the screen reader to a control (or the view around it). */
+export function focusControl(node: unknown): void {
+  focusInto(node as View | null);
+}
+
+/** The browser tracks where its focus may land; TalkBack finds its own way. */
+export function trackLayer(_node: View | null): () => void {
+  return () => undefined;
+}
+
+/** TalkBack moves on by itself when the control it was on goes away. */
+export function keepFocusOnPage(): () => void {
+  return () => undefined;
+}

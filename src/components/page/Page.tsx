@@ -1,6 +1,6 @@
 import { useContext, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appRtl, platformText } from '../../core/i18n';
@@ -32,11 +32,20 @@ export function Page({ title, children, actions, leading }: Props) {
   const frame = useRef<View>(null);
   const [covered, measure] = useKeyboardCover(frame);
   const bottom = Math.max(page != null ? insets.bottom : 0, covered);
+  // With buttons at its end the title keeps a sliver of a narrow bar (large text): it moves to a
+  // line of its own under them.
+  const { width, fontScale } = useWindowDimensions();
+  const titleBelow = actions != null && width / fontScale < 360;
   return (
     <View style={styles.page} ref={frame} onLayout={measure}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small">
+      <Appbar.Header
+        style={[styles.bar, styles.growing]}
+        statusBarHeight={insets.top}
+        mode={titleBelow ? 'medium' : 'small'}
+      >
         {page != null ? (
           <Appbar.Action
+            isLeading
             icon={appRtl() ? 'arrow-right' : 'arrow-left'}
             onPress={() => page.close(undefined)}
             accessibilityLabel={platformText('back')}
@@ -46,7 +55,14 @@ export function Page({ title, children, actions, leading }: Props) {
         ) : (
           leading
         )}
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        {/* A title too long for one line (large text, a narrow window) wraps; the bar grows. */}
+        <Appbar.Content
+          title={
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
+          }
+        />
         {actions}
       </Appbar.Header>
       {/* A margin, not padding: buttons placed at the body's bottom edge keep clear as well. */}
@@ -60,6 +76,7 @@ export function Page({ title, children, actions, leading }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.page) },
   bar: { backgroundColor: '#ffffff', elevation: 0 },
+  growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   title: appBarTitleStyle,
   body: { flex: 1 },
 });

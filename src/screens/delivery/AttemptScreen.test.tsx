@@ -5,6 +5,7 @@ import { pickDate } from '../../platform/date-picker';
 import { takePhoto } from '../../platform/photo-picker';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
+import { fakePlatform } from '../../test/fakes/platform';
 import { closeAll, resetQueue, settle, unreachable } from '../../test/fixtures/rider';
 import { AttemptScreen, type AttemptResult } from './AttemptScreen';
 import { here, openPage } from '../../test/fixtures/delivery';
@@ -26,6 +27,8 @@ const reasons = {
 };
 const attempt = 'POST /rider/deliveries/VT10001/attempt';
 const noInternet = 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।';
+const serverTrouble = 'সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।';
+const notSaved = 'কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।';
 const photo = { file: { uri: 'file:///cache/Camera/IMG_20261220.jpg' }, name: 'IMG_20261220.jpg' };
 
 beforeEach(async () => {
@@ -128,6 +131,7 @@ describe('AttemptScreen, delivered and partial', () => {
   it.each([
     ['sent', { body: { parcel: { status_label: 'ডেলিভারি হয়েছে' } } }, 'ধন্যবাদ! ডেলিভারি সম্পন্ন।', true, 0],
     ['queued without network', 'offline' as const, noInternet, true, 1],
+    ['queued for server trouble', { status: 503, body: { message: 'busy' } }, serverTrouble, true, 1],
     [
       'refused',
       { status: 409, body: { message: 'পার্সেলটি আর আপনার কাছে নেই' } },
@@ -153,6 +157,22 @@ describe('AttemptScreen, delivered and partial', () => {
       }
     },
   );
+
+  it('work the phone cannot keep is told in red, and the screen keeps every entry', async () => {
+    const { server, outcome } = await open('delivered');
+    server.route(attempt, 'offline');
+    fakePlatform.prefs.failing = true;
+    fireEvent.changeText(screen.getByTestId('attempt-otp'), '4821');
+    fireEvent.changeText(screen.getByTestId('attempt-note'), 'গেটে দিলাম');
+    await submit();
+    expect(screen.getByText(notSaved)).toBeTruthy();
+    expect(screen.queryByText(noInternet)).toBeNull();
+    expect(await outcome()).toBe('open');
+    expect(screen.getByTestId('attempt-otp').props.value).toBe('4821');
+    expect(screen.getByTestId('attempt-note').props.value).toBe('গেটে দিলাম');
+    expect(screen.getByTestId('attempt-submit')).not.toBeDisabled();
+    expect(OfflineQueue.instance.pending).toHaveLength(0);
+  });
 
   it.each([
     ['Bengali', '৭০০.৫০', '৪৩২১'],
@@ -263,6 +283,52 @@ describe('AttemptScreen, photo proof', () => {
     expect(await outcome()).toBe('open');
     expect(screen.getByText('ছবি নেওয়া হয়েছে — আবার তুলুন')).toBeTruthy();
     expect(screen.getByTestId('attempt-note').props.value).toBe('দারোয়ানের হাতে');
+  });
+
+  it('sends the upload with an idempotency key, the same again after a lost answer, a new one after a refusal', async () => {
+    const { server, outcome } = await open('delivered');
+    server.route(
+      attempt,
+      'offline',
+      { status: 409, body: { message: 'আবার দেখুন' } },
+      { body: { parcel: {} } },
+    );
+    jest.mocked(takePhoto).mockResolvedValue(photo);
+    fireEvent.press(screen.getByText('ছবি তুলুন'));
+    await settle();
+    for (let i = 0; i < 3; i++) await submit();
+    const keys = server.callsTo(attempt).map((c) => c.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^\d+-[0-9a-f]{16}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(await outcome()).toBe(true);
+  });
+
+  it.each([
+    ['once the upload was answered', { body: { parcel: {} } }, [photo.file.uri]],
+    ['not while it may be sent again', 'offline' as const, []],
+  ])('deletes the photo’s file %s', async (_n, reply, deleted) => {
+    const { server } = await open('delivered');
+    server.route(attempt, reply);
+    jest.mocked(takePhoto).mockResolvedValue(photo);
+    fireEvent.press(screen.getByText('ছবি তুলুন'));
+    await settle();
+    await submit();
+    expect([...new Set(fakePlatform.photos.deleted)]).toEqual(deleted);
+  });
+
+  it('deletes a photo replaced by another, and the one left when the screen goes', async () => {
+    await open('delivered');
+    const second = { file: { uri: 'file:///cache/ImageManipulator/b.jpg' }, name: 'b.jpg' };
+    jest.mocked(takePhoto).mockResolvedValueOnce(photo).mockResolvedValueOnce(second);
+    fireEvent.press(screen.getByText('ছবি তুলুন'));
+    await settle();
+    fireEvent.press(screen.getByText('ছবি নেওয়া হয়েছে — আবার তুলুন'));
+    await settle();
+    expect(fakePlatform.photos.deleted).toEqual([photo.file.uri]);
+    closeAll();
+    await settle();
+    expect(fakePlatform.photos.deleted).toEqual([photo.file.uri, second.file.uri]);
   });
 
   it('a camera that fails says so and keeps the photo taken before', async () => {

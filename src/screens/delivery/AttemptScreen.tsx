@@ -1,18 +1,22 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Field, guarded, showError, toast } from '../../components/common';
+import { Button, Field, guarded, showError, toast } from '../../components/common';
 import { openDialog, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { toNum } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { css, filledButtonProps, Pal } from '../../core/theme';
+import { discardPhoto } from '../../platform/photo-files';
 import { takePhoto, type PickedPhoto } from '../../platform/photo-picker';
 import { Api, ApiException, type JsonMap } from '../../services/api';
 import { isMap } from '../../services/api-exception';
+import { keptText } from '../../services/kept-text';
 import { RiderLocation } from '../../services/location';
 import { OfflineQueue } from '../../services/offline-queue';
+import { newActionId } from '../../services/queued-action';
+import { keptAfterPost } from '../../services/send-verdict';
 import {
   attemptBody,
   attemptLabel,
@@ -56,6 +60,13 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
   const [_errors, setErrors] = useState<Errors>({});
   // The disabled button shows a render late; a second tap in that gap must not send twice.
   const sending = useRef(false);
+  // A photo upload's key, kept for the next try while no answer decided it (no connection, trouble
+  // on the server): if the first try was recorded, the retry gets its answer instead of a refusal.
+  const uploadKey = useRef<string | null>(null);
+  // The photo shown, also for the clean-up when the screen goes.
+  const photoRef = useRef<PickedPhoto | null>(null);
+  // The photo's files stay only while the screen may still send them.
+  useEffect(() => () => discardPhoto(photoRef.current), []);
 
   const entries = (): AttemptEntries => ({
     result,
@@ -99,14 +110,15 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
     try {
       // The position last: it may take its whole time limit.
       const body = { ...attemptBody(now), ...(await RiderLocation.fields()) };
-      const answer =
+      const sent =
         photo == null
-          ? await OfflineQueue.instance.post(path, body, attemptLabel(result, code))
-          : await Api.multipart(path, body, photo.file, photo.name);
+          ? await OfflineQueue.instance.postOrKeep(path, body, attemptLabel(result, code))
+          : { kept: null, answer: await _upload(path, body, photo) };
       if (!screen.isShown()) return;
-      if (answer == null) {
-        toast(screen, tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।'));
+      if (sent.kept != null) {
+        toast(screen, keptText(sent.kept));
       } else {
+        const answer = sent.answer;
         const saved = isMap(answer) && isMap(answer.parcel) ? answer.parcel : {};
         toast(
           screen,
@@ -130,6 +142,21 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
     }
   };
 
+  const _upload = async (path: string, body: JsonMap, photo: PickedPhoto): Promise<unknown> => {
+    uploadKey.current ??= newActionId(Date.now());
+    try {
+      const answer = await Api.multipart(path, body, photo.file, photo.name, {
+        headers: { 'Idempotency-Key': uploadKey.current },
+      });
+      uploadKey.current = null;
+      discardPhoto(photo);
+      return answer;
+    } catch (error) {
+      if (keptAfterPost(error) == null) uploadKey.current = null;
+      throw error;
+    }
+  };
+
   const _resend = async () => {
     // Whatever the server answers counts as sent, a bare null too: only a failure gives null here.
     const sent = await guarded(screen, () =>
@@ -141,7 +168,14 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
   const _takePhoto = async () => {
     try {
       const picked = await takePhoto();
-      if (picked != null && screen.isShown()) setPhoto(picked);
+      if (picked == null) return;
+      if (!screen.isShown()) {
+        discardPhoto(picked);
+        return;
+      }
+      discardPhoto(photoRef.current);
+      photoRef.current = picked;
+      setPhoto(picked);
     } catch {
       if (screen.isShown()) toast(screen, tr('ক্যামেরা খোলা যায়নি।'), { bad: true });
     }
@@ -179,6 +213,7 @@ export function AttemptScreen({ parcel, result }: { parcel: JsonMap; result: Att
             onAmount={setAmount}
             onResend={() => void _resend()}
             onPhoto={() => void _takePhoto()}
+            onSubmit={() => void _submit()}
           />
         )}
         <View style={styles.gap12}>

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ContactRow } from '../../components/actions';
-import { AppCard, useOneAtATime } from '../../components/common';
+import { AppCard, Button, useOneAtATime } from '../../components/common';
 import { pageRoute, push, usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money, toNum } from '../../core/format';
@@ -30,6 +30,9 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
   const currency = textOf(parcel.currency);
   const attempts = toNum(parcel.attempts) ?? 0;
   const instructions = textOf(parcel.instructions);
+  // Side by side while each half holds its label on a line; under each other at large text.
+  const { fontScale } = useWindowDimensions();
+  const half = { flexBasis: 150 * fontScale };
 
   // A quick second tap on a result button must not open a second attempt screen.
   const _result = useOneAtATime(async (result: AttemptResult) => {
@@ -90,7 +93,7 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
             <Button
               {...outlinedButtonProps}
               icon="call-split"
-              style={[outlinedButtonProps.style, styles.half]}
+              style={[outlinedButtonProps.style, styles.half, half]}
               onPress={() => _result('partial')}
               testID="delivery-partial"
             >
@@ -101,7 +104,7 @@ export function DeliveryScreen({ parcel }: { parcel: JsonMap }) {
             {...outlinedButtonProps}
             icon="cancel"
             textColor={css(Pal.danger)}
-            style={[outlinedButtonProps.style, styles.half]}
+            style={[outlinedButtonProps.style, styles.half, half]}
             onPress={() => _result('failed')}
             testID="delivery-failed"
           >
@@ -123,13 +126,14 @@ const styles = StyleSheet.create({
   phone: { fontSize: 16, color: css(Pal.ink) },
   address: { fontSize: 15, color: css(Pal.ink) },
   area: { color: css(Pal.muted) },
-  line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
-  lineLabel: { width: 110, color: css(Pal.muted) },
-  lineValue: { ...boldText, flex: 1, color: css(Pal.ink) },
+  // The value goes under its label when both do not fit side by side (large text).
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', paddingVertical: 3, columnGap: 8 },
+  lineLabel: { width: 102, color: css(Pal.muted) },
+  lineValue: { ...boldText, flexGrow: 1, flexShrink: 1, flexBasis: 140, color: css(Pal.ink) },
   gap6: { marginTop: 6 },
   gap12: { marginTop: 12 },
   gap18: { marginTop: 18 },
   delivered: { minHeight: 56 },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  half: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  half: { flexGrow: 1, flexShrink: 1 },
 });

@@ -1,11 +1,15 @@
+import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, ProgressBar, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { ChoiceChips } from '../../components/common/ChoiceChips';
+import { ErrorNote, useErrorNote } from '../../components/common/ErrorNote';
 
 import { useScreen } from '../../components/nav';
 import { dateOnly, dateTime } from '../../core/format';
 import { tr } from '../../core/i18n';
-import { boldText, chipStyle, css, outlinedButtonProps, Pal } from '../../core/theme';
+import { boldText, css, Pal } from '../../core/theme';
 import { pickDate } from '../../platform/date-picker';
 import { rescheduleReason } from './attempt-rules';
 import { failReasons, type FailReasons } from './fail-reasons';
@@ -43,6 +47,32 @@ function useFailReasons(): FailReasons | null {
   return reasons;
 }
 
+/**
+ * The day the customer wants, as an outlined button whose missing-day message is tied to it and
+ * read out when it comes.
+ */
+function DayButton({ date, error, onPress }: { date: Date | null; error?: string; onPress: () => void }) {
+  const note = useErrorNote(error);
+  return (
+    <>
+      <Pressable
+        role="button"
+        onPress={onPress}
+        {...note.described}
+        style={styles.day}
+        testID="reschedule-day"
+      >
+        <MaterialCommunityIcons aria-hidden name="calendar" size={18} color={css(Pal.ink)} />
+        {/* A date reads left to right in every language ("21 Dec 2026", not "Dec 2026 21"). */}
+        <Text style={[styles.dayLabel, date != null && styles.ltr]}>
+          {date == null ? tr('গ্রাহক কোন দিন চান?') : dateTime(dateOnly(date), { time: false })}
+        </Text>
+      </Pressable>
+      <ErrorNote noteId={note.id} error={error} style={styles.error} />
+    </>
+  );
+}
+
 /** Why the parcel was not delivered and, for a reschedule, the day the customer wants. */
 export function FailSection({ reason, date, errors, onReason, onDate }: Props) {
   const reasons = useFailReasons();
@@ -57,42 +87,30 @@ export function FailSection({ reason, date, errors, onReason, onDate }: Props) {
     if (picked != null && screen.isShown()) onDate(picked);
   };
 
+  const question = tr('কেন ডেলিভারি হয়নি?');
+  const reasonNote = useErrorNote(errors.reason);
   return (
     <View>
-      <Text style={styles.title}>{tr('কেন ডেলিভারি হয়নি?')}</Text>
+      <Text style={styles.title}>{question}</Text>
       {reasons == null ? (
-        <ProgressBar indeterminate color={css(Pal.brand)} style={styles.progress} testID="reasons-loading" />
+        <>
+          <ProgressBar indeterminate color={css(Pal.brand)} style={styles.progress} testID="reasons-loading" />
+          <ErrorNote noteId={reasonNote.id} error={errors.reason} style={styles.error} />
+        </>
       ) : (
-        <View style={styles.chips} testID="fail-reasons">
-          {[...reasons].map(([key, label]) => (
-            <Chip
-              key={key}
-              mode="outlined"
-              selected={key === reason}
-              showSelectedCheck
-              style={[chipStyle, key === reason && styles.chosen]}
-              onPress={() => onReason(key)}
-              testID={`reason-${key}`}
-            >
-              {label}
-            </Chip>
-          ))}
-        </View>
+        <ChoiceChips
+          options={[...reasons].map(([key, label]) => ({ key, label }))}
+          selected={reason}
+          onSelect={onReason}
+          label={question}
+          error={errors.reason}
+          testID="fail-reasons"
+          chipTestID="reason"
+        />
       )}
-      {errors.reason != null && <Text style={styles.error}>{errors.reason}</Text>}
       {reason === rescheduleReason && (
         <View style={styles.gap14}>
-          <Button
-            {...outlinedButtonProps}
-            icon="calendar"
-            // A date reads left to right in every language ("21 Dec 2026", not "Dec 2026 21").
-            labelStyle={[outlinedButtonProps.labelStyle, date != null && styles.day]}
-            onPress={() => void _pickDay()}
-            testID="reschedule-day"
-          >
-            {date == null ? tr('গ্রাহক কোন দিন চান?') : dateTime(dateOnly(date), { time: false })}
-          </Button>
-          {errors.scheduled_for != null && <Text style={styles.error}>{errors.scheduled_for}</Text>}
+          <DayButton date={date} error={errors.scheduled_for} onPress={() => void _pickDay()} />
         </View>
       )}
       <Text style={[styles.hint, styles.gap14]}>
@@ -105,10 +123,21 @@ export function FailSection({ reason, date, errors, onReason, onDate }: Props) {
 const styles = StyleSheet.create({
   title: { ...boldText, fontSize: 17, color: css(Pal.ink), marginBottom: 8 },
   progress: { marginVertical: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chosen: { backgroundColor: css(Pal.brandTint), borderColor: css(Pal.brand) },
-  error: { color: css(Pal.danger), marginTop: 6 },
+  day: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: css(Pal.cardBorder),
+  },
+  dayLabel: { ...boldText, fontSize: 15, color: css(Pal.ink), textAlign: 'center', flexShrink: 1 },
+  error: { marginTop: 6 },
   hint: { color: css(Pal.muted), fontSize: 13 },
   gap14: { marginTop: 14 },
-  day: { writingDirection: 'ltr' },
+  ltr: { writingDirection: 'ltr' },
 });

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { Field } from '../../components/common';
+import { Button, Field } from '../../components/common';
 import { money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, outlinedButtonProps, Pal } from '../../core/theme';
@@ -20,6 +20,8 @@ type Props = {
   onAmount: (text: string) => void;
   onResend: () => void;
   onPhoto: () => void;
+  /** Enter in the code field: the attempt is sent as the submit button sends it. */
+  onSubmit: () => void;
 };
 
 /** The amount received (partial) or the cash reminder (delivered), then the proof: code or photo. */
@@ -43,7 +45,7 @@ export function ProofSection(props: Props) {
       )}
       {result === 'delivered' && cod > 0 && (
         <View style={[styles.cashCard, styles.gap12After]} testID="attempt-cash-card">
-          <MaterialCommunityIcons name="cash" size={24} color={css(Pal.brandTintText)} />
+          <MaterialCommunityIcons aria-hidden name="cash" size={24} color={css(Pal.brandTintText)} />
           <Text style={styles.cashText}>{trArgs('{amount} বুঝে নিয়েছেন তো?', { amount: full })}</Text>
         </View>
       )}
@@ -62,6 +64,7 @@ export function ProofSection(props: Props) {
             maxLength={6}
             error={errors.otp}
             inputStyle={styles.codeText}
+            onSubmit={props.onSubmit}
             testID="attempt-otp"
           />
         </View>
@@ -77,7 +80,7 @@ export function ProofSection(props: Props) {
       <Button
         {...outlinedButtonProps}
         icon={({ size }) => (
-          <MaterialCommunityIcons
+          <MaterialCommunityIcons aria-hidden
             name={props.hasPhoto ? 'check-circle' : 'camera'}
             size={size}
             color={css(props.hasPhoto ? Pal.success : Pal.ink)}
@@ -106,8 +109,9 @@ const styles = StyleSheet.create({
   cashText: { ...boldText, flex: 1, color: css(Pal.brandTintText), fontSize: 15 },
   title: { ...boldText, fontSize: 17, color: css(Pal.ink) },
   hint: { color: css(Pal.muted), fontSize: 13, marginTop: 2, marginBottom: 10 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  codeField: { flex: 1 },
+  // The resend button goes under the field when both do not fit (large text).
+  codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  codeField: { flexGrow: 1, flexBasis: 160 },
   codeText: { ...boldText, fontSize: 22, letterSpacing: 6, lineHeight: 28 },
   resend: { marginTop: 6 },
   photo: { marginTop: 10 },

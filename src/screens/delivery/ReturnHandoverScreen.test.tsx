@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
+import { fakePlatform } from '../../test/fakes/platform';
 import { closeAll, resetQueue, settle } from '../../test/fixtures/rider';
 import { here, openPage } from '../../test/fixtures/delivery';
 import { ReturnHandoverScreen } from './ReturnHandoverScreen';
@@ -58,6 +59,12 @@ describe('ReturnHandoverScreen', () => {
   it.each([
     ['sent', { body: { parcel: {} } }, 'ফেরত দেওয়া হয়েছে।', false],
     ['queued without network', 'offline' as const, 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।', true],
+    [
+      'queued for server trouble',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      'সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।',
+      true,
+    ],
   ])(
     '%s: note always goes, the rider is told, and the screen closes with true',
     async (_n, reply, told, waits) => {
@@ -81,6 +88,18 @@ describe('ReturnHandoverScreen', () => {
     expect(screen.getByText('পার্সেলটি আগেই ফেরত হয়েছে')).toBeTruthy();
     expect(await outcome()).toBe('open');
     expect(screen.getByTestId('return-receiver').props.value).toBe('  Mr. Hasan ');
+    expect(screen.getByTestId('return-done')).not.toBeDisabled();
+  });
+
+  it('a handover the phone cannot keep is told in red and keeps the screen and its text', async () => {
+    const { server, outcome } = await open();
+    server.route(handover, 'offline');
+    fakePlatform.prefs.failing = true;
+    fireEvent.changeText(screen.getByTestId('return-receiver'), 'Mr. Hasan');
+    await handOver();
+    expect(screen.getByText('কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।')).toBeTruthy();
+    expect(await outcome()).toBe('open');
+    expect(screen.getByTestId('return-receiver').props.value).toBe('Mr. Hasan');
     expect(screen.getByTestId('return-done')).not.toBeDisabled();
   });
 

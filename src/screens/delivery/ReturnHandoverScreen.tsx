@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ContactRow } from '../../components/actions';
-import { AppCard, Field, confirm, postThroughQueue, toast } from '../../components/common';
+import { AppCard, Button, confirm, Field, postThroughQueue, toast } from '../../components/common';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { tr } from '../../core/i18n';
@@ -42,11 +42,8 @@ export function ReturnHandoverScreen({ parcel }: { parcel: JsonMap }) {
       );
       if (!screen.isShown()) return;
       setBusy(false);
-      if (outcome === 'failed') return;
-      toast(
-        screen,
-        outcome === 'kept' ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।') : tr('ফেরত দেওয়া হয়েছে।'),
-      );
+      if (outcome.kind === 'failed') return;
+      toast(screen, outcome.kind === 'kept' ? outcome.text : tr('ফেরত দেওয়া হয়েছে।'));
       page.close(true);
     } finally {
       sending.current = false;

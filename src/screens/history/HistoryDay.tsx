@@ -28,9 +28,7 @@ function count(label: string, value: unknown, color: number) {
   return (
     <AppCard style={styles.tile} padding={10} testID={`history-count-${label}`}>
       <Text style={[styles.countValue, { color: css(color) }]}>{digits(toNum(value) ?? 0)}</Text>
-      <Text style={styles.countLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.countLabel}>{label}</Text>
     </AppCard>
   );
 }
@@ -40,7 +38,7 @@ function EventRow({ event, first }: { event: JsonMap; first: boolean }) {
   const amount = eventAmount(event);
   return (
     <View style={[styles.row, !first && styles.divider]} testID={`history-event-${textOf(event.kind)}`}>
-      <MaterialCommunityIcons
+      <MaterialCommunityIcons aria-hidden
         name={look.icon}
         size={26}
         color={css(look.color)}
@@ -63,7 +61,7 @@ export function HistoryDay({ day, reload }: { day: JsonMap; reload: () => Promis
   const counts = recordOf(day.counts);
   const items = recordsOf(day.items);
   return (
-    <RefreshList reload={reload} testID="history-day">
+    <RefreshList reload={reload} label={tr('কাজের ইতিহাস')} testID="history-day">
       <View style={styles.counts}>
         {count(tr('ডেলিভারি'), counts.delivered, Pal.success)}
         {count(tr('পিকআপ'), counts.picked, Pal.warning)}
@@ -84,17 +82,26 @@ export function HistoryDay({ day, reload }: { day: JsonMap; reload: () => Promis
 }
 
 const styles = StyleSheet.create({
-  counts: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1 },
+  // Four across while their labels fit, two by two at large text.
+  counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { flexGrow: 1, flexBasis: 72 },
   countValue: { ...boldText, fontSize: 22, textAlign: 'center' },
   countLabel: { color: css(Pal.muted), fontSize: 12, textAlign: 'center' },
   empty: { color: css(Pal.muted), textAlign: 'center', marginTop: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  // The amount and time go under the words when they do not fit beside them (large text).
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   divider: { borderTopWidth: 1, borderTopColor: css(Pal.cardBorder) },
-  text: { flex: 1 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   name: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
   subtitle: { color: css(Pal.muted), fontSize: 13, textAlign: 'auto' },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', flexGrow: 1 },
   amount: { ...boldText, color: css(Pal.ink), textAlign: 'auto' },
   when: { color: css(Pal.muted), fontSize: 12, textAlign: 'auto' },
 });

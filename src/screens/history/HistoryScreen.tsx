@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { Loader } from '../../components/common';
-import { useScreen } from '../../components/nav';
+import { Button, Loader } from '../../components/common';
+import { focusControl, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { dateOnly, dateTime } from '../../core/format';
 import { appRtl, tr } from '../../core/i18n';
@@ -33,6 +33,14 @@ export function HistoryScreen() {
   const key = dateOnly(day);
   const today = key === dateOnly(new Date());
   const rtl = appRtl();
+  const dayButton = useRef<View>(null);
+
+  const forward = () => {
+    const next = shiftDay(day, 1);
+    setDay(next);
+    // Today has no next day: the arrow turns off, and the focus moves to the day it shows.
+    if (dateOnly(next) === dateOnly(new Date())) focusControl(dayButton.current);
+  };
 
   const pick = async () => {
     const now = new Date();
@@ -57,6 +65,7 @@ export function HistoryScreen() {
           labelStyle={styles.dayLabel}
           style={styles.day}
           onPress={() => void pick()}
+          ref={dayButton}
           testID="history-day-button"
         >
           {today ? tr('আজ') : dateTime(key, { time: false })}
@@ -65,7 +74,7 @@ export function HistoryScreen() {
           icon={rtl ? 'chevron-left' : 'chevron-right'}
           disabled={today}
           accessibilityLabel={dateTime(dateOnly(shiftDay(day, 1)), { time: false })}
-          onPress={() => setDay((d) => shiftDay(d, 1))}
+          onPress={forward}
           testID="history-forward"
         />
       </View>

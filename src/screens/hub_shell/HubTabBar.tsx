@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSnackClearance, type IconName } from '../../components/common';
+import { useTabKeys } from '../../components/common/keys';
 import { tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 
@@ -23,6 +24,7 @@ export function HubTabBar({ tab, onTab }: { tab: number; onTab: (i: number) => v
   // The bar grows with large text, so snack bars keep clear of its measured height.
   const [height, setHeight] = useState(0);
   useSnackClearance(height);
+  const tabKeys = useTabKeys(tabs.length, onTab);
   return (
     <View
       style={[styles.bar, { paddingBottom: bottomInset }]}
@@ -39,6 +41,7 @@ export function HubTabBar({ tab, onTab }: { tab: number; onTab: (i: number) => v
             onPress={() => onTab(i)}
             accessibilityRole="tab"
             aria-selected={selected}
+            {...tabKeys(i)}
             testID={`hub-tab-${i}`}
           >
             <View style={[styles.indicator, selected && { backgroundColor: css(Pal.brandTint) }]}>

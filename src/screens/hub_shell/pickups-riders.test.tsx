@@ -189,16 +189,18 @@ describe('RidersScreen', () => {
     expect(server.callsTo('POST /hub/cash/1')).toHaveLength(0);
   });
 
-  it('a refusal keeps the sheet with what was typed and shows the field message', async () => {
+  const tooMuch = 'পাওয়ার কথার (3450.50) চেয়ে বেশি। আবার গুনে দেখুন।';
+  it.each([
+    ['at the amount field, told there only', { message: 'বেশি', errors: { received_amount: [tooMuch] } }, tooMuch, false],
+    ['for no field, told by a red snack bar', { message: 'বেশি' }, null, true],
+  ])('a refusal keeps the sheet with what was typed; its message %s', async (_how, body, atField, snack) => {
     const { server, snacks } = await openSheet();
-    server.route('POST /hub/cash/1', {
-      status: 422,
-      body: { message: 'বেশি', errors: { received_amount: ['পাওয়ার কথার (3450.50) চেয়ে বেশি। আবার গুনে দেখুন।'] } },
-    });
+    server.route('POST /hub/cash/1', { status: 422, body });
     fireEvent.changeText(screen.getByTestId('cash-amount'), '5000');
     await press('জমা নিন');
-    expect(snacks).toHaveBeenLastCalledWith(expect.objectContaining({ bad: true }));
-    expect(screen.getAllByText('পাওয়ার কথার (3450.50) চেয়ে বেশি। আবার গুনে দেখুন।').length).toBeGreaterThan(0);
+    if (snack) expect(snacks).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'বেশি', bad: true }));
+    else expect(snacks).not.toHaveBeenCalledWith(expect.objectContaining({ bad: true }));
+    if (atField != null) expect(screen.getAllByText(atField)).toHaveLength(1);
     expect(screen.getByTestId('cash-amount').props.value).toBe('5000');
     expect(server.callsTo('GET /hub/riders')).toHaveLength(1);
   });

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { Pressable, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from '../../components/paper';
 
 import type { IconName } from '../../components/common/EmptyState';
+import { spaceChooses } from '../../components/common/keys';
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme';
 import type { Way } from './sign-in-ways';
@@ -19,16 +20,6 @@ const segments: Record<Way, { icon: IconName; label: () => string }> = {
  * three ways side by side would clip their labels: large text or a narrow window. They stack then.
  */
 const stackBelow = 300;
-
-/** Space chooses a radio too; the browser only presses buttons with it. */
-function spaceKey(choose: () => void): ViewProps {
-  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
-    if (e.key !== ' ') return;
-    e.preventDefault();
-    choose();
-  };
-  return { onKeyDown } as ViewProps;
-}
 
 type Props = { methods: readonly Way[]; selected: Way; onSelect: (way: Way) => void };
 
@@ -56,7 +47,7 @@ export function WaySwitch({ methods, selected, onSelect }: Props) {
             aria-checked={checked}
             accessibilityState={{ checked }}
             onPress={() => onSelect(way)}
-            {...spaceKey(() => onSelect(way))}
+            {...spaceChooses(() => onSelect(way))}
             testID={`way-${way}`}
             style={[
               styles.segment,

@@ -107,7 +107,7 @@ export function WhatsAppLogin({ country }: { country: Country | null }) {
       <View>
         <AppCard color={Pal.successTintLight}>
           <View style={styles.row}>
-            <MaterialCommunityIcons name="chat" size={30} color={css(Pal.success)} />
+            <MaterialCommunityIcons aria-hidden name="chat" size={30} color={css(Pal.success)} />
             <Text style={styles.pitch}>
               {tr('WhatsApp থেকে আমাদের একটি মেসেজ পাঠালেই লগইন হয়ে যাবে। কোনো খরচ নেই।')}
             </Text>

@@ -20,7 +20,7 @@ export function cashCurrency(items: readonly JsonMap[]): string {
 function CashList({ cash, reload }: { cash: JsonMap; reload: () => Promise<void> }) {
   const items = recordsOf(cash.items);
   return (
-    <RefreshList reload={reload} testID="money-cash">
+    <RefreshList reload={reload} label={tr('হাতে থাকা')} testID="money-cash">
       <AppCard color={Pal.ink} padding={18}>
         <Text style={styles.darkLabel}>{tr('হাবে জমা দিতে হবে')}</Text>
         <Text style={styles.total} testID="cash-total">
@@ -40,7 +40,7 @@ function CashList({ cash, reload }: { cash: JsonMap; reload: () => Promise<void>
           <AppCard padding={0}>
             {items.map((item, i) => (
               <View key={i} style={[styles.row, i > 0 && styles.divider]} testID="cash-item">
-                <MaterialCommunityIcons name="receipt" size={22} color={css(Pal.muted)} />
+                <MaterialCommunityIcons aria-hidden name="receipt" size={22} color={css(Pal.muted)} />
                 <Text style={styles.code}>{textOf(item.tracking_code)}</Text>
                 <Text style={styles.amount}>{money(item.amount, textOf(item.currency))}</Text>
               </View>

@@ -46,7 +46,7 @@ function EarningsList({ earnings, reload }: { earnings: JsonMap; reload: () => P
   };
 
   return (
-    <RefreshList reload={reload} testID="money-earnings">
+    <RefreshList reload={reload} label={tr('আমার আয়')} testID="money-earnings">
       <View style={styles.row} testID="earnings-today">
         {box(tr('আজ'), earnings.today, { big: true })}
       </View>

@@ -22,7 +22,7 @@ function HandoverCard({ handover }: { handover: JsonMap }) {
   return (
     <AppCard testID={short ? 'handover-short' : 'handover'}>
       <View style={styles.row}>
-        <MaterialCommunityIcons
+        <MaterialCommunityIcons aria-hidden
           name={short ? 'alert' : 'check-decagram'}
           size={28}
           color={css(short ? Pal.danger : Pal.success)}
@@ -44,7 +44,7 @@ function HandoverCard({ handover }: { handover: JsonMap }) {
 
 function HandoverList({ handovers, reload }: { handovers: JsonMap[]; reload: () => Promise<void> }) {
   return (
-    <RefreshList reload={reload} testID="money-handovers">
+    <RefreshList reload={reload} label={tr('জমার হিসাব')} testID="money-handovers">
       {handovers.length === 0 ? (
         <View style={styles.emptyBox}>
           <EmptyState icon="piggy-bank-outline" message={tr('এখনো হাবে কোনো টাকা জমা দেননি।')} />

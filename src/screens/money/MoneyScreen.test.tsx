@@ -144,11 +144,11 @@ describe('handovers', () => {
     const short = screen.getByTestId('handover-short');
     expect(within(short).getByText('৳৫০ কম জমা হয়েছে')).toBeTruthy();
     expect(within(short).getByText('৳৪৫০')).toBeTruthy();
-    // The icon's glyph, the amount, the time and the short line: no note.
-    expect(within(short).getAllByText(/./)).toHaveLength(4);
+    // The amount, the time and the short line (the icon is hidden from readers): no note.
+    expect(within(short).getAllByText(/./)).toHaveLength(3);
     const [withNote, bare] = screen.getAllByTestId('handover');
     expect(within(withNote).getByText('গুনে নেওয়া')).toBeTruthy();
-    expect(within(bare).getAllByText(/./)).toHaveLength(3);
+    expect(within(bare).getAllByText(/./)).toHaveLength(2);
     expect(screen.queryByText(/কম জমা/, { exact: false })).toBeTruthy();
   });
 

@@ -1,13 +1,13 @@
 import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Field, guarded } from '../../components/common';
-import { openSheet, usePage, useScreen } from '../../components/nav';
+import { Button, Field, guarded } from '../../components/common';
+import { ChoiceChips } from '../../components/common/ChoiceChips';
+import { EntryTitle, openSheet, usePage, useScreen } from '../../components/nav';
 import { latinDigits } from '../../core/format';
 import { tr } from '../../core/i18n';
-import { boldText, chipStyle, css, filledButtonProps, Pal } from '../../core/theme';
+import { boldText, css, filledButtonProps, Pal } from '../../core/theme';
 import { useKeyboardHeight } from '../../platform/keyboard-height';
 import { Api, type JsonMap } from '../../services/api';
 import { textOf } from '../../services/records';
@@ -41,23 +41,14 @@ function ProfileEditSheet({ profile }: { profile: JsonMap }) {
       keyboardShouldPersistTaps="handled"
       testID="profile-edit"
     >
-      <Text style={styles.title}>{tr('আমার তথ্য')}</Text>
-      <View style={styles.chips}>
-        {vehicleTypes.map((type) => (
-          <Chip
-            key={type}
-            mode="outlined"
-            style={chipStyle}
-            selected={vehicle === type}
-            showSelectedCheck
-            onPress={() => setVehicle(type)}
-            aria-selected={vehicle === type}
-            testID={`vehicle-${type}`}
-          >
-            {vehicleLabel(type)}
-          </Chip>
-        ))}
-      </View>
+      <EntryTitle style={styles.title}>{tr('আমার তথ্য')}</EntryTitle>
+      <ChoiceChips
+        options={vehicleTypes.map((type) => ({ key: type, label: vehicleLabel(type) }))}
+        selected={vehicle}
+        onSelect={setVehicle}
+        label={tr('যানবাহন')}
+        chipTestID="vehicle"
+      />
       <Field value={number} onChangeText={setNumber} label={tr('গাড়ির নম্বর')} testID="vehicle-number" />
       <Field
         value={phone}
@@ -82,5 +73,4 @@ export async function editProfile(profile: JsonMap): Promise<boolean> {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
   title: { ...boldText, fontSize: 20, color: css(Pal.ink), textAlign: 'auto' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

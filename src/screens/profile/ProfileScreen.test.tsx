@@ -85,7 +85,7 @@ describe('the edit sheet', () => {
     return opened;
   }
   const selected = (type: string) =>
-    screen.getByTestId(`vehicle-${type}`).props.accessibilityState?.selected === true;
+    screen.getByTestId(`vehicle-${type}`).props.accessibilityState?.checked === true;
 
   it('starts on the motorcycle without a type, sends trimmed texts and reloads the card', async () => {
     const { server } = await edit({});

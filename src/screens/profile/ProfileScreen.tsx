@@ -70,6 +70,8 @@ function MenuRow({ row, first }: { row: Row; first: boolean }) {
     <List.Item
       style={!first && styles.divider}
       title={row.title}
+      // Large text wraps a long title instead of cutting it.
+      titleNumberOfLines={3}
       titleStyle={[styles.rowTitle, { color }]}
       left={(p) => <List.Icon {...p} icon={row.icon} color={row.danger ? color : css(Pal.muted)} />}
       // The row keeps its physical padding on the right in a mirrored browser page.
@@ -160,7 +162,9 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 100 },
-  userRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  // The details go under the initial when they do not fit beside it (large text): a phone
+  // number never breaks.
+  userRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
   avatar: {
     width: 56,
     height: 56,
@@ -170,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initial: { ...boldText, fontSize: 24, color: css(Pal.brand), textAlign: 'auto' },
-  userText: { flex: 1, gap: 3, alignItems: 'flex-start' },
+  userText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 3, alignItems: 'flex-start' },
   name: { ...boldText, fontSize: 18, color: css(Pal.ink), textAlign: 'auto' },
   contact: { color: css(Pal.muted), textAlign: 'auto' },
   divider: { borderTopWidth: 1, borderTopColor: css(Pal.cardBorder) },

@@ -52,6 +52,25 @@ describe('QueueBanner', () => {
 });
 
 describe('the queue sheet', () => {
+  it('shows the server’s last message under the first waiting action, and “send now” tries at once', async () => {
+    const { state, server } = await queueWith(2, 0);
+    server.route('POST /rider/pickups/scan', { status: 503, body: { message: 'রক্ষণাবেক্ষণ চলছে' } });
+    await OfflineQueue.instance.flush();
+    await show(<QueueBanner />, state);
+    fireEvent.press(screen.getByText(/ইন্টারনেটের অপেক্ষায়/));
+    await settle();
+    const line = 'সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: রক্ষণাবেক্ষণ চলছে';
+    expect(screen.getAllByTestId('queue-trouble').map((t) => t.props.children)).toEqual([line]);
+
+    // Within the back-off the timer would leave the server alone; the button does not.
+    server.route('POST /rider/pickups/scan', { body: {} });
+    server.calls.length = 0;
+    fireEvent.press(screen.getByText('এখনই পাঠান'));
+    await settle();
+    expect(server.callsTo('POST /rider/pickups/scan')).toHaveLength(2);
+    expect(screen.queryByTestId('queue-trouble')).toBeNull();
+  });
+
   it('lists both lists, sends and clears without closing, and changes live', async () => {
     const { state, server } = await queueWith(2, 1);
     await show(<QueueBanner />, state);

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import type { IconName } from '../../components/common';
 import { shortWhen } from '../../core/format';
-import { isolated, tr } from '../../core/i18n';
+import { isolated, tr, trArgs } from '../../core/i18n';
 import { boldText, css, filledButtonProps, outlinedButtonProps, Pal } from '../../core/theme';
 import { OfflineQueue } from '../../services/offline-queue';
 import { useOfflineQueue } from '../../state';
@@ -33,7 +34,7 @@ function Row({
 
 /** The actions waiting for the network and those the server refused; follows the queue while open. */
 export function QueueSheet() {
-  const { pending, refused } = useOfflineQueue();
+  const { pending, refused, trouble } = useOfflineQueue();
   const { height } = useWindowDimensions();
   const queue = OfflineQueue.instance;
   return (
@@ -47,13 +48,25 @@ export function QueueSheet() {
       </Text>
       <Text style={styles.muted}>{tr('ইন্টারনেট এলে এগুলো নিজে থেকে সার্ভারে যায়।')}</Text>
       {pending.map((action) => (
-        <Row
-          key={action.id}
-          icon="clock-outline"
-          color={Pal.warning}
-          title={action.label}
-          subtitle={shortWhen(action.at)}
-        />
+        <View key={action.id}>
+          <Row
+            icon="clock-outline"
+            color={Pal.warning}
+            title={action.label}
+            subtitle={shortWhen(action.at)}
+          />
+          {trouble?.id === action.id && (
+            // A queue stuck behind a server in trouble is seen, not silent.
+            <Text style={styles.trouble} testID="queue-trouble">
+              {trArgs(
+                'সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}',
+                {
+                  message: isolated(trouble.message),
+                },
+              )}
+            </Text>
+          )}
+        </View>
       ))}
       {pending.length > 0 && (
         <Button
@@ -98,6 +111,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { fontSize: 15, color: css(Pal.ink) },
   rowSubtitle: { fontSize: 13, color: css(Pal.muted) },
+  trouble: { fontSize: 13, color: css(Pal.warning), marginStart: 36, marginBottom: 6 },
   button: { marginTop: 12 },
   refused: { marginTop: 16 },
   refusedTitle: { ...boldText, color: css(Pal.danger), fontSize: 15 },

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BrandLogo, companyName } from '../../components/brand';
-import { AppCard, Loader, Pill, usePullToRefresh } from '../../components/common';
+import { AppCard, Button, Loader, Pill, useRefresh } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { digits, money } from '../../core/format';
@@ -33,7 +33,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   const state = useAppState();
   const nav = useRiderNav();
   const screen = useScreen();
-  const refreshControl = usePullToRefresh(async () => {
+  const { refreshControl, refreshAction, listProps } = useRefresh(async () => {
     // What waits on the phone goes first, so the summary counts it as done.
     await OfflineQueue.instance.flush().catch(() => undefined);
     await reload();
@@ -47,8 +47,10 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
+      {...listProps}
       testID="rider-home-list"
     >
+      {refreshAction}
       <Text style={styles.greeting}>
         {trArgs('আসসালামু আলাইকুম, {name}', { name: firstName(state.user?.name) })}
       </Text>

@@ -10,6 +10,7 @@ import { RiderHome } from './RiderHome';
 import { RiderNav, type RiderNavValue } from './RiderNav';
 import { RiderTabBar } from './RiderTabBar';
 import { scanAnyLabel } from './scan-any-label';
+import { useExchangeNotices } from './use-exchange-notices';
 
 type ShellState = {
   /** 0 home, 1 tasks, 2 money, 3 profile. */
@@ -24,6 +25,7 @@ type ShellState = {
 export function RiderShell() {
   const [state, setState] = useState<ShellState>({ tab: 0, sub: 0, generation: 0 });
   const screen = useScreen();
+  useExchangeNotices();
 
   // Asked for now, so that a failed attempt can be recorded later in the day without network even
   // if no attempt screen was opened before.

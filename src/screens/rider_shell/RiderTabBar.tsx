@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSnackClearance, type IconName } from '../../components/common';
+import { useTabKeys } from '../../components/common/keys';
 import { tr } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
 
@@ -41,7 +42,9 @@ function tabLabel(index: number): string {
   }
 }
 
-function Item({ index, selected, onPress }: { index: number; selected: boolean; onPress: () => void }) {
+type ItemProps = { index: number; selected: boolean; onPress: () => void; keys: ViewProps };
+
+function Item({ index, selected, onPress, keys }: ItemProps) {
   const tab = tabs[index];
   const color = css(selected ? Pal.brand : Pal.muted);
   return (
@@ -50,6 +53,7 @@ function Item({ index, selected, onPress }: { index: number; selected: boolean; 
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={selected}
+      {...keys}
       testID={`rider-tab-${index}`}
     >
       <MaterialCommunityIcons
@@ -83,7 +87,10 @@ export function RiderTabBar({
       ? barHeight + bottomInset + buttonSize + 12
       : barHeight + bottomInset + buttonSize / 2 - notchMargin,
   );
-  const item = (i: number) => <Item index={i} selected={tab === i} onPress={() => onTab(i)} />;
+  const tabKeys = useTabKeys(tabs.length, onTab);
+  const item = (i: number) => (
+    <Item index={i} selected={tab === i} onPress={() => onTab(i)} keys={tabKeys(i)} />
+  );
   return (
     <View style={{ minHeight: barHeight + bottomInset }} role="navigation">
       <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">

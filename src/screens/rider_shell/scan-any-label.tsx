@@ -70,9 +70,9 @@ export async function scanAnyLabel(screen: Screen, onDone: () => void): Promise<
 async function recordPickup(screen: Screen, code: string): Promise<void> {
   const outcome = await postThroughQueue(screen, '/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
   if (!screen.isShown()) return;
-  if (outcome === 'sent') {
+  if (outcome.kind === 'sent') {
     toast(screen, trArgs('পিকআপ হয়েছে: {code}', { code }));
-  } else if (outcome === 'kept') {
-    toast(screen, tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।'));
+  } else if (outcome.kind === 'kept') {
+    toast(screen, outcome.text);
   }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { navStack, pageRoute, push } from '../../components/nav';
@@ -161,5 +161,54 @@ describe('typing a code with the keyboard up', () => {
     expect(cameraHeight()).toBe(130);
     keyboard(false);
     expect(cameraHeight()).toBe(normal);
+  });
+});
+
+describe('with large text or a short window', () => {
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+    });
+  const scrollsWithRows = () => within(screen.getByTestId('scan-rows')).queryByTestId('scan-camera') != null;
+  const cameraHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('scan-camera').props.style).height as number;
+  const keyboard = (shown: boolean) =>
+    act(() =>
+      DeviceEventEmitter.emit(shown ? 'keyboardDidShow' : 'keyboardDidHide', {
+        endCoordinates: { screenX: 0, screenY: shown ? 400 : 800, width: 412, height: shown ? 400 : 0 },
+      }),
+    );
+
+  async function open() {
+    renderWithApp(<></>);
+    await act(async () => {
+      void scanOne('স্ক্যান', async () => ScanOutcome.accepted);
+    });
+  }
+
+  it.each([
+    // The test window's camera is 560 high. Room for it, the field and a few rows: the rows
+    // scroll under a fixed camera.
+    ['leaves the rows room', 1000, 160, false],
+    // Under the camera and the field less than three rows would show: everything scrolls.
+    ['leaves the rows no room', 800, 160, true],
+  ])('a page that %s', async (_how, body, head, scrolls) => {
+    await open();
+    layout('scan-body', body);
+    layout('scan-head', head);
+    expect(scrollsWithRows()).toBe(scrolls);
+    if (scrolls) expect(cameraHeight()).toBe(160);
+  });
+
+  it('keeps its layout while the keyboard is up: moving the field would take its focus', async () => {
+    await open();
+    layout('scan-body', 1000);
+    layout('scan-head', 160);
+    keyboard(true);
+    // The page shrinks above the keyboard; the field stays where it is.
+    layout('scan-body', 300);
+    expect(scrollsWithRows()).toBe(false);
+    keyboard(false);
+    expect(scrollsWithRows()).toBe(true);
   });
 });

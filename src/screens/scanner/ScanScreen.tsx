@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { Button } from '../../components/common/Button';
 import { Pill } from '../../components/common/Pill';
+import { ReaderText } from '../../components/common/ReaderText';
 import { toast } from '../../components/common/notices';
 import { TapSlop } from '../../components/common/TapSlop';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
@@ -23,6 +25,7 @@ import { feedback } from '../../platform/feedback';
 import { useKeyboardTop } from '../../platform/keyboard-height';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
+import { useScanLayout } from './scan-layout';
 import { ScanSession, type ScanRow } from './scan-session';
 
 /** What the finish button's handler gets: the scan screen, to close it when the work is done. */
@@ -38,11 +41,6 @@ export type ScanScreenProps = {
   /** Gets the number of accepted rows; only in continuous mode. */
   onDone?: (page: ScanPage, okCount: number) => Promise<unknown>;
 };
-
-/** The camera box: three quarters of the width, within 160 and 42% of the height (160 wins). */
-function cameraHeight(width: number, height: number): number {
-  return Math.max(160, Math.min(width * 0.75, height * 0.42));
-}
 
 /**
  * While the keyboard is up the rider is typing a code: the camera box gives up what the typed-code
@@ -89,10 +87,93 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   };
 
   const problems = session.problemCount;
-  const normalCamera = cameraHeight(width, height);
+  // The choice of layout holds while the keyboard is up: moving the field would drop its focus.
+  const layout = useScanLayout(width, height, keyboardUp);
   const camera =
-    keyboardUp && body > 0 ? cameraHeightBesideKeyboard(normalCamera, body, typedRow) : normalCamera;
+    keyboardUp && body > 0 ? cameraHeightBesideKeyboard(layout.camera, body, typedRow) : layout.camera;
   const finishable = continuous && onDone != null;
+  const newest = view.rows[0];
+
+  const cameraBox = (
+    <View style={[styles.camera, { height: camera }]} testID="scan-camera">
+      {cameraFailed ? (
+        <Text style={styles.cameraFailed}>
+          {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
+        </Text>
+      ) : (
+        <>
+          <BarcodeCamera
+            torch={torch}
+            facing={facing}
+            onCodes={(values) => session.captured(values)}
+            onFailed={() => {
+              if (screen.isShown()) setCameraFailed(true);
+            }}
+          />
+          <View style={styles.frame} pointerEvents="none" />
+        </>
+      )}
+      {view.busy && <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />}
+    </View>
+  );
+
+  const head = (
+    <View onLayout={layout.onHeadLayout} testID="scan-head">
+      <View
+        style={styles.typedRow}
+        onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}
+        testID="scan-typed-row"
+      >
+        <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
+          <TextInput
+            {...fieldProps}
+            style={fieldProps.style}
+            label={tr('কোড লিখুন')}
+            // Named by its label: the placeholder is only an example of a code.
+            accessibilityLabel={tr('কোড লিখুন')}
+            placeholder="VT…"
+            value={typed}
+            onChangeText={setTyped}
+            ref={(input: { focus: () => void } | null) => {
+              typedRef.current = input;
+            }}
+            left={
+              <TextInput.Icon
+                icon="keyboard-outline"
+                accessibilityLabel={tr('কোড লিখুন')}
+                onPress={() => typedRef.current?.focus()}
+              />
+            }
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={submitTyped}
+            // The field keeps the focus, so code after code can be typed.
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            testID="scan-typed"
+          />
+        </TapSlop>
+        <Button {...filledButtonProps} onPress={submitTyped}>
+          {tr('ঠিক আছে')}
+        </Button>
+      </View>
+      {hint != null && <Text style={styles.hint}>{hint}</Text>}
+
+      {continuous && (
+        <View style={styles.countLine} aria-live="polite" accessibilityLiveRegion="polite">
+          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
+          {problems > 0 && (
+            <Pill
+              text={trArgs('{n}টি সমস্যা', { n: problems })}
+              background={Pal.dangerTint}
+              foreground={Pal.danger}
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
 
   return (
     <Page
@@ -121,88 +202,35 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         onLayout={(e) => setBody(Math.round(e.nativeEvent.layout.height))}
         testID="scan-column"
       >
-        <View style={[styles.camera, { height: camera }]} testID="scan-camera">
-          {cameraFailed ? (
-            <Text style={styles.cameraFailed}>
-              {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
-            </Text>
-          ) : (
-            <>
-              <BarcodeCamera
-                torch={torch}
-                facing={facing}
-                onCodes={(values) => session.captured(values)}
-                onFailed={() => {
-                  if (screen.isShown()) setCameraFailed(true);
-                }}
-              />
-              <View style={styles.frame} pointerEvents="none" />
-            </>
-          )}
-          {view.busy && (
-            <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />
+        {/* Readers hear each result as it comes, without leaving the field for the list. */}
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {newest != null && (
+            <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>
           )}
         </View>
-
-        <View
-          style={styles.typedRow}
-          onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}
-          testID="scan-typed-row"
-        >
-          <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
-            <TextInput
-              {...fieldProps}
-              style={fieldProps.style}
-              label={tr('কোড লিখুন')}
-              placeholder="VT…"
-              value={typed}
-              onChangeText={setTyped}
-              ref={(input: { focus: () => void } | null) => {
-                typedRef.current = input;
-              }}
-              left={
-                <TextInput.Icon
-                  icon="keyboard-outline"
-                  accessibilityLabel={tr('কোড লিখুন')}
-                  onPress={() => typedRef.current?.focus()}
-                />
-              }
-              autoCapitalize="characters"
-              autoCorrect={false}
-              returnKeyType="go"
-              onSubmitEditing={submitTyped}
-              testID="scan-typed"
-            />
-          </TapSlop>
-          <Button {...filledButtonProps} onPress={submitTyped}>
-            {tr('ঠিক আছে')}
-          </Button>
+        <View style={styles.rest} onLayout={layout.onBodyLayout} testID="scan-body">
+          {!layout.scrolls && cameraBox}
+          {!layout.scrolls && head}
+          <FlatList
+            style={styles.rows}
+            contentContainerStyle={[styles.rowsContent, layout.scrolls && styles.rowsUnderHead]}
+            data={view.rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            // New rows come in at the top, where the eyes are; the window stays a few screens deep.
+            windowSize={5}
+            ListHeaderComponent={
+              layout.scrolls ? (
+                <>
+                  {cameraBox}
+                  {head}
+                </>
+              ) : null
+            }
+            keyboardShouldPersistTaps="handled"
+            testID="scan-rows"
+          />
         </View>
-        {hint != null && <Text style={styles.hint}>{hint}</Text>}
-
-        {continuous && (
-          <View style={styles.countLine}>
-            <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: session.okCount })}</Text>
-            {problems > 0 && (
-              <Pill
-                text={trArgs('{n}টি সমস্যা', { n: problems })}
-                background={Pal.dangerTint}
-                foreground={Pal.danger}
-              />
-            )}
-          </View>
-        )}
-
-        <FlatList
-          style={styles.rows}
-          contentContainerStyle={styles.rowsContent}
-          data={view.rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          // New rows come in at the top, where the eyes are; the window stays a few screens deep.
-          windowSize={5}
-          keyboardShouldPersistTaps="handled"
-        />
 
         {finishable && (
           <View style={styles.doneBar}>
@@ -224,7 +252,11 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
 }
 
 const rowKey = (row: ScanRow) => String(row.key);
-const renderRow = ({ item }: { item: ScanRow }) => <ScanResultRow row={item} />;
+const renderRow = ({ item }: { item: ScanRow }) => (
+  <View style={styles.rowBox}>
+    <ScanResultRow row={item} />
+  </View>
+);
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
@@ -259,8 +291,11 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   count: { ...boldText, fontSize: 15, color: css(Pal.ink) },
+  rest: { flex: 1 },
   rows: { flex: 1 },
-  rowsContent: { padding: 16, gap: 6 },
+  rowsContent: { paddingVertical: 16, gap: 6 },
+  rowsUnderHead: { paddingTop: 0 },
+  rowBox: { paddingHorizontal: 16 },
   // The page keeps it above the navigation bar and the keyboard.
   doneBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   doneContent: { minHeight: 52 },

@@ -1,24 +1,14 @@
-import { FlatList, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { List, Text } from '../../components/paper';
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 
+import { spaceChooses } from '../../components/common/keys';
 import { usePage } from '../../components/nav';
 import { appLang, appLanguages, tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 
 // Language names are in many scripts; the system font covers those the Bengali font lacks.
 const nameFont = Platform.select({ web: 'system-ui, sans-serif', default: undefined });
-
-/** The browser presses role-less buttons with Space; a radio row has to ask for it. */
-function spaceChooses(choose: () => void): ViewProps {
-  if (Platform.OS !== 'web') return {};
-  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
-    if (e.key !== ' ') return;
-    e.preventDefault();
-    choose();
-  };
-  return { onKeyDown } as ViewProps;
-}
 
 /** The list of languages; a tap closes the sheet with that language's code. */
 export function LanguageSheet() {

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { Field, showError, toast } from '../../components/common';
+import { Button, Field, showError, toast } from '../../components/common';
+import { ChoiceChips } from '../../components/common/ChoiceChips';
 import { usePage, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { latinDigits } from '../../core/format';
 import { tr } from '../../core/i18n';
-import { chipStyle, css, filledButtonProps, Pal } from '../../core/theme';
+import { css, filledButtonProps, Pal } from '../../core/theme';
 import { ApiException } from '../../services/api';
 import { openTicket, type NewTicket } from './ticket-calls';
 import { ticketCategories, ticketCategoryLabel } from './ticket-labels';
@@ -61,6 +62,7 @@ export function NewTicketScreen() {
     }
   };
 
+  const ask = tr('কী সমস্যা?');
   return (
     <Page title={tr('নতুন অভিযোগ')}>
       <ScrollView
@@ -68,23 +70,14 @@ export function NewTicketScreen() {
         keyboardShouldPersistTaps="handled"
         testID="new-ticket-form"
       >
-        <Text style={styles.ask}>{tr('কী সমস্যা?')}</Text>
-        <View style={styles.chips}>
-          {ticketCategories.map((c) => (
-            <Chip
-              key={c}
-              mode="outlined"
-              style={chipStyle}
-              selected={category === c}
-              showSelectedCheck
-              onPress={() => setCategory(c)}
-              aria-selected={category === c}
-              testID={`category-${c}`}
-            >
-              {ticketCategoryLabel(c)}
-            </Chip>
-          ))}
-        </View>
+        <Text style={styles.ask}>{ask}</Text>
+        <ChoiceChips
+          options={ticketCategories.map((c) => ({ key: c, label: ticketCategoryLabel(c) }))}
+          selected={category}
+          onSelect={setCategory}
+          label={ask}
+          chipTestID="category"
+        />
         <Field
           value={tracking}
           onChangeText={setTracking}
@@ -124,5 +117,4 @@ export function NewTicketScreen() {
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 14, paddingBottom: 40 },
   ask: { color: css(Pal.muted), textAlign: 'auto' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -86,8 +86,9 @@ export function TicketsScreen() {
 }
 
 const styles = StyleSheet.create({
-  first: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  subject: { ...boldText, flex: 1, color: css(Pal.ink), textAlign: 'auto' },
+  // The status pill goes under the subject when both do not fit (large text).
+  first: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  subject: { ...boldText, flexGrow: 1, flexShrink: 1, flexBasis: 120, color: css(Pal.ink), textAlign: 'auto' },
   line: { color: css(Pal.muted), fontSize: 13, marginTop: 6, textAlign: 'auto' },
   fabRoom: { height: 90 },
   fab: { position: 'absolute', end: 16, bottom: 16 },

@@ -80,7 +80,7 @@ describe('the ticket list', () => {
     expect(screen.queryByTestId('tickets-list')).toBeNull();
     fireEvent.press(screen.getByTestId('new-ticket'));
     await settle();
-    expect(screen.getByTestId('category-other').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('category-other').props.accessibilityState.checked).toBe(true);
 
     server
       .route('POST /tickets', { status: 201, body: { ticket: {} } })

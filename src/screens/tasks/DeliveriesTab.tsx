@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Loader, useOneAtATime, usePullToRefresh } from '../../components/common';
+import { Loader, useOneAtATime, useRefresh } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits, money } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
@@ -66,7 +66,7 @@ type ListProps = {
 export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: ListProps) {
   const parcels = useUnsettled(loaded);
   const shown = useMemo(() => searched(parcels, typed), [parcels, typed]);
-  const refresh = usePullToRefresh(reload);
+  const { refreshControl, refreshAction, listProps } = useRefresh(reload);
   const renderItem = useCallback(({ item }: { item: JsonMap }) => <Row parcel={item} open={open} />, [open]);
   return (
     <FlatList
@@ -76,7 +76,10 @@ export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: L
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={
-        parcels.length > 0 ? <DeliveriesHeader parcels={parcels} typed={typed} onType={onType} /> : null
+        <>
+          {refreshAction}
+          {parcels.length > 0 && <DeliveriesHeader parcels={parcels} typed={typed} onType={onType} />}
+        </>
       }
       ListEmptyComponent={
         parcels.length === 0 ? (
@@ -86,7 +89,8 @@ export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: L
           />
         ) : null
       }
-      refreshControl={refresh}
+      refreshControl={refreshControl}
+      {...listProps}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // About a screen of cards beyond the visible ones: what a keystroke redraws at once is then

@@ -287,6 +287,7 @@ describe('single pickup', () => {
 
   it.each([
     ['offline', 'ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।', 2],
+    [{ status: 429 }, 'সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।', 2],
     [{ status: 422, body: { message: 'পার্সেলটি আগেই নেওয়া হয়েছে।' } }, 'পার্সেলটি আগেই নেওয়া হয়েছে।', 1],
   ] as const)('a post answered %j tells "%s" (loads: %d)', async (reply, text, loads) => {
     const server = await showPickups({ requests: [], parcels: [loose] });

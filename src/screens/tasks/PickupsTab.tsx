@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ContactRow } from '../../components/actions';
 import {
   AppCard,
+  Button,
   Loader,
   Pill,
   postThroughQueue,
   SectionTitle,
   toast,
   useOneAtATime,
-  usePullToRefresh,
+  useRefresh,
 } from '../../components/common';
 import { useScreen, type Screen } from '../../components/nav';
 import { dateTime, digits, toNum } from '../../core/format';
@@ -72,7 +73,12 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
       </View>
       <Text style={styles.street}>{street}</Text>
       <Text style={styles.area}>{area}</Text>
-      {note !== '' && <Text style={styles.note}>{`📝 ${note}`}</Text>}
+      {note !== '' && (
+        <Text style={styles.note}>
+          <Text aria-hidden>📝 </Text>
+          {note}
+        </Text>
+      )}
       <Text style={styles.counts}>{counts.join(' · ')}</Text>
       <View style={styles.gap}>
         <ContactRow
@@ -84,7 +90,7 @@ function PickupCard({ request, onChanged }: { request: JsonMap; onChanged: () =>
       <Button
         {...filledButtonProps}
         style={[filledButtonProps.style, styles.gap]}
-        icon={({ size, color }) => <MaterialCommunityIcons name="barcode-scan" size={size} color={color} />}
+        icon={({ size, color }) => <MaterialCommunityIcons aria-hidden name="barcode-scan" size={size} color={color} />}
         onPress={scan}
       >
         {tr('স্ক্যান করে পার্সেল নিন')}
@@ -106,13 +112,8 @@ async function _pickOne(screen: Screen, parcel: JsonMap, reload: () => void): Pr
   );
   if (code == null || !screen.isShown()) return;
   const outcome = await postThroughQueue(screen, '/rider/pickups/scan', { tracking_code: code }, pickupLabel(code));
-  if (!screen.isShown() || outcome === 'failed') return;
-  toast(
-    screen,
-    outcome === 'kept'
-      ? tr('ইন্টারনেট নেই। ফোনে রাখা হলো, পরে নিজে থেকে যাবে।')
-      : trArgs('পিকআপ হয়েছে: {code}', { code }),
-  );
+  if (!screen.isShown() || outcome.kind === 'failed') return;
+  toast(screen, outcome.kind === 'kept' ? outcome.text : trArgs('পিকআপ হয়েছে: {code}', { code }));
   reload();
 }
 
@@ -174,7 +175,7 @@ function PickupList({
   const all = useMemo(() => (Array.isArray(data.parcels) ? data.parcels : []).filter(isMap), [data]);
   const parcels = useUnsettled(all);
   const rows = useMemo(() => rowsOf(data, parcels), [data, parcels]);
-  const refresh = usePullToRefresh(reload);
+  const { refreshControl, refreshAction, listProps } = useRefresh(reload);
   const renderItem = useCallback(
     ({ item }: { item: Row }) => <PickupRow row={item} actions={actions} />,
     [actions],
@@ -187,7 +188,9 @@ function PickupList({
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
       ListEmptyComponent={<ListEmpty icon="package-variant" message={tr('এখন কোনো পিকআপ নেই।')} />}
-      refreshControl={refresh}
+      ListHeaderComponent={refreshAction}
+      refreshControl={refreshControl}
+      {...listProps}
       testID="pickups-list"
     />
   );
@@ -210,8 +213,9 @@ export function PickupsTab() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { ...boldText, flex: 1, fontSize: 17, color: css(Pal.ink) },
+  // The day's pill goes under the shop's name when both do not fit (large text).
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { ...boldText, flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 17, color: css(Pal.ink) },
   street: { marginTop: 4, color: css(Pal.ink) },
   area: { color: css(Pal.muted), fontSize: 13 },
   note: { color: css(Pal.warning), fontSize: 13 },

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Loader, Pill, SectionTitle, useOneAtATime, usePullToRefresh } from '../../components/common';
+import { Loader, Pill, SectionTitle, useOneAtATime, useRefresh } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { digits } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
@@ -79,7 +79,7 @@ function ReturnList({
   // Those already handed over on the phone are left out, as a reload would.
   const parcels = useUnsettled(loaded);
   const rows = useMemo(() => rowsOf(parcels), [parcels]);
-  const refresh = usePullToRefresh(reload);
+  const { refreshControl, refreshAction, listProps } = useRefresh(reload);
   const renderItem = useCallback(({ item }: { item: Row }) => <ReturnRow row={item} open={open} />, [open]);
   return (
     <FlatList
@@ -91,7 +91,9 @@ function ReturnList({
       ListEmptyComponent={
         <ListEmpty icon="keyboard-return" message={tr('ফেরত দেওয়ার মতো কোনো পার্সেল নেই।')} />
       }
-      refreshControl={refresh}
+      ListHeaderComponent={refreshAction}
+      refreshControl={refreshControl}
+      {...listProps}
       initialNumToRender={8}
       windowSize={7}
       testID="returns-list"

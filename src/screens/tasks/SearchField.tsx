@@ -30,7 +30,7 @@ export const SearchField = memo(function SearchField({ value, onChangeText, hint
         },
       ]}
     >
-      <MaterialCommunityIcons name="magnify" size={22} color={css(Pal.muted)} />
+      <MaterialCommunityIcons aria-hidden name="magnify" size={22} color={css(Pal.muted)} />
       <TextInput
         style={[styles.input, { textAlign: 'left' }]}
         value={value}

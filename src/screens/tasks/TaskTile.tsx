@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppCard, Pill } from '../../components/common';
+import { AppCard, Pill, ReaderText } from '../../components/common';
 import { digits, money, toNum } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
@@ -48,8 +48,9 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
       <Text style={styles.name}>{textOf(task.name)}</Text>
       <Text style={styles.address}>{textOf(task.address)}</Text>
       <View style={styles.areaRow}>
-        <MaterialCommunityIcons name="map-marker-outline" size={16} color={css(Pal.muted)} />
+        <MaterialCommunityIcons aria-hidden name="map-marker-outline" size={16} color={css(Pal.muted)} />
         <Text style={styles.area}>{textOf(task.area)}</Text>
+        {showAmount && amount > 0 && <ReaderText>{tr('আদায়')}</ReaderText>}
         {showAmount &&
           (amount > 0 ? (
             <Text style={[styles.amount, { color: css(Pal.brand) }]}>
@@ -59,19 +60,25 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
             <Text style={[styles.amount, { color: css(Pal.success) }]}>{tr('টাকা নেই')}</Text>
           ))}
       </View>
-      {instructions !== '' && <Text style={styles.note}>{`📝 ${instructions}`}</Text>}
+      {instructions !== '' && (
+        <Text style={styles.note}>
+          <Text aria-hidden>📝 </Text>
+          {instructions}
+        </Text>
+      )}
     </AppCard>
   );
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  code: { fontFamily: monospace, fontWeight: 'bold', fontSize: 13, color: css(Pal.muted), flex: 1 },
-  pills: { flexDirection: 'row', gap: 6 },
+  // Pills that do not fit beside the code go to the next line (large text).
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  code: { fontFamily: monospace, fontWeight: 'bold', fontSize: 13, color: css(Pal.muted), flexGrow: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   name: { ...boldText, fontSize: 17, color: css(Pal.ink), marginTop: 6 },
   address: { color: css(Pal.ink) },
-  areaRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  area: { flex: 1, color: css(Pal.muted), fontSize: 13 },
+  areaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 3 },
+  area: { flexGrow: 1, flexShrink: 1, flexBasis: 90, color: css(Pal.muted), fontSize: 13 },
   amount: { ...boldText, fontSize: 16 },
   note: { marginTop: 4, color: css(Pal.warning), fontSize: 13 },
 });

@@ -26,6 +26,19 @@ jest.mock('../../platform/url-launcher', () => ({
   },
 }));
 
+jest.mock('../../platform/photo-files', () => {
+  const photos = () => jest.requireActual('./platform').fakePlatform.photos;
+  const deletePhotoFile = (uri: string) => void photos().deleted.push(uri);
+  return {
+    deletePhotoFile,
+    discardPhoto: (photo: { file?: { uri?: unknown } } | null | undefined) => {
+      const uri = photo?.file?.uri;
+      if (typeof uri === 'string') deletePhotoFile(uri);
+    },
+    discardAllPhotos: () => void photos().allDiscarded++,
+  };
+});
+
 jest.mock('../../platform/app-focus', () => ({
   onForeground: (run: () => void) => {
     const listeners = jest.requireActual('./platform').fakePlatform.foregroundListeners as Set<() => void>;

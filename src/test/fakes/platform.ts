@@ -35,6 +35,8 @@ export const fakePlatform = {
   opened: [] as string[],
   openResult: true,
   background: fakeBackground(),
+  /** Photo files deleted, and how often every photo was (sign-out). */
+  photos: { deleted: [] as string[], allDiscarded: 0 },
   foregroundListeners,
 };
 
@@ -46,4 +48,5 @@ export function resetPlatform(): void {
   fakePlatform.opened = [];
   fakePlatform.openResult = true;
   fakePlatform.background = fakeBackground();
+  fakePlatform.photos = { deleted: [], allDiscarded: 0 };
 }

@@ -287,6 +287,14 @@ const de: Table = {
   "বার্তা": "Nachrichten",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Diese Sprache wird in der anderen Richtung geschrieben. Damit die ganze App so angeordnet wird, schließt sie sich und startet neu.",
   "আবার চালু করুন": "Neu starten",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Der Server hat Probleme. Auf dem Handy gespeichert, wird später automatisch gesendet.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Die Arbeit konnte nicht auf dem Handy gespeichert werden. Geben Sie Speicherplatz frei und versuchen Sie es erneut.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Der Server kann es gerade nicht annehmen; es wird später automatisch erneut versucht. Antwort des Servers: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Mehr als 7 Tage auf dem Handy, ohne dass Sie sich angemeldet haben, daher nicht gesendet.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Ein Teil der auf dem Handy gespeicherten Arbeit war nicht lesbar und wurde daher nicht gesendet.",
+  "আদায়": "Einzuziehen",
+  "যানবাহন": "Fahrzeug",
+  "রিফ্রেশ করুন": "Aktualisieren",
 };
 
 export default de;

@@ -288,6 +288,14 @@ const en: Table = {
   "বার্তা": "Messages",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "This language is written in the other direction. To lay out the whole app that way, the app will close and start again.",
   "আবার চালু করুন": "Restart",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "The server is having trouble. Saved on the phone; it will be sent by itself later.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Could not save the work on the phone. Free some space and try again.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "The server cannot take it right now; it will be tried again by itself later. The server's answer: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Kept on the phone for more than 7 days without you signing in, so it was not sent.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Some work saved on the phone could not be read, so it was not sent.",
+  "আদায়": "Collect",
+  "যানবাহন": "Vehicle",
+  "রিফ্রেশ করুন": "Refresh",
 };
 
 export default en;

@@ -288,6 +288,14 @@ const es: Table = {
   "বার্তা": "Mensajes",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Este idioma se escribe en la dirección contraria. Para ordenar toda la aplicación así, la aplicación se cerrará y se abrirá de nuevo.",
   "আবার চালু করুন": "Reiniciar",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "El servidor tiene problemas. Guardado en el teléfono; se enviará solo más tarde.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "No se pudo guardar el trabajo en el teléfono. Libera espacio e inténtalo de nuevo.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "El servidor no puede recibirlo ahora; se volverá a intentar solo más tarde. Respuesta del servidor: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Estuvo más de 7 días en el teléfono sin que iniciaras sesión, así que no se envió.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "No se pudo leer parte del trabajo guardado en el teléfono, así que no se envió.",
+  "আদায়": "A cobrar",
+  "যানবাহন": "Vehículo",
+  "রিফ্রেশ করুন": "Actualizar",
 };
 
 export default es;

@@ -288,6 +288,14 @@ const fr: Table = {
   "বার্তা": "Messages",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Cette langue s’écrit dans l’autre sens. Pour disposer toute l’application ainsi, l’application va se fermer et redémarrer.",
   "আবার চালু করুন": "Redémarrer",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Le serveur rencontre un problème. Enregistré sur le téléphone ; l'envoi se fera automatiquement plus tard.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Impossible d'enregistrer le travail sur le téléphone. Libérez de l'espace et réessayez.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Le serveur ne peut pas le recevoir pour le moment ; un nouvel essai se fera automatiquement plus tard. Réponse du serveur : {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Resté plus de 7 jours sur le téléphone sans que vous vous connectiez, il n'a donc pas été envoyé.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Une partie du travail enregistré sur le téléphone n'a pas pu être lue, elle n'a donc pas été envoyée.",
+  "আদায়": "À encaisser",
+  "যানবাহন": "Véhicule",
+  "রিফ্রেশ করুন": "Actualiser",
 };
 
 export default fr;

@@ -288,6 +288,14 @@ const id: Table = {
   "বার্তা": "Pesan",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bahasa ini ditulis dari arah sebaliknya. Agar seluruh aplikasi tersusun seperti itu, aplikasi akan ditutup lalu dimulai lagi.",
   "আবার চালু করুন": "Mulai ulang",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Server sedang bermasalah. Disimpan di ponsel; akan terkirim otomatis nanti.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Pekerjaan tidak dapat disimpan di ponsel. Kosongkan sedikit ruang lalu coba lagi.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Server belum dapat menerimanya sekarang; akan dicoba lagi otomatis nanti. Jawaban server: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Tersimpan di ponsel lebih dari 7 hari tanpa Anda masuk, jadi tidak dikirim.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Sebagian pekerjaan yang tersimpan di ponsel tidak dapat dibaca, jadi tidak dikirim.",
+  "আদায়": "Tagih",
+  "যানবাহন": "Kendaraan",
+  "রিফ্রেশ করুন": "Muat ulang",
 };
 
 export default id;

@@ -287,6 +287,14 @@ const ms: Table = {
   "বার্তা": "Mesej",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bahasa ini ditulis dari arah bertentangan. Untuk menyusun seluruh aplikasi begitu, aplikasi akan ditutup dan dimulakan semula.",
   "আবার চালু করুন": "Mulakan semula",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Pelayan sedang bermasalah. Disimpan dalam telefon; akan dihantar secara automatik nanti.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Kerja tidak dapat disimpan dalam telefon. Kosongkan sedikit ruang dan cuba lagi.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Pelayan tidak dapat menerimanya sekarang; akan dicuba semula secara automatik nanti. Jawapan pelayan: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Tersimpan dalam telefon lebih daripada 7 hari tanpa anda log masuk, jadi tidak dihantar.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Sebahagian kerja yang disimpan dalam telefon tidak dapat dibaca, jadi tidak dihantar.",
+  "আদায়": "Kutip",
+  "যানবাহন": "Kenderaan",
+  "রিফ্রেশ করুন": "Muat semula",
 };
 
 export default ms;

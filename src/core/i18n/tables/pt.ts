@@ -287,6 +287,14 @@ const pt: Table = {
   "বার্তা": "Mensagens",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Este idioma é escrito na direção oposta. Para organizar todo o aplicativo assim, o aplicativo vai fechar e abrir de novo.",
   "আবার চালু করুন": "Reiniciar",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "O servidor está com problemas. Salvo no celular; será enviado automaticamente depois.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "Não foi possível salvar o trabalho no celular. Libere espaço e tente novamente.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "O servidor não consegue recebê-lo agora; será tentado de novo automaticamente depois. Resposta do servidor: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "Ficou mais de 7 dias no celular sem você entrar, por isso não foi enviado.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Parte do trabalho salvo no celular não pôde ser lida, por isso não foi enviada.",
+  "আদায়": "A cobrar",
+  "যানবাহন": "Veículo",
+  "রিফ্রেশ করুন": "Atualizar",
 };
 
 export default pt;

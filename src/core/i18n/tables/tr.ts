@@ -288,6 +288,14 @@ const tr_: Table = {
   "বার্তা": "Mesajlar",
   "এই ভাষা উল্টো দিক থেকে লেখা হয়। পুরো অ্যাপ সেভাবে সাজাতে অ্যাপটি একবার বন্ধ হয়ে আবার চালু হবে।": "Bu dil ters yönde yazılır. Uygulamanın tamamını bu yöne göre düzenlemek için uygulama kapanıp yeniden açılacak.",
   "আবার চালু করুন": "Yeniden başlat",
+  "সার্ভারে সমস্যা হচ্ছে। কাজটি ফোনে রাখা হলো, পরে নিজে থেকে যাবে।": "Sunucuda sorun var. Telefona kaydedildi, daha sonra kendiliğinden gönderilecek.",
+  "কাজটি ফোনে রাখা যায়নি। ফোনের জায়গা খালি করে আবার চেষ্টা করুন।": "İş telefona kaydedilemedi. Biraz yer açıp tekrar deneyin.",
+  "সার্ভার এখন নিতে পারছে না, পরে নিজে থেকে আবার চেষ্টা করা হবে। সার্ভারের উত্তর: {message}": "Sunucu şu anda alamıyor; daha sonra kendiliğinden tekrar denenecek. Sunucunun yanıtı: {message}",
+  "৭ দিনের বেশি ফোনে ছিল, এর মধ্যে আপনি লগইন করেননি, তাই পাঠানো হয়নি।": "7 günden uzun süre telefonda kaldı ve bu sürede giriş yapmadınız, bu yüzden gönderilmedi.",
+  "ফোনে রাখা কিছু কাজ পড়া যায়নি, তাই পাঠানো যায়নি।": "Telefonda kayıtlı işlerin bir kısmı okunamadı, bu yüzden gönderilmedi.",
+  "আদায়": "Tahsilat",
+  "যানবাহন": "Araç",
+  "রিফ্রেশ করুন": "Yenile",
 };
 
 export default tr_;

@@ -17,7 +17,7 @@ export function BagCard({ transfer, button }: { transfer: JsonMap; button?: Reac
   return (
     <AppCard testID={`bag-${textOf(transfer.code)}`}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="bag-suitcase-outline" size={28} color={css(Pal.warning)} />
+        <MaterialCommunityIcons aria-hidden name="bag-suitcase-outline" size={28} color={css(Pal.warning)} />
         <View style={styles.text}>
           <Text style={styles.code}>{textOf(transfer.code)}</Text>
           <Text style={styles.route}>
@@ -32,8 +32,9 @@ export function BagCard({ transfer, button }: { transfer: JsonMap; button?: Reac
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, gap: 2 },
+  // The button goes under the bag's lines when both do not fit (large text).
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 90, gap: 2 },
   code: { ...boldText, fontFamily: mono, fontSize: 15, color: css(Pal.ink) },
   route: { fontSize: 12.5, color: css(Pal.muted) },
   count: { fontSize: 13, color: css(Pal.ink) },

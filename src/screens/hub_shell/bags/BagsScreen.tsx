@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { Loader, SectionTitle, usePullToRefresh } from '../../../components/common';
+import { Button, Loader, SectionTitle, useRefresh } from '../../../components/common';
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { tr } from '../../../core/i18n';
@@ -48,7 +48,7 @@ function BagList({
 }) {
   const screen = useScreen();
   const { coming, packing, onTheWay } = bagSections(transfers, hubId);
-  const refreshControl = usePullToRefresh(reload);
+  const { refreshControl, refreshAction, listProps } = useRefresh(reload);
 
   const receive = async (transfer: JsonMap) => {
     await receiveBag(transfer);
@@ -64,8 +64,10 @@ function BagList({
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
+      {...listProps}
       testID="bags-list"
     >
+      {refreshAction}
       <SectionTitle title={tr('আসছে')} />
       {coming.length === 0 && <None text={tr('কোনো ব্যাগ আসছে না।')} />}
       {coming.map((t, i) => (

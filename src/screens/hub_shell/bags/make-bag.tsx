@@ -1,38 +1,29 @@
 import MaterialCommunityIcons from '../../../components/icons/AppIcon';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { confirm, guarded, Pill, toast } from '../../../components/common';
-import { openSheet, usePage, type Screen } from '../../../components/nav';
+import { PickerSheet } from '../../../components/common/PickerSheet';
+import { openSheet, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
-import { boldText, css, Pal } from '../../../core/theme';
+import { css, Pal } from '../../../core/theme';
 import { Api, type JsonMap } from '../../../services/api';
 import { scanBatch } from '../batch/scan-batch';
 import { mapAt, mapsAt, posted, textOf } from '../values';
 
 function HubSheet({ hubs }: { hubs: readonly JsonMap[] }) {
-  const page = usePage<JsonMap>();
-  const { height } = useWindowDimensions();
   return (
-    <>
-      <Text style={styles.title}>{tr('কোন হাবে যাবে?')}</Text>
-      <ScrollView style={{ maxHeight: height * 0.7 }} testID="hub-picker">
-        {hubs.map((hub, i) => (
-          <List.Item
-            key={`${textOf(hub.id)}-${i}`}
-            title={textOf(hub.name)}
-            titleStyle={styles.name}
-            left={() => (
-              <MaterialCommunityIcons name="warehouse" size={24} color={css(Pal.muted)} style={styles.icon} />
-            )}
-            right={() => <Pill text={textOf(hub.code)} background={Pal.brandTint} foreground={Pal.brandTintText} />}
-            style={styles.item}
-            onPress={() => page.close(hub)}
-          />
-        ))}
-      </ScrollView>
-    </>
+    <PickerSheet
+      title={tr('কোন হাবে যাবে?')}
+      rows={hubs.map((hub, i) => ({
+        key: `${textOf(hub.id)}-${i}`,
+        value: hub,
+        title: textOf(hub.name),
+        left: <MaterialCommunityIcons aria-hidden name="warehouse" size={24} color={css(Pal.muted)} style={styles.icon} />,
+        right: <Pill text={textOf(hub.code)} background={Pal.brandTint} foreground={Pal.brandTintText} />,
+      }))}
+      testID="hub-picker"
+    />
   );
 }
 
@@ -87,8 +78,5 @@ export async function _makeBag(screen: Screen): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  title: { ...boldText, fontSize: 18, color: css(Pal.ink), paddingHorizontal: 20, paddingVertical: 10 },
-  name: { ...boldText, color: css(Pal.ink) },
   icon: { alignSelf: 'center' },
-  item: { paddingHorizontal: 12 },
 });

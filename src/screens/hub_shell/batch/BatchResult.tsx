@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { openDialog, usePage, type Screen } from '../../../components/nav';
+import { Button } from '../../../components/common/Button';
+import { EntryTitle, openDialog, useEntryDescriptionId, usePage, type Screen } from '../../../components/nav';
 import { digits } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
 import { boldText, css, Pal } from '../../../core/theme';
@@ -11,11 +12,13 @@ import { listAt, textOf } from '../values';
 function BatchResultDialog({ title, failed }: { title: string; failed: readonly { code: string; error: string }[] }) {
   const page = usePage<void>();
   const { height } = useWindowDimensions();
+  const described = useEntryDescriptionId();
   return (
     <View testID="batch-result">
-      <Text style={styles.title}>{title}</Text>
+      <EntryTitle style={styles.title}>{title}</EntryTitle>
       {failed.length > 0 && (
-        <ScrollView style={[styles.failed, { maxHeight: height * 0.5 }]}>
+        // The refusals are read out with the title when the dialog opens.
+        <ScrollView id={described} style={[styles.failed, { maxHeight: height * 0.5 }]}>
           <Text style={styles.failedTitle}>{trArgs('{n}টি হয়নি:', { n: digits(failed.length) })}</Text>
           {failed.map((f, i) => (
             <Text key={`${f.code}-${i}`} style={styles.line}>

@@ -1,10 +1,7 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { List, Text } from 'react-native-paper';
-
 import { guarded } from '../../../components/common';
-import { openSheet, usePage, type Screen } from '../../../components/nav';
+import { PickerSheet } from '../../../components/common/PickerSheet';
+import { openSheet, type Screen } from '../../../components/nav';
 import { tr } from '../../../core/i18n';
-import { boldText, css, Pal } from '../../../core/theme';
 import type { JsonMap } from '../../../services/api';
 import { failReasons, type FailReasons } from '../../delivery/fail-reasons';
 import { pickRider } from '../riders/pick-rider';
@@ -65,17 +62,13 @@ export function _giveReturns(screen: Screen): Promise<void> {
 }
 
 function ReasonSheet({ reasons }: { reasons: FailReasons }) {
-  const page = usePage<string>();
-  const { height } = useWindowDimensions();
   return (
-    <>
-      <Text style={styles.title}>{tr('ফেরতের কারণ')}</Text>
-      <ScrollView style={{ maxHeight: height * 0.7 }} testID="return-reasons">
-        {[...reasons].map(([key, label]) => (
-          <List.Item key={key} title={label} onPress={() => page.close(key)} style={styles.item} />
-        ))}
-      </ScrollView>
-    </>
+    <PickerSheet
+      title={tr('ফেরতের কারণ')}
+      rows={[...reasons].map(([key, label]) => ({ key, value: key, title: label }))}
+      bold={false}
+      testID="return-reasons"
+    />
   );
 }
 
@@ -93,8 +86,3 @@ export async function _markReturns(screen: Screen): Promise<void> {
     postBatch('/hub/returns', (codes) => ({ reason, codes }), '{n}টি পার্সেল ফেরতের তালিকায়'),
   );
 }
-
-const styles = StyleSheet.create({
-  title: { ...boldText, fontSize: 18, color: css(Pal.ink), paddingHorizontal: 20, paddingVertical: 10 },
-  item: { paddingHorizontal: 12 },
-});

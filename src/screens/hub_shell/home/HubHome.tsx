@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandLogo, companyName } from '../../../components/brand';
-import { Loader, usePullToRefresh } from '../../../components/common';
+import { Loader, useRefresh } from '../../../components/common';
 import { pageRoute, push, useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { digits, money } from '../../../core/format';
@@ -36,7 +36,7 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
   const state = useAppState();
   const screen = useScreen();
   const hub = isMap(summary.hub) ? mapAt(summary, 'hub') : null;
-  const refreshControl = usePullToRefresh(reload);
+  const { refreshControl, refreshAction, listProps } = useRefresh(reload);
 
   // Every flow ends with the server's figures, whatever came of it.
   const run = async (flow: (screen: Screen) => Promise<unknown>) => {
@@ -49,8 +49,10 @@ function HomeList({ summary, reload }: { summary: JsonMap; reload: () => Promise
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
+      {...listProps}
       testID="hub-home-list"
     >
+      {refreshAction}
       {hub != null && (
         <>
           <Text style={styles.hubName}>{textOf(hub.name)}</Text>
@@ -151,5 +153,5 @@ const styles = StyleSheet.create({
   hubName: { ...boldText, fontSize: 22, color: css(Pal.ink) },
   hubCode: { color: css(Pal.muted), marginTop: 2 },
   tiles: { gap: 10, marginTop: 14 },
-  minis: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  minis: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
 });

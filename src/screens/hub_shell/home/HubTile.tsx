@@ -29,14 +29,22 @@ export function HubTile({ icon, label, count, color, onTap, testID }: TileProps)
   return (
     <AppCard onTap={onTap} testID={testID}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={28} color={css(color)} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={28} color={css(color)} />
         <Text style={styles.label}>{label}</Text>
-        {shown != null && (
-          <Text style={[styles.count, { color: css(color) }]} testID={`${testID}-count`}>
-            {digits(shown)}
-          </Text>
-        )}
-        <MaterialCommunityIcons name={appRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={css(Pal.faint)} />
+        {/* The count and the chevron go under the label when they do not fit beside it. */}
+        <View style={styles.end}>
+          {shown != null && (
+            <Text style={[styles.count, { color: css(color) }]} testID={`${testID}-count`}>
+              {digits(shown)}
+            </Text>
+          )}
+          <MaterialCommunityIcons
+            aria-hidden
+            name={appRtl() ? 'chevron-left' : 'chevron-right'}
+            size={24}
+            color={css(Pal.faint)}
+          />
+        </View>
       </View>
     </AppCard>
   );
@@ -46,19 +54,19 @@ export function HubTile({ icon, label, count, color, onTap, testID }: TileProps)
 export function Mini({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <AppCard style={styles.mini} padding={12} testID={testID}>
-      <Text style={styles.miniValue} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
+      <Text style={styles.miniValue}>{value}</Text>
       <Text style={styles.miniLabel}>{label}</Text>
     </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  label: { ...boldText, flex: 1, fontSize: 15.5, color: css(Pal.ink) },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
+  label: { ...boldText, flexGrow: 1, flexShrink: 1, flexBasis: 90, fontSize: 15.5, color: css(Pal.ink) },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 14, marginStart: 'auto' },
   count: { ...boldText, fontSize: 24, lineHeight: 30 },
-  mini: { flex: 1 },
+  // Three across while their figures fit, under each other at large text.
+  mini: { flexGrow: 1, flexBasis: 90 },
   miniValue: { ...boldText, fontSize: 17, color: css(Pal.ink), textAlign: 'center' },
   miniLabel: { fontSize: 12, color: css(Pal.muted), textAlign: 'center', marginTop: 2 },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { callPhone } from '../../../components/actions';
-import { AppCard, EmptyState, guarded, Loader, Pill, RefreshList, toast } from '../../../components/common';
+import { AppCard, Button, EmptyState, guarded, Loader, Pill, RefreshList, toast } from '../../../components/common';
 import { useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { dateTime, digits } from '../../../core/format';
@@ -58,17 +58,19 @@ function RequestCard({ request, onAssign }: { request: JsonMap; onAssign: () => 
             </>
           )}
         </Text>
-        {phone !== '' && (
-          <IconButton
-            icon="phone"
-            iconColor={css(Pal.success)}
-            accessibilityLabel={tr('কল')}
-            onPress={() => void callPhone(screen, phone)}
-          />
-        )}
-        <Button {...filledButtonProps} onPress={onAssign}>
-          {tr(rider == null ? 'রাইডার দিন' : 'বদলান')}
-        </Button>
+        <View style={styles.actions}>
+          {phone !== '' && (
+            <IconButton
+              icon="phone"
+              iconColor={css(Pal.success)}
+              accessibilityLabel={tr('কল')}
+              onPress={() => void callPhone(screen, phone)}
+            />
+          )}
+          <Button {...filledButtonProps} onPress={onAssign}>
+            {tr(rider == null ? 'রাইডার দিন' : 'বদলান')}
+          </Button>
+        </View>
       </View>
     </AppCard>
   );
@@ -121,11 +123,13 @@ export function PickupRequestsScreen() {
 const styles = StyleSheet.create({
   list: { paddingBottom: 40 },
   grow: { flexGrow: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  shop: { ...boldText, flex: 1, fontSize: 16, color: css(Pal.ink) },
+  // What does not fit beside the shop's name or the rider's line (large text) goes to the next line.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  shop: { ...boldText, flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 16, color: css(Pal.ink) },
   address: { color: css(Pal.muted), marginTop: 4 },
   waiting: { ...boldText, color: css(Pal.ink), marginTop: 6 },
-  riderRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  riderLine: { flex: 1, color: css(Pal.ink) },
+  riderRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 8 },
+  riderLine: { flexGrow: 1, flexShrink: 1, flexBasis: 120, color: css(Pal.ink) },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginStart: 'auto' },
   bold: { ...boldText },
 });

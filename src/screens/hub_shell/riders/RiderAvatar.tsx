@@ -25,7 +25,7 @@ export function RiderAvatar({ rider }: { rider: JsonMap }) {
   const on = onDuty(rider);
   return (
     <View style={[styles.circle, { backgroundColor: css(on ? Pal.successTint : Pal.grey) }]}>
-      <MaterialCommunityIcons name="moped" size={22} color={css(on ? Pal.success : Pal.greyText)} />
+      <MaterialCommunityIcons aria-hidden name="moped" size={22} color={css(on ? Pal.success : Pal.greyText)} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { callPhone } from '../../../components/actions';
-import { AppCard, EmptyState, Loader, RefreshList } from '../../../components/common';
+import { AppCard, Button, EmptyState, Loader, RefreshList } from '../../../components/common';
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { money, shortWhen, toNum } from '../../../core/format';
@@ -98,11 +98,12 @@ const styles = StyleSheet.create({
   // Room at the bottom for the shell's floating button.
   list: { paddingBottom: 100 },
   grow: { flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1 },
+  // What does not fit beside the rider's name (large text) goes to the next line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   name: { ...boldText, fontSize: 16, color: css(Pal.ink) },
   subtitle: { fontSize: 12.5, color: css(Pal.muted), marginTop: 2 },
   divider: { marginVertical: 12 },
-  cash: { flex: 1, color: css(Pal.ink) },
+  cash: { flexGrow: 1, flexShrink: 1, flexBasis: 120, color: css(Pal.ink) },
   bold: { ...boldText },
 });

@@ -1,10 +1,10 @@
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Field, showError, toast } from '../../../components/common';
-import { openSheet, usePage, useScreen, type Screen } from '../../../components/nav';
+import { Button, Field, showError, toast } from '../../../components/common';
+import { EntryTitle, openSheet, usePage, useScreen, type Screen } from '../../../components/nav';
 import { latinDigits, money, toNum } from '../../../core/format';
 import { tr, trArgs } from '../../../core/i18n';
 import { boldText, css, filledButtonProps, Pal } from '../../../core/theme';
@@ -59,8 +59,10 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
     } catch (error) {
       if (!screen.isShown()) return;
       setSending(false);
-      if (error instanceof ApiException) setErrors(error.fieldErrors);
-      showError(screen, error);
+      const fields = error instanceof ApiException ? error.fieldErrors : {};
+      setErrors(fields);
+      // A message that stands at its field is read out there; a snack bar would say it twice.
+      if (fields.received_amount == null && fields.note == null) showError(screen, error);
       return;
     }
     if (!screen.isShown()) return;
@@ -75,7 +77,7 @@ function TakeCash({ rider, currency }: { rider: JsonMap; currency: string }) {
       keyboardShouldPersistTaps="handled"
       testID="take-cash"
     >
-      <Text style={styles.title}>{`${tr('টাকা নিন')} — ${textOf(rider.name)}`}</Text>
+      <EntryTitle style={styles.title}>{`${tr('টাকা নিন')} — ${textOf(rider.name)}`}</EntryTitle>
       <Text style={styles.expected}>{`${tr('পাওয়ার কথা')}: ${money(rider.cash_in_hand, currency)}`}</Text>
       <Field
         label={tr('গুনে কত পেলেন')}

@@ -1,10 +1,7 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { List, Text } from 'react-native-paper';
-
 import { guarded, toast } from '../../../components/common';
-import { openSheet, usePage, type Screen } from '../../../components/nav';
+import { PickerSheet } from '../../../components/common/PickerSheet';
+import { openSheet, type Screen } from '../../../components/nav';
 import { tr } from '../../../core/i18n';
-import { boldText, css, Pal } from '../../../core/theme';
 import { Api, type JsonMap } from '../../../services/api';
 import { mapsAt, textOf } from '../values';
 import { dutyParts, onDuty, RiderAvatar } from './RiderAvatar';
@@ -20,26 +17,19 @@ export function onDutyFirst(riders: readonly JsonMap[]): JsonMap[] {
 }
 
 function RiderSheet({ riders }: { riders: readonly JsonMap[] }) {
-  const page = usePage<JsonMap>();
-  const { height } = useWindowDimensions();
   return (
-    <>
-      <Text style={styles.title}>{tr('রাইডার বেছে নিন')}</Text>
-      <ScrollView style={{ maxHeight: height * 0.7 }} testID="rider-picker">
-        {riders.map((rider, i) => (
-          <List.Item
-            key={`${textOf(rider.id)}-${i}`}
-            title={textOf(rider.name)}
-            titleStyle={styles.name}
-            description={dutyParts(rider).join(' · ')}
-            left={() => <RiderAvatar rider={rider} />}
-            style={styles.item}
-            onPress={() => page.close(rider)}
-            testID={`pick-rider-${textOf(rider.id)}`}
-          />
-        ))}
-      </ScrollView>
-    </>
+    <PickerSheet
+      title={tr('রাইডার বেছে নিন')}
+      rows={riders.map((rider, i) => ({
+        key: `${textOf(rider.id)}-${i}`,
+        value: rider,
+        title: textOf(rider.name),
+        description: dutyParts(rider).join(' · '),
+        left: <RiderAvatar rider={rider} />,
+        testID: `pick-rider-${textOf(rider.id)}`,
+      }))}
+      testID="rider-picker"
+    />
   );
 }
 
@@ -54,9 +44,3 @@ export async function pickRider(screen: Screen): Promise<JsonMap | null> {
   const sorted = onDutyFirst(riders);
   return (await openSheet<JsonMap>(() => <RiderSheet riders={sorted} />)) ?? null;
 }
-
-const styles = StyleSheet.create({
-  title: { ...boldText, fontSize: 18, color: css(Pal.ink), paddingHorizontal: 20, paddingVertical: 10 },
-  name: { ...boldText, color: css(Pal.ink) },
-  item: { paddingHorizontal: 12 },
-});

@@ -1,0 +1,14 @@
+import { StyleSheet } from 'react-native';
+import { Text } from '../paper';
+
+/**
+ * Words a screen reader reads with the row they stand in but the eye does not need (what an
+ * amount is, where the picture says it): laid out nowhere, drawn invisibly.
+ */
+export function ReaderText({ children }: { children: string }) {
+  return <Text style={styles.hidden}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
