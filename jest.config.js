@@ -27,12 +27,17 @@ const shared = {
   restoreMocks: true,
 };
 
+// Files made when the app is built (assets/generated) stand in as asset ids, as React Native's
+// own asset files do in the tests; the tests read the tables from their sources.
+const generated = { '/assets/generated/.+\\.(txt|ttf|woff2)$': '<rootDir>/src/test/generated-asset.js' };
+
 module.exports = {
   watchPlugins: android.watchPlugins,
   projects: [
     {
       ...withBabelFor(android, 'android'),
       ...shared,
+      moduleNameMapper: { ...android.moduleNameMapper, ...generated },
       displayName: 'android',
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: ['**/?(*.)+(spec|test).[jt]s?(x)'],
@@ -41,6 +46,7 @@ module.exports = {
     {
       ...withBabelFor(web, 'web'),
       ...shared,
+      moduleNameMapper: { ...web.moduleNameMapper, ...generated },
       displayName: 'web',
       testMatch: ['**/*.web.test.[jt]s?(x)'],
     },

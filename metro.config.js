@@ -1,8 +1,17 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The files made from the sources (language tables, the cut-down fonts), before any bundling.
+const generated = spawnSync(process.execPath, [path.join(__dirname, 'scripts/generate-assets.mjs')], {
+  stdio: 'inherit',
+});
+if (generated.status !== 0) throw new Error('scripts/generate-assets.mjs failed');
+
 const config = getDefaultConfig(__dirname);
+// The language tables are read as text files, the first Bengali faces are WOFF2.
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt', 'woff2'];
 
 // In the browser, styles go through the app's mirroring preprocessor (right-to-left pages
 // mirror physical sides as they do on a phone); see src/platform/web-rtl.
@@ -10,7 +19,36 @@ const mirrored = path.join(__dirname, 'src/platform/web-rtl/preprocess.ts');
 const styleSheetDir = path.join('react-native-web', 'dist', 'exports', 'StyleSheet');
 const upstreamResolve = config.resolver.resolveRequest;
 
+// react-native-paper's own icon component (which the app replaces by its own, see RiderApp)
+// would bring the whole icon font's glyph map into the script.
+const appIcon = path.join(__dirname, 'src/components/icons/AppIcon.tsx');
+const iconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+
+// On a phone, the app's imports of these packages take each part from its own module (see the
+// files named): their indexes would bring every part they have into the script. A browser loads
+// react-native-paper's index in the shells' chunk.
+const phoneModules = {
+  'react-native-paper': path.join(__dirname, 'src/components/paper-modules.ts'),
+  'expo-notifications': path.join(__dirname, 'src/platform/notification-modules.ts'),
+  'expo-audio': path.join(__dirname, 'src/platform/audio-modules.ts'),
+  '@react-native-community/datetimepicker': path.join(__dirname, 'src/platform/picker-modules.ts'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName in phoneModules &&
+    !context.originModulePath.includes('node_modules')
+  ) {
+    return { type: 'sourceFile', filePath: phoneModules[moduleName] };
+  }
+  if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {
+    return { type: 'sourceFile', filePath: appIcon };
+  }
   if (
     platform === 'web' &&
     moduleName === './preprocess' &&

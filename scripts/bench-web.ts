@@ -1,20 +1,12 @@
 // `npm run bench:web`: start-up of the web app in chromium against a baseline built and served
-// the same way (react-native-paper's text on an empty page), ten fresh loads of each, taken in
-// turns, in both ways the stand-in server sends a build (compressing it on every request, and
-// from precompressed copies as `npm start` does); and one offline post with 5,000 actions
-// waiting, through the browser storage adapter.
+// the same way (a blank Expo + react-native-paper page showing paper's text), ten fresh loads of
+// each, taken in turns, in both ways the stand-in server sends a build (compressing it on every
+// request, and from precompressed copies as `npm start` does): when the login title is painted,
+// the main-thread time and the bytes on the wire until then, and the JS heap once the page has
+// settled; and one offline post with 5,000 actions waiting, through the browser storage adapter.
 // Prints figures with their ratios; a busy machine makes them slower, never makes this fail.
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,6 +14,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
+
+import { blankProject, exportProject, loadLine } from './bench/blank-project';
 
 // The stand-in server is typed by its own project (server/tsconfig.json); this script needs only
 // its start.
@@ -61,33 +55,6 @@ function chromiumPath(): string {
     if (found.status === 0) return found.stdout.trim();
   }
   return '/usr/bin/chromium';
-}
-
-/** A web export of the app (or of `entry` in its place) into `out`, talking to its own origin. */
-function exportWeb(projectDir: string, out: string): void {
-  const env = { ...process.env };
-  delete env.VANTARO_SERVER_HOST;
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: projectDir,
-    env: { ...env, CI: '1' },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`web export failed in ${projectDir}:\n${run.stdout}\n${run.stderr}`);
-}
-
-/** The baseline: the app's own configuration and dependencies, with only the entry replaced. */
-function baselineProject(work: string): string {
-  const dir = join(work, 'baseline-project');
-  mkdirSync(dir);
-  // src too: the Metro configuration resolves some of the renderer's modules to the app's own.
-  for (const file of ['package.json', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'assets', 'src']) {
-    if (existsSync(join(root, file))) cpSync(join(root, file), join(dir, file), { recursive: true });
-  }
-  cpSync(join(__dirname, 'bench-web/baseline-entry.tsx'), join(dir, 'index.tsx'));
-  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'index.tsx' }));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 function queuePage(work: string): string {
@@ -132,25 +99,38 @@ function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
 }
 
 // Watches the page from its first script on: the first frame in which each awaited element is
-// there (so the time it is painted), and the longest main-thread task. Changes to the page only
-// mark it for a look at the next frame, so that watching costs the page next to nothing.
+// there, which then gets an `elementtiming` mark before that frame is painted, so that the
+// browser reports the time it is painted; and the longest main-thread task. Changes to the page
+// only mark it for a look at the next frame, so that watching costs the page next to nothing.
 const observe = `(() => {
   const marks = (window.__marks = {});
+  const painted = (window.__painted = {});
   window.__longest = 0;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (painted[e.identifier] == null) painted[e.identifier] = e.renderTime || e.startTime;
+    }).observe({ type: 'element', buffered: true });
   } catch {}
   const wanted = Object.entries(window.__wanted || {});
+  const withText = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.includes(text)) return n.parentElement;
+    return null;
+  };
   let changed = true;
   new MutationObserver(() => (changed = true)).observe(document, { subtree: true, childList: true, characterData: true });
   const frame = (now) => {
     if (changed && document.body) {
       changed = false;
-      const text = wanted.some(([, w]) => w.text) ? document.body.textContent : '';
       for (const [name, w] of wanted) {
-        if (marks[name] == null && (w.text ? text.includes(w.text) : document.querySelector(w.selector))) marks[name] = now;
+        if (marks[name] != null) continue;
+        const element = w.text ? withText(w.text) : document.querySelector(w.selector);
+        if (element == null) continue;
+        marks[name] = now;
+        if (w.paint) element.setAttribute('elementtiming', name);
       }
     }
     if (wanted.some(([name]) => marks[name] == null)) requestAnimationFrame(frame);
@@ -158,35 +138,127 @@ const observe = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-type Wanted = Record<string, { text?: string; selector?: string }>;
-type Load = { marks: Record<string, number>; longest: number; jsGzip: number; jsFiles: number };
+type Wanted = Record<string, { text?: string; selector?: string; paint?: boolean }>;
+type Load = {
+  marks: Record<string, number>;
+  /** When the first awaited element was painted, and the first contentful paint. */
+  painted: number;
+  fcp: number;
+  longest: number;
+  /** Main-thread time (top-level tasks of the page's renderer) from navigation to `painted`. */
+  mainThread: number;
+  /** Bytes on the wire (headers and bodies) of what had arrived by `painted`. */
+  wireBytes: number;
+  jsGzip: number;
+  jsFiles: number;
+  /** JS heap in use once the page has settled, after a full collection. */
+  heap: number;
+};
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: any;
+};
+
+/** Top-level task time on the page's main thread between navigation to `url` and `untilMs` (page time). */
+function mainThreadTime(trace: Buffer, url: string, untilMs: number): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const start = events
+    .filter(
+      (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(url),
+    )
+    .at(-1);
+  if (start == null) return NaN;
+  const end = start.ts + untilMs * 1000;
+  // Tasks on that renderer's main thread, clipped to the span (nested ones counted once).
+  const spans = events
+    .filter(
+      (e) =>
+        e.pid === start.pid && e.tid === start.tid && e.name === 'RunTask' && e.ph === 'X' && e.dur != null,
+    )
+    .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + e.dur!, end)] as const)
+    .filter(([from, to]) => to > from)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    total += to - Math.max(from, reached);
+    reached = to;
+  }
+  return total / 1000;
+}
+
+const settleMs = 1500;
 
 async function load(browser: Browser, url: string, dist: string, wanted: Wanted): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.addInitScript(`window.__wanted = ${JSON.stringify(wanted)};${observe}`);
+    await browser.startTracing(page, {
+      categories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'loading',
+      ],
+    });
     await page.goto(url);
     const names = Object.keys(wanted);
-    await page.waitForFunction((n) => n.every((k) => (window as any).__marks?.[k] != null), names, {
-      timeout: 60_000,
-    });
+    const first = names.find((n) => wanted[n].paint) ?? names[0];
+    await page.waitForFunction(
+      ({ n, p }) =>
+        n.every((k) => (window as any).__marks?.[k] != null) && (window as any).__painted?.[p] != null,
+      { n: names, p: first },
+      { timeout: 60_000 },
+    );
     // A moment more for tasks that started before the last mark to be reported.
     await page.waitForTimeout(100);
-    const result = await page.evaluate(() => ({
-      marks: (window as any).__marks as Record<string, number>,
-      longest: (window as any).__longest as number,
-      scripts: performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.endsWith('.js')),
-    }));
+    const trace = await browser.stopTracing();
+    const result = await page.evaluate((p) => {
+      const painted = (window as any).__painted[p] as number;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const wire =
+        (nav?.transferSize ?? 0) +
+        resources.filter((e) => e.responseEnd <= painted).reduce((sum, e) => sum + e.transferSize, 0);
+      return {
+        marks: (window as any).__marks as Record<string, number>,
+        painted,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        longest: (window as any).__longest as number,
+        wire,
+        scripts: resources.map((e) => new URL(e.name).pathname).filter((path) => path.endsWith('.js')),
+      };
+    }, first);
+    // The page settled: the login screen's answers in, the whole fonts loaded.
+    await page.waitForTimeout(settleMs);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const scripts = [...new Set(result.scripts)];
     const jsGzip = scripts.reduce(
       (sum, p) => sum + gzipSync(readFileSync(join(dist, p)), { level: 9 }).length,
       0,
     );
-    return { marks: result.marks, longest: result.longest, jsGzip, jsFiles: scripts.length };
+    return {
+      marks: result.marks,
+      painted: result.painted,
+      fcp: result.fcp,
+      longest: result.longest,
+      mainThread: mainThreadTime(trace, url, result.painted),
+      wireBytes: result.wire,
+      jsGzip,
+      jsFiles: scripts.length,
+      heap,
+    };
   } finally {
     await context.close();
   }
@@ -199,28 +271,33 @@ function median(values: number[]): number {
 }
 
 const fmt = (n: number, unit: string) =>
-  unit === 'KB' ? `${(n / 1024).toFixed(0)} KB` : `${n.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
+  unit === 'KB'
+    ? `${(n / 1024).toFixed(unit === 'KB' && n < 10240 ? 1 : 0)} KB`
+    : unit === 'MB'
+      ? `${(n / 1048576).toFixed(2)} MB`
+      : `${n.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
 
+/** One figure: the app's min/median/max, the baseline's, and the ratio of the medians. */
 function row(what: string, app: number[], base: number[], unit: string, limit?: number): void {
-  const a = median(app);
-  const b = median(base);
-  const ratio = b > 0 ? a / b : NaN;
-  const spread = `${fmt(Math.min(...app), unit)}–${fmt(Math.max(...app), unit)}`;
+  const spread = (v: number[]) =>
+    `${fmt(Math.min(...v), unit)} / ${fmt(median(v), unit)} / ${fmt(Math.max(...v), unit)}`;
+  const ratio = median(base) > 0 ? median(app) / median(base) : NaN;
   const verdict =
     limit == null ? '' : ratio <= limit ? `  (limit ${limit} ×: within)` : `  (limit ${limit} ×: OVER)`;
   console.log(
-    `${what.padEnd(34)} ${fmt(a, unit).padStart(9)}  [${spread}]   baseline ${fmt(b, unit).padStart(9)}   ${ratio.toFixed(2)} ×${verdict}`,
+    `${what.padEnd(36)} app ${spread(app).padStart(24)}   baseline ${spread(base).padStart(24)}   ${ratio.toFixed(2)} ×${verdict}`,
   );
 }
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vantaro-bench-web-'));
   try {
+    console.log(loadLine());
     console.log('Building the web app and the baseline…');
     const appDist = join(work, 'app-dist');
     const baseDist = join(work, 'base-dist');
-    exportWeb(root, appDist);
-    exportWeb(baselineProject(work), baseDist);
+    exportProject(root, 'web', appDist);
+    exportProject(blankProject(work), 'web', baseDist);
     const queueDir = queuePage(work);
 
     const startServer = await serverStart();
@@ -242,29 +319,38 @@ async function main(): Promise<void> {
     const title = `${company.name || 'Vantaro'} Rider`;
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
+      console.log(loadLine());
       const appLoads: Load[][] = modes.map(() => []);
       const baseLoads: Load[][] = modes.map(() => []);
       for (let i = 0; i < loads; i++) {
         for (const [m, mode] of modes.entries()) {
-          appLoads[m].push(
-            await load(browser, mode.app.url, appDist, {
-              title: { text: title },
-              email: { selector: '[data-testid="email-field"]' },
-            }),
-          );
-          baseLoads[m].push(
-            await load(browser, mode.base.url, baseDist, {
-              text: { selector: '[data-testid="baseline-text"]' },
-            }),
-          );
+          // Which page goes first alternates, so that neither always finds the machine warmer.
+          const pair = [
+            async () =>
+              appLoads[m].push(
+                await load(browser, mode.app.url, appDist, {
+                  title: { text: title, paint: true },
+                  email: { selector: '[data-testid="email-field"]' },
+                }),
+              ),
+            async () =>
+              baseLoads[m].push(
+                await load(browser, mode.base.url, baseDist, {
+                  text: { selector: '[data-testid="baseline-text"]', paint: true },
+                }),
+              ),
+          ];
+          if (i % 2 === 1) pair.reverse();
+          for (const run of pair) await run();
         }
       }
       const page = await browser.newPage();
       await page.goto(queue.url);
       const posts = await page.evaluate(() => (globalThis as any).benchQueue(5000, 21));
 
+      console.log(loadLine());
       console.log(
-        `\n${loads} fresh loads each, medians [app's range]; baseline: paper's text on an empty page\n`,
+        `\n${loads} fresh loads each, interleaved; min / median / max; ratio of the medians. Baseline: a blank Expo + Paper page (its paper text)\n`,
       );
       row(
         'gzipped JavaScript loaded',
@@ -274,27 +360,56 @@ async function main(): Promise<void> {
         1.3,
       );
       for (const [m, mode] of modes.entries()) {
-        const baseText = baseLoads[m].map((l) => l.marks.text);
+        const a = appLoads[m];
+        const b = baseLoads[m];
         console.log(`\nServed ${mode.name}:`);
         row(
-          'login title shown',
-          appLoads[m].map((l) => l.marks.title),
-          baseText,
+          'login title painted (element timing)',
+          a.map((l) => l.painted),
+          b.map((l) => l.painted),
           'ms',
-          1.3,
+          1.1,
         );
         row(
-          'e-mail field shown',
-          appLoads[m].map((l) => l.marks.email),
-          baseText,
+          'first contentful paint',
+          a.map((l) => l.fcp),
+          b.map((l) => l.fcp),
+          'ms',
+          1.1,
+        );
+        row(
+          'main-thread time until title painted',
+          a.map((l) => l.mainThread),
+          b.map((l) => l.mainThread),
+          'ms',
+          1.15,
+        );
+        row(
+          'longest main-thread task',
+          a.map((l) => l.longest),
+          b.map((l) => l.longest),
+          'ms',
+        );
+        row(
+          'bytes on the wire until title painted',
+          a.map((l) => l.wireBytes),
+          b.map((l) => l.wireBytes),
+          'KB',
+          1.2,
+        );
+        row(
+          'e-mail field in a frame',
+          a.map((l) => l.marks.email),
+          b.map((l) => l.marks.text),
           'ms',
           1.5,
         );
         row(
-          'longest main-thread task',
-          appLoads[m].map((l) => l.longest),
-          baseLoads[m].map((l) => l.longest),
-          'ms',
+          `JS heap ${settleMs / 1000} s after, collected`,
+          a.map((l) => l.heap),
+          b.map((l) => l.heap),
+          'MB',
+          1.25,
         );
       }
       console.log(

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../components/icons/AppIcon';
 import { StyleSheet } from 'react-native';
 import { BareScreen } from '../components/page/BareScreen';
 import { Text } from '../components/paper';

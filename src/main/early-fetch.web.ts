@@ -1,9 +1,11 @@
 // First: the loader of the app's chunks, which the boot's language table needs.
 import './expo-setup';
+import { setTableSource } from '../core/i18n/i18n';
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
 import { loadFonts } from '../platform/font-loading';
 import { preferences } from '../platform/preferences';
+import { loadTable } from '../platform/table-files';
 import { sharedAppState } from '../state';
 
 // Runs before the rest of the app is set up (the entry imports it first): the browser fetches
@@ -13,6 +15,7 @@ void loadFonts(fontAssets);
 
 // The session's boot (language, token, then the company and the login screen's first question)
 // starts here as well, and so does the read of the brand scheme kept from an earlier start.
+setTableSource(loadTable);
 sharedAppState();
 prepareSchemes(preferences);
 

@@ -1,16 +1,17 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { messengerKey } from '../components/common/messenger';
+import { setTableSource } from '../core/i18n/i18n';
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
 import { installFontFaces } from '../platform/font-faces';
-import { fontsSettled, loadFonts, subscribeFonts } from '../platform/font-loading';
+import { fontsSettled, loadFonts, loadLaterFonts, subscribeFonts } from '../platform/font-loading';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
 import { keepAppForOffline } from '../platform/offline-start';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
+import { loadTable } from '../platform/table-files';
 // Background position reports need their task defined before anything else runs.
 import '../services/location-task';
 import { catchUpWhenOnline } from '../services/network-watch';
@@ -37,7 +38,9 @@ export function App() {
   const released = useSyncExternalStore(subscribeFirstFrame, firstFrameReleased, firstFrameReleased);
   const ready = fonts && released;
   useEffect(() => {
-    if (ready) hideLaunchScreen();
+    if (!ready) return;
+    hideLaunchScreen();
+    loadLaterFonts();
   }, [ready]);
   if (!ready) return null;
   return (
@@ -53,21 +56,15 @@ async function startUpAnswers(state: AppState): Promise<void> {
   if (state.user == null && Object.keys(state.company).length > 0) await discoverAhead(state.countryCode);
 }
 
-function boldFontUri(): string | null {
-  try {
-    return Asset.fromModule(fontAssets['SolaimanLipi-Bold']).uri;
-  } catch {
-    return null;
-  }
-}
-
 export function main(): void {
   keepLaunchScreen();
-  installFontFaces(boldFontUri());
+  // The bold Bengali cut is a face of the regular family in the browser (see font-files.web).
+  installFontFaces(null);
   Push.onForegroundMessage = showForegroundMessage;
   // Start-up work that needs no frame runs while the font loads: the session's boot (language,
   // token, company) and the brand colour's scheme kept from the last start.
   void loadFonts(fontAssets);
+  setTableSource(loadTable);
   const state = sharedAppState();
   prepareSchemes(preferences);
   const answers = startUpAnswers(state);

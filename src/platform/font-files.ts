@@ -7,3 +7,8 @@ export type FontFiles = Record<string, number>;
 export function loadFontFiles(files: FontFiles): Promise<void> {
   return loadAsync(files);
 }
+
+/** A phone has the whole fonts from the start. */
+export function loadLaterFontFiles(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,4 +1,4 @@
-import { loadFontFiles, type FontFiles } from './font-files';
+import { loadFontFiles, loadLaterFontFiles, type FontFiles } from './font-files';
 
 let pending: Promise<void> | null = null;
 let settled = false;
@@ -28,4 +28,17 @@ export function fontsSettled(): boolean {
 export function subscribeFonts(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * After the first frame has been drawn: what `loadFonts` left for later (a browser starts with
+ * faces cut down to the first screen's texts, see font-files.web). Waits for that frame's paint,
+ * so that these bytes do not compete with the first screen's.
+ */
+export function loadLaterFonts(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadLaterFontFiles().catch(() => undefined);
+    }, 0),
+  );
 }

@@ -1,25 +1,15 @@
 // Platform adapters are replaced by in-memory fakes in every test; see src/test/fakes.
 import './fakes/install';
 
-import { loadAllTables } from '../core/i18n/i18n';
+import { loadAllTables, setTableSource } from '../core/i18n/i18n';
 
 // Icon fonts count as loaded: otherwise every icon re-renders itself once its font "arrives",
 // after the test has finished looking, which React reports as an update outside act(...).
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// Jest runs without ES module support, so a table is required instead of imported; loading stays
-// asynchronous, as in the app.
-jest.mock('../core/i18n/tables/load', () => {
-  const { tableLoaders } = jest.requireActual('../core/i18n/tables/load');
-  return {
-    tableLoaders: Object.fromEntries(
-      Object.keys(tableLoaders).map((code) => [
-        code,
-        async () => jest.requireActual(`../core/i18n/tables/${code}`).default,
-      ]),
-    ),
-  };
-});
+// The tables come from their sources (the app reads the files made from them when it is built);
+// loading stays asynchronous, as in the app.
+setTableSource(async (code) => jest.requireActual(`../core/i18n/tables/${code}`).default);
 
 jest.mock('../core/theme/scheme-loader', () => ({
   loadSchemeCompute: async () => jest.requireActual('../core/theme/scheme-compute'),

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../icons/AppIcon';
 import { forwardRef, type ReactNode } from 'react';
 import {
   StyleSheet,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../icons/AppIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../paper';
 

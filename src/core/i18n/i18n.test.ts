@@ -2,31 +2,31 @@ import { appLanguages } from './languages';
 
 type I18n = typeof import('./i18n');
 
-let restore: (() => void)[] = [];
+// Languages whose table cannot be fetched for the moment.
+const offline = new Set<string>();
 
 /** A fresh copy of the module, with no table loaded yet (the shared one has them all). */
 function freshI18n(failing: readonly string[] = []): I18n {
   let fresh: I18n | undefined;
-  restore = [];
+  offline.clear();
+  for (const code of failing) offline.add(code);
   jest.isolateModules(() => {
-    const { tableLoaders } = jest.requireMock<{ tableLoaders: Record<string, () => Promise<unknown>> }>(
-      './tables/load',
-    );
-    for (const code of failing) {
-      const load = tableLoaders[code];
-      tableLoaders[code] = () => Promise.reject(new Error('offline'));
-      restore.push(() => (tableLoaders[code] = load));
-    }
     fresh = jest.requireActual<I18n>('./i18n');
+  });
+  fresh!.setTableSource(async (code) => {
+    if (offline.has(code)) throw new Error('offline');
+    return jest.requireActual(`./tables/${code}`).default;
   });
   return fresh!;
 }
 
 const tryAgain = 'আবার চেষ্টা করুন';
 
-it('every offered language but Bengali has a table to load', () => {
-  const { tableLoaders } = jest.requireActual<typeof import('./tables/load')>('./tables/load');
-  expect(Object.keys(tableLoaders).sort()).toEqual(
+it('every offered language but Bengali has a table file', () => {
+  const { tableAssets } = jest.requireActual<typeof import('../../platform/table-assets')>(
+    '../../platform/table-assets',
+  );
+  expect(Object.keys(tableAssets).sort()).toEqual(
     appLanguages
       .map((l) => l.code)
       .filter((c) => c !== 'bn')
@@ -76,7 +76,7 @@ it('a table that cannot be fetched leaves the English fallback, and is fetched a
   expect(i18n.appLang()).toBe('ko');
   expect(i18n.tr(tryAgain)).toBe('Try again');
 
-  for (const undo of restore) undo();
+  offline.clear();
   await i18n.setAppLang('bn');
   await i18n.setAppLang('ko');
   expect(i18n.tr(tryAgain)).toBe('다시 시도');

@@ -1,6 +1,12 @@
-import { isRtl } from './languages';
+import { appLanguages, isRtl } from './languages';
 import type { Table } from './table';
-import { tableLoaders } from './tables/load';
+
+/** Fetches one language's table (the start-up sets where from: see `setTableSource`). */
+export type TableSource = (code: string) => Promise<Table>;
+
+// Every offered language but Bengali, whose texts are the source texts, has a table.
+const tableCodes: ReadonlySet<string> = new Set(appLanguages.map((l) => l.code).filter((c) => c !== 'bn'));
+let source: TableSource = () => Promise.reject(new Error('no table source set'));
 
 // The language asked for, and the one whose tables the texts come from: they differ only while
 // a newly chosen language's table is on its way.
@@ -30,7 +36,7 @@ function tablesFor(code: string): string[] {
 function load(code: string): Promise<void> {
   let pending = loading.get(code);
   if (pending == null) {
-    pending = tableLoaders[code]().then(
+    pending = source(code).then(
       (table) => {
         loaded.set(code, table);
       },
@@ -61,7 +67,7 @@ export function setAppLang(code: string): Promise<void> {
   current = code;
   currentRtl = isRtl(code);
   const request = ++latestRequest;
-  const missing = tablesFor(code).filter((c) => c in tableLoaders && !loaded.has(c));
+  const missing = tablesFor(code).filter((c) => tableCodes.has(c) && !loaded.has(c));
   if (missing.length === 0) {
     apply(code);
     return Promise.resolve();
@@ -71,9 +77,17 @@ export function setAppLang(code: string): Promise<void> {
   });
 }
 
+/**
+ * Where tables come from: files that ship beside the script and are read when their language is
+ * chosen (set once at start-up, before the language is).
+ */
+export function setTableSource(next: TableSource): void {
+  source = next;
+}
+
 /** Loads every table (the tests, which switch languages freely). */
 export async function loadAllTables(): Promise<void> {
-  await Promise.all(Object.keys(tableLoaders).map(load));
+  await Promise.all([...tableCodes].map(load));
   apply(current);
 }
 

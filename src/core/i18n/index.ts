@@ -1,4 +1,16 @@
-export { appLang, appRtl, labelled, listed, loadAllTables, setAppLang, sourceText, tr, trArgs } from './i18n';
+export {
+  appLang,
+  appRtl,
+  labelled,
+  listed,
+  loadAllTables,
+  setAppLang,
+  setTableSource,
+  sourceText,
+  tr,
+  trArgs,
+  type TableSource,
+} from './i18n';
 export { appLanguages, isOffered, isRtl } from './languages';
 export type { Language } from './languages';
 export type { Table } from './table';

@@ -1,41 +1,54 @@
-import {
-  Hct,
-  MaterialDynamicColors as D,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-
+import { argbFromHct, hueOfArgb } from './hct';
 import type { SchemeColors } from './scheme-colors';
 
-const roles = {
-  primaryContainer: D.primaryContainer,
-  onPrimaryContainer: D.onPrimaryContainer,
-  secondary: D.secondary,
-  onSecondary: D.onSecondary,
-  secondaryContainer: D.secondaryContainer,
-  onSecondaryContainer: D.onSecondaryContainer,
-  tertiary: D.tertiary,
-  onTertiary: D.onTertiary,
-  tertiaryContainer: D.tertiaryContainer,
-  onTertiaryContainer: D.onTertiaryContainer,
-  onErrorContainer: D.onErrorContainer,
-  onBackground: D.onBackground,
-  onSurface: D.onSurface,
-  surfaceVariant: D.surfaceVariant,
-  onSurfaceVariant: D.onSurfaceVariant,
-  outline: D.outline,
-  outlineVariant: D.outlineVariant,
-  inverseSurface: D.inverseSurface,
-  inverseOnSurface: D.inverseOnSurface,
-  inversePrimary: D.inversePrimary,
-  shadow: D.shadow,
-  scrim: D.scrim,
-} satisfies Record<Exclude<keyof SchemeColors, 'neutralVariant20'>, DynamicColor>;
+type Palette = 'primary' | 'secondary' | 'tertiary' | 'neutral' | 'neutralVariant' | 'error';
+
+// The light Material 3 tonal-spot scheme at standard contrast (the 2021 colour specification):
+// every role is a fixed tone of one of six palettes. Its contrast rules (each role against its
+// background, the containers 10 tones from their colours) are all met by these tones whatever the
+// seed, since contrast depends on tone alone; scheme.test holds them to the library's own scheme.
+const roles: Readonly<Record<Exclude<keyof SchemeColors, 'neutralVariant20'>, readonly [Palette, number]>> = {
+  primaryContainer: ['primary', 90],
+  onPrimaryContainer: ['primary', 30],
+  secondary: ['secondary', 40],
+  onSecondary: ['secondary', 100],
+  secondaryContainer: ['secondary', 90],
+  onSecondaryContainer: ['secondary', 30],
+  tertiary: ['tertiary', 40],
+  onTertiary: ['tertiary', 100],
+  tertiaryContainer: ['tertiary', 90],
+  onTertiaryContainer: ['tertiary', 30],
+  onErrorContainer: ['error', 30],
+  onBackground: ['neutral', 10],
+  onSurface: ['neutral', 10],
+  surfaceVariant: ['neutralVariant', 90],
+  onSurfaceVariant: ['neutralVariant', 30],
+  outline: ['neutralVariant', 50],
+  outlineVariant: ['neutralVariant', 80],
+  inverseSurface: ['neutral', 20],
+  inverseOnSurface: ['neutral', 95],
+  inversePrimary: ['primary', 80],
+  shadow: ['neutral', 0],
+  scrim: ['neutral', 0],
+};
 
 /** The Material 3 tonal-spot scheme (light) seeded with `brand`, as 32-bit ARGB values. */
 export function computeScheme(brand: number): SchemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(brand >>> 0), false, 0);
-  const colors = { neutralVariant20: scheme.neutralVariantPalette.tone(20) >>> 0 } as Record<string, number>;
-  for (const [name, role] of Object.entries(roles)) colors[name] = role.getArgb(scheme) >>> 0;
+  const hue = hueOfArgb(brand >>> 0);
+  // Hue and chroma of each palette: the seed's hue at fixed chromas; tertiary a sixth of the
+  // circle on; error a fixed red.
+  const palettes: Readonly<Record<Palette, readonly [number, number]>> = {
+    primary: [hue, 36],
+    secondary: [hue, 16],
+    tertiary: [(hue + 60) % 360, 24],
+    neutral: [hue, 6],
+    neutralVariant: [hue, 8],
+    error: [25, 84],
+  };
+  const colors = { neutralVariant20: argbFromHct(hue, 8, 20) } as Record<string, number>;
+  for (const [name, [palette, tone]] of Object.entries(roles)) {
+    const [h, chroma] = palettes[palette];
+    colors[name] = argbFromHct(h, chroma, tone);
+  }
   return colors as SchemeColors;
 }

@@ -17,7 +17,7 @@ let version = 0;
 let compute: ((brand: number) => SchemeColors) | null = null;
 
 /**
- * The scheme of `brand`: known, or worked out now when the colour library is already here;
+ * The scheme of `brand`: known, or worked out now when the computation is already here;
  * undefined while the library is still on its way.
  */
 export function schemeColors(brand: number): SchemeColors | undefined {
@@ -32,7 +32,7 @@ export function schemeColors(brand: number): SchemeColors | undefined {
 }
 
 /**
- * Works out the scheme of `brand` (the colour library is a separate chunk, fetched at start-up
+ * Works out the scheme of `brand` (the computation is a separate chunk in the browser, fetched at start-up
  * but evaluated only here) and tells the subscribers.
  */
 export function loadScheme(brand: number): Promise<SchemeColors> {
@@ -90,9 +90,8 @@ export function prepareSchemes(store: SchemeStore): void {
   restoreSchemes().catch(() => false);
 }
 
-// How long after a new colour's first use its scheme is worked out. Fetching the colour library,
-// evaluating it and working the scheme out cost the browser about 60 ms at start-up, right when it
-// builds the first screen; so on a first start with a new company colour the first screen shows
+// How long after a new colour's first use its scheme is worked out. Fetching the computation's
+// chunk and working the scheme out would happen right when the browser builds the first screen; so on a first start with a new company colour the first screen shows
 // the brand colour itself exactly, its derived tints (containers, outlines) are the default
 // colour's for a moment, and the theme takes the exact ones once they are worked out. Later starts
 // find the scheme kept.

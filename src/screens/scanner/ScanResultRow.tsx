@@ -1,4 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/icons/AppIcon';
+import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,8 +9,11 @@ import type { ScanRow } from './scan-session';
 
 const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-/** One handled code: green with a check when accepted, red with an error sign when not. */
-export function ScanResultRow({ row }: { row: ScanRow }) {
+/**
+ * One handled code: green with a check when accepted, red with an error sign when not. A row never
+ * changes once shown, so a new scan draws only its own row, however many are above it.
+ */
+export const ScanResultRow = memo(function ScanResultRow({ row }: { row: ScanRow }) {
   const ok = row.outcome.ok;
   return (
     <View
@@ -26,7 +30,7 @@ export function ScanResultRow({ row }: { row: ScanRow }) {
       <Text style={styles.message}>{isolated(row.outcome.message)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
@@ -28,7 +28,7 @@ import { useKeyboardTop } from '../../platform/keyboard-height';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
 import { useScanLayout } from './scan-layout';
-import { ScanSession } from './scan-session';
+import { ScanSession, type ScanRow } from './scan-session';
 
 /** What the finish button's handler gets: the scan screen, to close it when the work is done. */
 export type ScanPage = Screen & PageHandle<unknown>;
@@ -219,12 +219,10 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
             style={styles.rows}
             contentContainerStyle={[styles.rowsContent, layout.scrolls && styles.rowsUnderHead]}
             data={view.rows}
-            keyExtractor={(row) => String(row.key)}
-            renderItem={({ item }) => (
-              <View style={styles.rowBox}>
-                <ScanResultRow row={item} />
-              </View>
-            )}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            // New rows come in at the top, where the eyes are; the window stays a few screens deep.
+            windowSize={5}
             ListHeaderComponent={
               layout.scrolls ? (
                 <>
@@ -256,6 +254,13 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
     </Page>
   );
 }
+
+const rowKey = (row: ScanRow) => String(row.key);
+const renderRow = ({ item }: { item: ScanRow }) => (
+  <View style={styles.rowBox}>
+    <ScanResultRow row={item} />
+  </View>
+);
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

@@ -1,6 +1,6 @@
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { List, Text } from '../../components/paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/icons/AppIcon';
 
 import { spaceChooses } from '../../components/common/keys';
 import { usePage } from '../../components/nav';

@@ -12,7 +12,7 @@ import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { deliveriesRequest, useUnsettled } from './kept-tasks';
 import { ListEmpty, listStyles } from './list-parts';
 import { SearchField } from './SearchField';
-import { listTotals, loadParcels, searched, textOf } from './task-lists';
+import { listTotals, loadParcels, searched } from './task-lists';
 import { TaskTile } from './TaskTile';
 
 const loadDeliveries = () => loadParcels(deliveriesRequest);
@@ -93,17 +93,21 @@ export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: L
       {...listProps}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      // About a screen of cards beyond the visible ones: what a keystroke redraws at once is then
+      // the same for 30 parcels as for 1,000.
+      initialNumToRender={7}
+      maxToRenderPerBatch={7}
+      windowSize={3}
       testID="deliveries-list"
     />
   );
 }
 
-function keyOf(parcel: JsonMap, index: number): string {
-  const code = textOf(parcel.tracking_code);
-  return code === '' ? `#${index}` : code;
+// Cells are keyed by their place in the list, not by parcel: when a keystroke narrows the list,
+// the cards on screen are given their new parcels and update, instead of being unmounted and new
+// ones mounted in their places (which costs several times as much).
+function keyOf(_parcel: JsonMap, index: number): string {
+  return String(index);
 }
 
 /** The rider's open deliveries; a tap opens the parcel, and a recorded attempt reloads the list. */

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 

@@ -135,6 +135,9 @@ describe('DeliveriesTab', () => {
     ['۰۱۹۹۹', ['VT0003']],
     ['vt০০০৪', ['VT0004']],
     ['nothing like it', []],
+    // The end of one searched value and the start of the next (code, then name) are no match.
+    ['1karim', []],
+    ['uddin01711', []],
   ])('search %j keeps %j, and the header still covers the whole list', async (typed, codes) => {
     const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
     fireEvent.changeText(screen.getByTestId('deliveries-search'), typed);

@@ -22,16 +22,20 @@ export async function loadParcels(path: string): Promise<JsonMap[]> {
 }
 
 // Built on the first search of a loaded list, not when it is first shown, and kept with the list.
-const indexes = new WeakMap<readonly JsonMap[], readonly string[][]>();
+const indexes = new WeakMap<readonly JsonMap[], readonly string[]>();
+
+// Between the searched values in a parcel's index entry: no typed text holds it, so a match never
+// runs from one value into the next.
+const between = '\u0000';
 
 /**
  * The five searched keys of each parcel, lower-cased and with Latin digits, once per loaded list,
- * not per keystroke.
+ * not per keystroke: one text per parcel, which takes less than half the memory of five.
  */
-function searchIndex(parcels: readonly JsonMap[]): readonly string[][] {
+function searchIndex(parcels: readonly JsonMap[]): readonly string[] {
   let index = indexes.get(parcels);
   if (index == null) {
-    index = parcels.map((p) => searchKeys.map((k) => latinDigits(textOf(p[k])).toLowerCase()));
+    index = parcels.map((p) => latinDigits(searchKeys.map((k) => textOf(p[k])).join(between)).toLowerCase());
     indexes.set(parcels, index);
   }
   return index;
@@ -46,7 +50,7 @@ export function searched(parcels: readonly JsonMap[], typed: string): readonly J
   const query = latinDigits(typed.trim()).toLowerCase();
   if (query === '') return parcels;
   const index = searchIndex(parcels);
-  return parcels.filter((_, i) => index[i].some((value) => value.includes(query)));
+  return parcels.filter((_, i) => index[i].includes(query));
 }
 
 /** The header's figures: the whole list, whatever the search; the first parcel's currency. */

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/icons/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -29,7 +29,13 @@ export function HubTile({ icon, label, count, color, onTap, testID }: TileProps)
   return (
     <AppCard onTap={onTap} testID={testID}>
       <View style={styles.row}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={28} color={css(color)} style={directionalStyle(icon)} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={icon}
+          size={28}
+          color={css(color)}
+          style={directionalStyle(icon)}
+        />
         <Text style={styles.label}>{label}</Text>
         {/* The count and the chevron go under the label when they do not fit beside it. */}
         <View style={styles.end}>

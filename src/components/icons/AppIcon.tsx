@@ -1,0 +1,56 @@
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import { glyphs, type IconName } from './glyphs';
+
+export type { IconName } from './glyphs';
+
+// The Material Community Icons font cut down to the glyphs listed in ./glyphs when the app is
+// built: the whole font is 1.3 MB and its glyph map, which would be part of the script, holds
+// 7,000 names. Drawn as @expo/vector-icons draws its icons (a text of the glyph in the icon font),
+// without that library's icon buttons and image rendering, which the app does not use.
+const family = 'AppIcons';
+const font = { [family]: require('../../../assets/generated/icons/AppIcons.ttf') };
+
+type Props = TextProps & {
+  name: IconName;
+  size?: number;
+  color?: string;
+};
+
+/** An icon of the app's icon font; nothing until the font is loaded. */
+export default function AppIcon({ name, size = 12, color = 'black', style, ...props }: Props) {
+  const [loaded, setLoaded] = useState(() => isLoaded(family));
+  useEffect(() => {
+    if (loaded) return;
+    let shown = true;
+    loadAsync(font).then(
+      () => shown && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loaded]);
+  // Names come from code (the type checks literal ones) and from libraries that pass their own;
+  // one the font lacks would show as an empty box, so in development it stops the screen.
+  const code = glyphs[name];
+  if (__DEV__ && code == null) {
+    throw new Error(`The icon "${String(name)}" is not in src/components/icons/glyphs.ts`);
+  }
+  if (!loaded) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      {...props}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {code == null ? '?' : String.fromCodePoint(code)}
+    </Text>
+  );
+}
