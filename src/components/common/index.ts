@@ -1,5 +1,6 @@
 export { AppCard } from './AppCard';
 export { Button } from './Button';
+export { CardList } from './CardList';
 export { directionalStyle } from './directional';
 export { EmptyState, type IconName } from './EmptyState';
 export { Field } from './Field';

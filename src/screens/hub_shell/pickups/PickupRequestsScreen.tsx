@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { callPhone } from '../../../components/actions';
-import { AppCard, Button, EmptyState, guarded, Loader, Pill, RefreshList, toast } from '../../../components/common';
+import { CallButton } from '../../../components/actions';
+import { AppCard, Button, CardList, guarded, Loader, Pill, toast } from '../../../components/common';
 import { useScreen, type Screen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { dateTime, digits } from '../../../core/format';
@@ -31,7 +31,6 @@ async function assignRider(screen: Screen, request: JsonMap): Promise<boolean> {
 }
 
 function RequestCard({ request, onAssign }: { request: JsonMap; onAssign: () => void }) {
-  const screen = useScreen();
   const address = mapAt(request, 'address');
   const rider = isMap(request.rider) ? request.rider : null;
   const phone = textOf(request.merchant_phone);
@@ -62,14 +61,7 @@ function RequestCard({ request, onAssign }: { request: JsonMap; onAssign: () => 
           )}
         </Text>
         <View style={styles.actions}>
-          {phone !== '' && (
-            <IconButton
-              icon="phone"
-              iconColor={css(Pal.success)}
-              accessibilityLabel={tr('কল')}
-              onPress={() => void callPhone(screen, phone)}
-            />
-          )}
+          {phone !== '' && <CallButton phone={phone} />}
           <Button {...filledButtonProps} onPress={onAssign}>
             {tr(rider == null ? 'রাইডার দিন' : 'বদলান')}
           </Button>
@@ -93,23 +85,13 @@ function RequestList({
     if (await assignRider(screen, request)) restart();
   };
   return (
-    <RefreshList
+    <CardList
+      items={requests}
       reload={reload}
-      contentStyle={[styles.list, requests.length === 0 && styles.grow]}
+      renderCard={(request) => <RequestCard request={request} onAssign={() => void assign(request)} />}
+      empty={{ icon: 'storefront-outline', message: tr('কোনো পিকআপ অনুরোধ নেই।') }}
       testID="pickup-requests-list"
-    >
-      {requests.length === 0 ? (
-        <EmptyState icon="storefront-outline" message={tr('কোনো পিকআপ অনুরোধ নেই।')} />
-      ) : (
-        requests.map((request, i) => (
-          <RequestCard
-            key={`${textOf(request.id)}-${i}`}
-            request={request}
-            onAssign={() => void assign(request)}
-          />
-        ))
-      )}
-    </RefreshList>
+    />
   );
 }
 
@@ -128,8 +110,6 @@ export function PickupRequestsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 40 },
-  grow: { flexGrow: 1 },
   // What does not fit beside the shop's name or the rider's line (large text) goes to the next line.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   shop: { ...boldText, flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 16, color: css(Pal.ink) },

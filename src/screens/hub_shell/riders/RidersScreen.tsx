@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
-import { callPhone } from '../../../components/actions';
-import { AppCard, Button, EmptyState, Loader, RefreshList } from '../../../components/common';
+import { CallButton } from '../../../components/actions';
+import { AppCard, Button, CardList, Loader } from '../../../components/common';
 import { useScreen } from '../../../components/nav';
 import { Page } from '../../../components/page/Page';
 import { money, shortWhen, toNum } from '../../../core/format';
@@ -47,14 +47,7 @@ function RiderCard({
           <Text style={styles.name}>{isolated(textOf(rider.name))}</Text>
           <Text style={styles.subtitle}>{riderSubtitle(rider)}</Text>
         </View>
-        {phone !== '' && (
-          <IconButton
-            icon="phone"
-            iconColor={css(Pal.success)}
-            accessibilityLabel={tr('কল')}
-            onPress={() => void callPhone(screen, phone)}
-          />
-        )}
+        {phone !== '' && <CallButton phone={phone} />}
       </View>
       {holds && (
         <>
@@ -78,19 +71,15 @@ function RiderList({ riders, reload }: { riders: readonly JsonMap[]; reload: () 
   const state = useAppState();
   const currency = state.currency;
   return (
-    <RefreshList
+    <CardList
+      items={riders}
       reload={reload}
-      contentStyle={[styles.list, riders.length === 0 && styles.grow]}
+      renderCard={(rider) => <RiderCard rider={rider} currency={currency} reload={reload} />}
+      empty={{ icon: 'account-group-outline', message: tr('এই হাবে কোনো রাইডার নেই।') }}
+      // Room at the bottom for the shell's floating button.
+      bottomRoom={100}
       testID="riders-list"
-    >
-      {riders.length === 0 ? (
-        <EmptyState icon="account-group-outline" message={tr('এই হাবে কোনো রাইডার নেই।')} />
-      ) : (
-        riders.map((rider, i) => (
-          <RiderCard key={`${textOf(rider.id)}-${i}`} rider={rider} currency={currency} reload={reload} />
-        ))
-      )}
-    </RefreshList>
+    />
   );
 }
 
@@ -104,9 +93,6 @@ export function RidersScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Room at the bottom for the shell's floating button.
-  list: { paddingBottom: 100 },
-  grow: { flexGrow: 1 },
   // What does not fit beside the rider's name (large text) goes to the next line.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
