@@ -76,7 +76,9 @@ test('posts made in two tabs at the same moment are all kept, and each is sent o
     ]);
     const told = [...toldOne, ...toldTwo].sort();
     expect(told).toHaveLength(30);
-    expect((await call(one, (c) => c.stored())).sort()).toEqual(told);
+    // Another tab's write reaches this tab's copy of localStorage a moment later: what is stored
+    // catches up with what was told kept (and the sends below prove nothing was lost).
+    await expect.poll(async () => (await call(one, (c) => c.stored())).sort(), { timeout: 3_000 }).toEqual(told);
 
     await Promise.all([call(one, (c) => c.flush()), call(two, (c) => c.flush())]);
     await Promise.all([call(two, (c) => c.flush()), call(one, (c) => c.flush())]);
