@@ -39,17 +39,19 @@ describe("the server's texts for people", () => {
     it(`${lang} names the courier's things with the app's words`, () => {
       const glossary = glossaries[lang];
       const problems: string[] = [];
+      // Case by the language's own rules: Turkish "I" is the capital of "ı", not of "i".
+      const lower = (text: string) => text.toLocaleLowerCase(lang);
       for (const [term, word] of Object.entries(sourceWords) as [Term, RegExp][]) {
         const forms = glossary.terms[term].forms ?? [];
         for (const bn of bengali.filter((b) => word.test(b))) {
-          if (forms.length > 0 && !forms.some((f) => table[bn].toLocaleLowerCase().includes(f.toLocaleLowerCase()))) {
+          if (forms.length > 0 && !forms.some((f) => lower(table[bn]).includes(lower(f)))) {
             problems.push(`${term} (${glossary.terms[term].use}): ${table[bn]}`);
           }
         }
       }
       for (const avoid of glossary.avoid) {
-        const re = new RegExp(`(^|[^\\p{L}])${avoid.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}])`, 'u');
-        for (const text of Object.values(table)) if (re.test(text)) problems.push(`avoid ${avoid}: ${text}`);
+        const re = new RegExp(`(^|[^\\p{L}])${lower(avoid).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}])`, 'u');
+        for (const text of Object.values(table)) if (re.test(lower(text))) problems.push(`avoid ${avoid}: ${text}`);
       }
       assert.deepEqual(problems, []);
     });

@@ -88,7 +88,7 @@ const ms: Table = {
   "বিষয় লিখুন।": "Tulis subjek.",
   "সমস্যাটি লিখুন।": "Terangkan masalahnya.",
   "এই কোডের কোনো পার্সেল নেই।": "Tiada parsel dengan kod ini.",
-  "সাপোর্ট ডেস্ক": "Meja sokongan",
+  "সাপোর্ট ডেস্ক": "Meja bantuan",
   "গ্রাহক ফোন ধরেননি": "Pelanggan tidak menjawab telefon",
   "গ্রাহক ঠিকানায় নেই": "Pelanggan tiada di alamat",
   "গ্রাহক পার্সেল নেননি": "Pelanggan menolak parsel",
