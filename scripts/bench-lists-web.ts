@@ -61,35 +61,45 @@ function parcels(count: number): Record<string, unknown>[] {
 }
 
 // In the page: when an input event happened, and the end of the first frame in which a condition
-// holds (a timer set in the frame's animation callback runs once the frame has been produced).
+// holds (a timer set in the frame's animation callback runs once the frame has been produced),
+// marked for the trace under the watch's name.
 const helpers = `(() => {
   window.__inputAt = {};
+  window.__watch = {};
   for (const type of ['pointerdown', 'keydown']) {
     addEventListener(type, (e) => {
       window.__inputAt[type] = e.timeStamp;
       performance.mark('bench-input');
     }, { capture: true });
   }
-  window.__frameWhen = (check) =>
-    new Promise((resolve) => {
+  window.__frameWhen = (name, check) =>
+    (window.__watch[name] = new Promise((resolve) => {
       const done = () => {
-        performance.mark('bench-shown');
+        performance.mark('bench-' + name);
         resolve(performance.now());
       };
       const step = () => (check() ? setTimeout(done, 0) : requestAnimationFrame(step));
       requestAnimationFrame(step);
-    });
+    }));
+  // Within the window: what the rider sees (the list draws some cards beyond it).
+  window.__inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
 })();`;
 
-/** Arms the frame watch for the cards the list should show after `query`, before the input. */
+/**
+ * Arms the frame watches for the cards the list should show after `query` (null: any), before the
+ * input: "view", the cards in the window; "all", every card the list has drawn.
+ */
 async function armFor(page: Page, query: string | null): Promise<void> {
   // A script of its own: functions written here would carry the build tool's helpers along.
   await page.evaluate(`(() => {
     const q = ${JSON.stringify(query)};
-    window.__done = window.__frameWhen(() => {
-      const shown = [...document.querySelectorAll('[data-testid^="task-"]')];
-      return shown.length > 0 && (q == null || shown.every((c) => (c.textContent || '').toLowerCase().includes(q)));
-    });
+    const right = (cards) => cards.length > 0 && (q == null || cards.every((c) => (c.textContent || '').toLowerCase().includes(q)));
+    const cards = () => [...document.querySelectorAll('[data-testid^="task-"]')];
+    window.__frameWhen('view', () => right(cards().filter(window.__inView)));
+    window.__frameWhen('all', () => right(cards()));
   })()`);
 }
 
@@ -97,7 +107,7 @@ async function armFor(page: Page, query: string | null): Promise<void> {
 async function armForRow(page: Page, code: string): Promise<void> {
   await page.evaluate(`(() => {
     const code = ${JSON.stringify(code)};
-    window.__done = window.__frameWhen(() =>
+    window.__frameWhen('view', () =>
       [...document.querySelectorAll('[data-testid="scan-row-ok"]')].some((r) => (r.textContent || '').includes(code)));
   })()`);
 }
@@ -116,10 +126,9 @@ type TraceEvent = {
  * Main-thread time of the page from the input event's listener (the first on the page) to the
  * frame watch's mark: the top-level tasks of the renderer's main thread, clipped to that span.
  */
-function mainThreadTime(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+function mainThreadTime(events: TraceEvent[], watch: string): number {
   const input = events.filter((e) => e.name === 'bench-input').at(-1);
-  const mark = events.filter((e) => e.name === 'bench-shown').at(-1);
+  const mark = events.filter((e) => e.name === `bench-${watch}`).at(-1);
   if (input == null || mark == null) return NaN;
   // The task that dispatched the input began before its listener ran.
   const tasks = events.filter(
@@ -148,22 +157,29 @@ function mainThreadTime(trace: Buffer): number {
 
 type Step = { elapsed: number; busy: number };
 
-/** One input, watched from its event to the first frame that shows its result (armed before). */
-async function step(
+/**
+ * One input, watched from its event to the first frame that shows its result (the watches armed
+ * by `arm`), for each watch.
+ */
+async function step<W extends string>(
   page: Page,
   type: 'pointerdown' | 'keydown',
+  watches: readonly W[],
   arm: () => Promise<void>,
   act: () => Promise<void>,
-): Promise<Step> {
+): Promise<Record<W, Step>> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   await arm();
   await act();
   const elapsed = (await page.evaluate(
-    `window.__done.then((end) => end - window.__inputAt[${JSON.stringify(type)}])`,
-  )) as number;
-  const busy = mainThreadTime(await browser.stopTracing());
-  return { elapsed, busy };
+    `Promise.all(${JSON.stringify(watches)}.map((w) => window.__watch[w])).then((ends) => ends.map((end) => end - window.__inputAt[${JSON.stringify(type)}]))`,
+  )) as number[];
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  return Object.fromEntries(
+    watches.map((w, i) => [w, { elapsed: elapsed[i], busy: mainThreadTime(events, w) }]),
+  ) as Record<W, Step>;
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -185,7 +201,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
 }
 
-type Round = { tap: Step; keys: Step[] };
+type Watched = Record<'view' | 'all', Step>;
+type Round = { tap: Watched; keys: Watched[] };
+const listWatches = ['view', 'all'] as const;
 
 async function inPage<T>(
   browser: Browser,
@@ -219,6 +237,7 @@ function deliveriesRound(browser: Browser, serve: () => Promise<Server>, count: 
     const tap = await step(
       page,
       'pointerdown',
+      listWatches,
       () => armFor(page, null),
       () => page.getByTestId('stat-deliveries').click(),
     );
@@ -226,7 +245,7 @@ function deliveriesRound(browser: Browser, serve: () => Promise<Server>, count: 
 
     const search = page.getByTestId('deliveries-search');
     await search.focus();
-    const keys: Step[] = [];
+    const keys: Watched[] = [];
     let typed = '';
     for (const key of ['b', 'a']) {
       typed += key;
@@ -235,6 +254,7 @@ function deliveriesRound(browser: Browser, serve: () => Promise<Server>, count: 
         await step(
           page,
           'keydown',
+          listWatches,
           () => armFor(page, query),
           () => page.keyboard.press(key),
         ),
@@ -262,12 +282,14 @@ function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: numb
     await page.waitForTimeout(500);
     const code = 'VT999999';
     await field.fill(code);
-    return step(
+    const watched = await step(
       page,
       'keydown',
+      ['view'],
       () => armForRow(page, code),
       () => field.press('Enter'),
     );
+    return watched.view;
   });
 }
 
@@ -296,7 +318,7 @@ function row(
   ].filter(Boolean);
   const [a, b] = sizes.map((n) => n.toLocaleString('en'));
   console.log(
-    `${what.padEnd(40)} ${a}: ${spread(small).padStart(24)}   ${b}: ${spread(large).padStart(24)}   ${ratio.toFixed(2)} ×  ${verdicts.length ? `(${verdicts.join('; ')})` : ''}`,
+    `${what.padEnd(56)} ${a}: ${spread(small).padStart(24)}   ${b}: ${spread(large).padStart(24)}   ${ratio.toFixed(2)} ×  ${verdicts.length ? `(${verdicts.join('; ')})` : ''}`,
   );
 }
 
@@ -357,30 +379,24 @@ async function main(): Promise<void> {
       console.log(
         `\nBrowser (web build in chromium), ${rounds} rounds each, interleaved; min / median / max; ratio of the medians`,
       );
-      rows(
-        'tap to the list drawn',
-        sizes,
-        small.map((r) => r.tap),
-        large.map((r) => r.tap),
-        null,
-        false,
-      );
-      rows(
-        'keystroke "b" filters',
-        sizes,
-        small.map((r) => r.keys[0]),
-        large.map((r) => r.keys[0]),
-        1.3,
-        true,
-      );
-      rows(
-        'keystroke "a" ("ba")',
-        sizes,
-        small.map((r) => r.keys[1]),
-        large.map((r) => r.keys[1]),
-        1.3,
-        true,
-      );
+      const listRows = (what: string, pick: (r: Round) => Watched, goal: boolean) => {
+        for (const [watch, label] of [
+          ['view', 'cards in view'],
+          ['all', 'every card drawn'],
+        ] as const) {
+          rows(
+            `${what} (${label})`,
+            sizes,
+            small.map((r) => pick(r)[watch]),
+            large.map((r) => pick(r)[watch]),
+            goal && watch === 'view' ? 1.3 : null,
+            goal && watch === 'view',
+          );
+        }
+      };
+      listRows('tap to the list drawn', (r) => r.tap, false);
+      listRows('keystroke "b" filters', (r) => r.keys[0], true);
+      listRows('keystroke "a" ("ba")', (r) => r.keys[1], true);
       rows('one more scan', scanSizes, scans.get(scanSizes[0])!, scans.get(scanSizes[1])!, 1.3, true);
     } finally {
       await browser.close();

@@ -68,7 +68,7 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
       {instructions !== '' && (
         <Text style={[plain, styles.note]}>
           <Text aria-hidden style={plain}>
-            📝{' '}
+            {'📝 '}
           </Text>
           {isolated(instructions)}
         </Text>
