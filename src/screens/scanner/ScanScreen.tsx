@@ -6,6 +6,7 @@ import { Appbar, Text, TextInput } from 'react-native-paper';
 import { Button } from '../../components/common/Button';
 import { Pill } from '../../components/common/Pill';
 import { ReaderText } from '../../components/common/ReaderText';
+import { useSnackRoom } from '../../components/common/snack-clearance';
 import { toast } from '../../components/common/notices';
 import { TapSlop } from '../../components/common/TapSlop';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
@@ -94,6 +95,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   const camera =
     keyboardUp && body > 0 ? cameraHeightBesideKeyboard(layout.camera, body, typedRow) : layout.camera;
   const finishable = continuous && onDone != null;
+  // A label scanned twice is told in a snack bar: it shows above the finish button.
+  const doneBar = useRef<View>(null);
+  const measureDoneBar = useSnackRoom(doneBar);
   const newest = view.rows[0];
 
   const cameraBox = (
@@ -237,7 +241,7 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         </View>
 
         {finishable && (
-          <View style={styles.doneBar}>
+          <View style={styles.doneBar} ref={doneBar} onLayout={measureDoneBar}>
             <Button
               {...filledButtonProps}
               icon={({ size, color }) => (
