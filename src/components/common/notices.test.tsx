@@ -53,6 +53,27 @@ describe('guarded', () => {
     expect(screen.getByText('সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।')).toBeTruthy();
   });
 
+  it('takes the red snack bar of a failed try away once the same screen’s next try works', async () => {
+    host();
+    const sheet = { isShown: () => true };
+    const other = { isShown: () => true };
+    const fail = () =>
+      guarded(sheet, async () => {
+        throw new ApiException(422, { message: 'Enter a valid phone number.' });
+      });
+    await act(async () => void (await fail()));
+    // Another screen's action that works says nothing of this failure.
+    await act(async () => void (await guarded(other, async () => true)));
+    expect(screen.getByText('Enter a valid phone number.')).toBeTruthy();
+    await act(async () => void (await guarded(sheet, async () => true)));
+    expect(screen.queryByText('Enter a valid phone number.')).toBeNull();
+
+    // A plain note is no failure: it stays.
+    act(() => toast(sheet, 'Saved on the phone.'));
+    await act(async () => void (await guarded(sheet, async () => true)));
+    expect(screen.getByText('Saved on the phone.')).toBeTruthy();
+  });
+
   it('drops the failure silently once the screen is gone', async () => {
     host();
     const gone = { isShown: () => false };
