@@ -132,6 +132,26 @@ describe('catchUpWhenOnline', () => {
     ]);
   });
 
+  it('a return lost again while the work is being sent tells the screens at the next return', async () => {
+    const watch = new NetworkWatch(0);
+    const { source, say } = fakeSource();
+    let sent = () => undefined as void;
+    catchUpWhenOnline(watch, source, { flush: () => new Promise<void>((done) => (sent = done)) });
+    const back = jest.fn();
+    watch.onBack(back);
+    say(false, true);
+    await tick();
+    say(false);
+    sent();
+    await tick();
+    expect(back).not.toHaveBeenCalled();
+    say(true);
+    await tick();
+    sent();
+    await tick();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('a flush that fails still lets the screens try again', async () => {
     const watch = new NetworkWatch(0);
     const { source, say } = fakeSource();

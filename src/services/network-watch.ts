@@ -49,6 +49,8 @@ export class NetworkWatch {
       if (this._online !== true) return;
       const first = this._first?.().catch(() => undefined) ?? Promise.resolve();
       void first.then(() => {
+        // Lost again meanwhile: the next return tells them.
+        if (this._online !== true) return;
         for (const listener of [...this._listeners]) listener();
       });
     }, this._settleMs);
