@@ -105,7 +105,7 @@ for (const lang of langs) {
     await expect(amounts.first()).toBeVisible();
     await look('earnings');
     for (const amount of await amounts.all()) {
-      expect(await lines(amount), await amount.textContent()).toBe(1);
+      expect(await lines(amount), (await amount.textContent()) ?? '').toBe(1);
     }
 
     await page.getByTestId('rider-tab-3').click();
