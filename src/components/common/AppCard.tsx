@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from '../paper';
 
@@ -30,12 +30,33 @@ export function AppCard({ children, padding = 14, color = Pal.white, onTap, styl
   }
   return (
     <View style={frame} testID={testID}>
-      <TouchableRipple onPress={onTap} style={once({ padding })} accessibilityRole="button">
-        <View>{children}</View>
-      </TouchableRipple>
+      <TapArea onTap={onTap} padding={padding}>
+        {children}
+      </TapArea>
     </View>
   );
 }
+
+/**
+ * The pressable inside a card. Drawn again only when its own props change: a list's card given a
+ * new row keeps its press handling as it is when the handler and the content element stay the
+ * same (the content then takes its row from a context).
+ */
+const TapArea = memo(function TapArea({
+  onTap,
+  padding,
+  children,
+}: {
+  onTap: () => void;
+  padding: number;
+  children: ReactNode;
+}) {
+  return (
+    <TouchableRipple onPress={onTap} style={once({ padding })} accessibilityRole="button">
+      <View>{children}</View>
+    </TouchableRipple>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden', borderColor: css(Pal.cardBorder) },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { boldText, css, Pal } from '../../core/theme';
 import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { deliveriesRequest, useUnsettled } from './kept-tasks';
+import { useDrawnItem, useInView, useOutOfViewLater } from './in-view-first';
 import { ListEmpty, listStyles } from './list-parts';
 import { SearchField } from './SearchField';
 import { listTotals, loadParcels, prepareSearch, searched } from './task-lists';
@@ -43,10 +44,20 @@ const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType
   );
 });
 
-const Row = memo(function Row({ parcel, open }: { parcel: JsonMap; open: (parcel: JsonMap) => void }) {
+type RowProps = { parcel: JsonMap; open: (parcel: JsonMap) => void; later: boolean };
+
+const Row = memo(function Row({ parcel, open, later }: RowProps) {
+  const { drawn, waiting } = useDrawnItem(parcel, later);
+  // One handler for the cell's life, whatever parcel it shows: a card given another parcel
+  // then keeps its press handling as it is (see TaskTile).
+  const latest = useRef(drawn);
+  useLayoutEffect(() => {
+    latest.current = drawn;
+  }, [drawn]);
+  const tap = useCallback(() => open(latest.current), [open]);
   return (
-    <View style={listStyles.item}>
-      <TaskTile task={parcel} onTap={() => open(parcel)} showAmount />
+    <View style={[listStyles.item, waiting && listStyles.waiting]} aria-hidden={waiting || undefined}>
+      <TaskTile task={drawn} onTap={tap} showAmount />
     </View>
   );
 });
@@ -68,12 +79,20 @@ export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: L
   const shown = useMemo(() => searched(parcels, typed), [parcels, typed]);
   useEffect(() => prepareSearch(parcels), [parcels]);
   const { refreshControl, refreshAction, listProps } = useRefresh(reload);
-  const renderItem = useCallback(({ item }: { item: JsonMap }) => <Row parcel={item} open={open} />, [open]);
+  const { inView, viewability } = useInView();
+  const outOfViewLater = useOutOfViewLater(shown);
+  const renderItem = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => (
+      <Row parcel={item} open={open} later={outOfViewLater && !inView(index)} />
+    ),
+    [open, inView, outOfViewLater],
+  );
   return (
     <FlatList
       style={listStyles.list}
       contentContainerStyle={listStyles.content}
       data={shown}
+      {...viewability}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={

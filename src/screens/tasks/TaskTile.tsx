@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { memo } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill, ReaderText } from '../../components/common';
@@ -19,19 +19,36 @@ type Props = {
   showAmount: boolean;
 };
 
+type Tile = { task: JsonMap; showAmount: boolean };
+const TileRow = createContext<Tile>({ task: {}, showAmount: false });
+
 /**
  * One parcel of a task list: code and flags, recipient, address and area, the note line. Lists
  * redraw their tiles on every keystroke of a search, so the texts are React Native's with paper's
- * look given as registered styles (see plain-text), and what never changes is drawn once.
+ * look given as registered styles (see plain-text), and what never changes is drawn once: with a
+ * handler that stays the same, a card given another parcel redraws its texts and its frame, not
+ * its press handling (the texts take the parcel from a context, past the pressable).
  */
 export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Props) {
+  const tile = useMemo(() => ({ task, showAmount }), [task, showAmount]);
+  return (
+    <TileRow.Provider value={tile}>
+      <AppCard onTap={onTap} testID={`task-${textOf(task.tracking_code)}`}>
+        {tileTexts}
+      </AppCard>
+    </TileRow.Provider>
+  );
+});
+
+function TileTexts() {
+  const { task, showAmount } = useContext(TileRow);
   const plain = usePlainText();
   const attempts = toNum(task.attempts) ?? 0;
   const amount = amountOf(task);
   const instructions = textOf(task.instructions);
   const code = textOf(task.tracking_code);
   return (
-    <AppCard onTap={onTap} testID={`task-${code}`}>
+    <>
       <View style={styles.top}>
         <Text style={[plain, styles.code]}>{isolated(code)}</Text>
         <View style={styles.pills}>
@@ -73,9 +90,11 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
           {isolated(instructions)}
         </Text>
       )}
-    </AppCard>
+    </>
   );
-});
+}
+
+const tileTexts = <TileTexts />;
 
 const AreaIcon = memo(function AreaIcon() {
   return <MaterialCommunityIcons aria-hidden name="map-marker-outline" size={16} color={css(Pal.muted)} />;

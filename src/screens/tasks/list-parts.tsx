@@ -16,6 +16,8 @@ export const listStyles = StyleSheet.create({
   // The shell's round scan button floats over the last 100 points.
   content: { padding: 16, paddingBottom: 100 },
   item: { marginBottom: 10 },
+  // A card about to be given its new parcel, out of view: neither seen nor read meanwhile.
+  waiting: { opacity: 0 },
 });
 
 const styles = StyleSheet.create({
