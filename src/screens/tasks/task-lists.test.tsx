@@ -148,6 +148,55 @@ describe('DeliveriesTab', () => {
     expect(server.callsTo('GET /rider/deliveries')).toHaveLength(1);
   });
 
+  describe('a keystroke over a long list', () => {
+    // Parcel i is named "odd" or "even"; the list says the first two cards are in view.
+    const long = Array.from({ length: 20 }, (_, i) =>
+      parcel(`VT${String(i).padStart(2, '0')}`, { name: i % 2 === 1 ? 'Odd one' : 'Even one' }),
+    );
+    const codesOf = (typed: string) =>
+      long.filter((p) => p.name.toLowerCase().includes(typed)).map((p) => p.tracking_code);
+
+    /** Each card's code and whether it is hidden (from the eye and from readers), top to bottom. */
+    const cards = () =>
+      screen.queryAllByTestId(/^task-/).map((tile) => {
+        let hidden = false;
+        for (let node = tile.parent; node != null; node = node.parent)
+          if (node.props['aria-hidden'] === true) hidden = true;
+        return { code: String(tile.props.testID).slice(5), hidden };
+      });
+
+    async function showLong() {
+      await showTab(<DeliveriesTab />, '/rider/deliveries', long);
+      const list = screen.getByTestId('deliveries-list');
+      act(() => list.props.onViewableItemsChanged({ viewableItems: [{ index: 0 }, { index: 1 }] }));
+    }
+
+    it.each([
+      ['one keystroke', ['odd']],
+      ['fast typing, none of it drawn in between', ['e', 'ev', 'eve', 'even']],
+      ['typing back to a longer list', ['odd', 'od', 'o']],
+    ])('%s: the cards in view show the last text at once, the others only once drawn anew', async (_, texts) => {
+      await showLong();
+      for (const text of texts) fireEvent.changeText(screen.getByTestId('deliveries-search'), text);
+      const last = texts.at(-1)!;
+      const wanted = codesOf(last);
+      const now = cards();
+      // In view (and the one below): the last text's parcels, readable.
+      expect(now.slice(0, 3)).toEqual(wanted.slice(0, 3).map((code) => ({ code, hidden: false })));
+      // Below them: each either the last text's parcel or hidden, never an older one in sight.
+      now.slice(3).forEach((card, i) => expect(card.hidden || card.code === wanted[i + 3]).toBe(true));
+
+      await settle();
+      const drawn = cards();
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn).toEqual(wanted.slice(0, drawn.length).map((code) => ({ code, hidden: false })));
+      // A card given another parcel opens the one it shows.
+      fireEvent.press(within(screen.getByTestId(`task-${wanted[1]}`)).getByText(wanted[1]));
+      await settle();
+      expect(openedParcel()).toEqual(long.find((p) => p.tracking_code === wanted[1]));
+    });
+  });
+
   it('reloads from scratch only when the delivery screen closes with true, keeping the search', async () => {
     const server = await showTab(<DeliveriesTab />, '/rider/deliveries', list);
     fireEvent.changeText(screen.getByTestId('deliveries-search'), 'karim');
