@@ -4,7 +4,9 @@
 //   tap that opens the deliveries tab (the list loaded and drawn), and single keystrokes in the
 //   search field (the list filtered).
 // - Signed in as the demo hub manager, the receiving scanner with 10 or 200 rows already shown
-//   (each code answered at once): one more typed code and its Enter, to its row drawn.
+//   (each code answered at once): one more typed code and its Enter, to the frame that shows its
+//   row in the window; and the same frame timed from the answer's arrival (the browser's record of
+//   it), which leaves out the stand-in answer's way through the test browser's request routing.
 // Each step gives two figures: the time from the input event to the end of the first frame that
 // shows its result (which holds the wait for that frame: the input comes at any point of the
 // 60 Hz beat), and the page's main-thread time over that span (the work the step cost, which a
@@ -103,13 +105,26 @@ async function armFor(page: Page, query: string | null): Promise<void> {
   })()`);
 }
 
-/** Arms the frame watch for the scanner's row of `code`. */
+/** Arms the frame watch for the scanner's row of `code`, in the window. */
 async function armForRow(page: Page, code: string): Promise<void> {
   await page.evaluate(`(() => {
     const code = ${JSON.stringify(code)};
     window.__frameWhen('view', () =>
-      [...document.querySelectorAll('[data-testid="scan-row-ok"]')].some((r) => (r.textContent || '').includes(code)));
+      [...document.querySelectorAll('[data-testid="scan-row-ok"]')].some(
+        (r) => (r.textContent || '').includes(code) && window.__inView(r),
+      ));
   })()`);
+}
+
+/**
+ * From the end of the last answer to `path` (the browser's own record of it, before any of the
+ * page's handlers ran) to the end of the watch's frame.
+ */
+async function sinceAnswer(page: Page, path: string, watch: string): Promise<number> {
+  return (await page.evaluate(`window.__watch[${JSON.stringify(watch)}].then((end) => {
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(path)}));
+    return end - answers[answers.length - 1].responseEnd;
+  })`)) as number;
 }
 
 type TraceEvent = {
@@ -265,7 +280,9 @@ function deliveriesRound(browser: Browser, serve: () => Promise<Server>, count: 
   });
 }
 
-function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: number): Promise<Step> {
+type Scan = { step: Step; sinceAnswer: number };
+
+function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: number): Promise<Scan> {
   return inPage(browser, serve, async (page, url) => {
     await page.route('**/api/hub/receive', (route) =>
       route.fulfill({ json: { parcel: { recipient: { area: 'Mirpur' } }, next: 'deliver' } }),
@@ -289,7 +306,7 @@ function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: numb
       () => armForRow(page, code),
       () => field.press('Enter'),
     );
-    return watched.view;
+    return { step: watched.view, sinceAnswer: await sinceAnswer(page, '/api/hub/receive', 'view') };
   });
 }
 
@@ -367,7 +384,7 @@ async function main(): Promise<void> {
     try {
       console.log(loadLine());
       const results = new Map<number, Round[]>(sizes.map((n) => [n, []]));
-      const scans = new Map<number, Step[]>(scanSizes.map((n) => [n, []]));
+      const scans = new Map<number, Scan[]>(scanSizes.map((n) => [n, []]));
       for (let i = 0; i < rounds; i++) {
         const order = i % 2 === 0 ? sizes : [...sizes].reverse();
         for (const n of order) results.get(n)!.push(await deliveriesRound(browser, serve, n));
@@ -397,7 +414,25 @@ async function main(): Promise<void> {
       listRows('tap to the list drawn', (r) => r.tap, false);
       listRows('keystroke "b" filters', (r) => r.keys[0], true);
       listRows('keystroke "a" ("ba")', (r) => r.keys[1], true);
-      rows('one more scan', scanSizes, scans.get(scanSizes[0])!, scans.get(scanSizes[1])!, 1.3, true);
+      const [fewScans, manyScans] = scanSizes.map((n) => scans.get(n)!);
+      rows(
+        'one more scan (Enter to its row in view)',
+        scanSizes,
+        fewScans.map((s) => s.step),
+        manyScans.map((s) => s.step),
+        1.3,
+        true,
+      );
+      // The stand-in answer comes through the test browser's request routing, which takes several
+      // milliseconds of its own; this is the list's part of the same span.
+      row(
+        'one more scan, from its answer to the frame',
+        scanSizes,
+        fewScans.map((s) => s.sinceAnswer),
+        manyScans.map((s) => s.sinceAnswer),
+        1.3,
+        true,
+      );
     } finally {
       await browser.close();
     }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -197,11 +197,17 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
 }
 
 const rowKey = (row: ScanRow) => String(row.key);
-const renderRow = ({ item }: { item: ScanRow }) => (
-  <View style={styles.rowBox}>
-    <ScanResultRow row={item} />
-  </View>
-);
+const renderRow = ({ item }: { item: ScanRow }) => <RowCell row={item} />;
+
+// A new scan shifts every row down by one: the rows already shown, their inset included, are
+// left as they are.
+const RowCell = memo(function RowCell({ row }: { row: ScanRow }) {
+  return (
+    <View style={styles.rowBox}>
+      <ScanResultRow row={row} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
