@@ -44,6 +44,10 @@ const phoneModules = {
   '@react-native-community/datetimepicker': path.join(__dirname, 'src/platform/picker-modules.ts'),
 };
 
+// On a phone, paper's shadow helper gets the one palette colour it reads (see the file named).
+const shadowColors = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
+const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform !== 'web' &&
@@ -51,6 +55,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes('node_modules')
   ) {
     return { type: 'sourceFile', filePath: phoneModules[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(paperShadow)
+  ) {
+    return { type: 'sourceFile', filePath: shadowColors };
   }
   if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {
     return { type: 'sourceFile', filePath: appIcon };
