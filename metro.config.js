@@ -44,9 +44,12 @@ const phoneModules = {
   '@react-native-community/datetimepicker': path.join(__dirname, 'src/platform/picker-modules.ts'),
 };
 
-// On a phone, paper's shadow helper gets the one palette colour it reads (see the file named).
+// On a phone, paper's shadow helper gets the one palette colour it reads, and paper's colour
+// library the part of it paper uses (see the files named).
 const shadowColors = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
 const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
+const paperColor = path.join(__dirname, 'src/components/paper-color.ts');
+const paperSources = path.join('node_modules', 'react-native-paper', 'src') + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -62,6 +65,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(paperShadow)
   ) {
     return { type: 'sourceFile', filePath: shadowColors };
+  }
+  if (platform !== 'web' && moduleName === 'color' && context.originModulePath.includes(paperSources)) {
+    return { type: 'sourceFile', filePath: paperColor };
   }
   if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {
     return { type: 'sourceFile', filePath: appIcon };
