@@ -42,6 +42,7 @@ const phoneModules = {
   'expo-notifications': path.join(__dirname, 'src/platform/notification-modules.ts'),
   'expo-audio': path.join(__dirname, 'src/platform/audio-modules.ts'),
   '@react-native-community/datetimepicker': path.join(__dirname, 'src/platform/picker-modules.ts'),
+  'expo-image': path.join(__dirname, 'src/platform/image-modules.ts'),
 };
 
 // On a phone, paper's shadow helper gets the one palette colour it reads, and paper's colour

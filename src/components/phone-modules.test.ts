@@ -95,6 +95,7 @@ it.each([
   ['expo-notifications', '../platform/notification-modules'],
   ['expo-audio', '../platform/audio-modules'],
   ['@react-native-community/datetimepicker', '../platform/picker-modules'],
+  ['expo-image', '../platform/image-modules'],
 ])('every part of %s the app imports is one that a phone gets from its own module', (pkg, parts) => {
   // The parts' names are read from the file; a member (List.Item) of a part of the file's own from
   // the part itself, which is evaluated only then (evaluating expo-notifications' parts needs the
