@@ -9,6 +9,12 @@ const generated = spawnSync(process.execPath, [path.join(__dirname, 'scripts/gen
 });
 if (generated.status !== 0) throw new Error('scripts/generate-assets.mjs failed');
 
+// Production bundles (the phone's Hermes bundle, the browser's scripts) leave out the exports
+// nothing imports: the libraries' indexes and the app's own barrels would otherwise bring every
+// part they have. Read by Expo's CLI when it bundles, after it has loaded this file.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 // The language tables are read as text files, the first Bengali faces are WOFF2.
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt', 'woff2'];

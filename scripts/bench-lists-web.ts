@@ -1,8 +1,14 @@
-// The browser half of `npm run bench:lists`: the real web build in chromium, signed in as the demo
-// rider, with the deliveries list answered with 10 or with 1,000 parcels (taken in turns, each in
-// a fresh page). Times, from the input event to the end of the first frame that shows its result:
-// the tap that opens the deliveries tab (the list loaded and drawn), and single keystrokes in the
-// search field (the list filtered). The baseline of each figure is the same step at 10 parcels.
+// The browser half of `npm run bench:lists`: the real web build in chromium, each round in a fresh
+// page, the sizes taken in turns.
+// - Signed in as the demo rider, the deliveries list answered with 10 or with 1,000 parcels: the
+//   tap that opens the deliveries tab (the list loaded and drawn), and single keystrokes in the
+//   search field (the list filtered).
+// - Signed in as the demo hub manager, the receiving scanner with 10 or 200 rows already shown
+//   (each code answered at once): one more typed code and its Enter, to its row drawn.
+// Each step gives two figures: the time from the input event to the end of the first frame that
+// shows its result (which holds the wait for that frame: the input comes at any point of the
+// 60 Hz beat), and the page's main-thread time over that span (the work the step cost, which a
+// slower phone multiplies). The baseline of each figure is the same step at the smaller size.
 // Prints figures with their ratios; a busy machine makes them slower, never makes this fail.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +22,7 @@ import { exportProject, loadLine } from './bench/blank-project';
 const root = join(__dirname, '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const sizes = [10, 1000] as const;
+const scanSizes = [10, 200] as const;
 const frameMs = 1000 / 60;
 
 type StartServer = (options: {
@@ -54,93 +61,239 @@ function parcels(count: number): Record<string, unknown>[] {
 }
 
 // In the page: when an input event happened, and the end of the first frame in which a condition
-// holds (a timer set in the frame's animation callback runs once the frame has been produced).
+// holds (a timer set in the frame's animation callback runs once the frame has been produced),
+// marked for the trace under the watch's name.
 const helpers = `(() => {
   window.__inputAt = {};
+  window.__watch = {};
   for (const type of ['pointerdown', 'keydown']) {
-    addEventListener(type, (e) => (window.__inputAt[type] = e.timeStamp), { capture: true });
+    addEventListener(type, (e) => {
+      window.__inputAt[type] = e.timeStamp;
+      performance.mark('bench-input');
+    }, { capture: true });
   }
-  window.__frameWhen = (check) =>
-    new Promise((resolve) => {
-      const step = () => (check() ? setTimeout(() => resolve(performance.now()), 0) : requestAnimationFrame(step));
+  window.__frameWhen = (name, check) =>
+    (window.__watch[name] = new Promise((resolve) => {
+      const done = () => {
+        performance.mark('bench-' + name);
+        resolve(performance.now());
+      };
+      const step = () => (check() ? setTimeout(done, 0) : requestAnimationFrame(step));
       requestAnimationFrame(step);
-    });
+    }));
+  // Within the window: what the rider sees (the list draws some cards beyond it).
+  window.__inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
 })();`;
 
-/** Arms the frame watch for the cards the list should show after `query`, before the input. */
+/**
+ * Arms the frame watches for the cards the list should show after `query` (null: any), before the
+ * input: "view", the cards in the window; "all", every card the list has drawn.
+ */
 async function armFor(page: Page, query: string | null): Promise<void> {
   // A script of its own: functions written here would carry the build tool's helpers along.
   await page.evaluate(`(() => {
     const q = ${JSON.stringify(query)};
-    window.__done = window.__frameWhen(() => {
-      const shown = [...document.querySelectorAll('[data-testid^="task-"]')];
-      return shown.length > 0 && (q == null || shown.every((c) => (c.textContent || '').toLowerCase().includes(q)));
-    });
+    const right = (cards) => cards.length > 0 && (q == null || cards.every((c) => (c.textContent || '').toLowerCase().includes(q)));
+    const cards = () => [...document.querySelectorAll('[data-testid^="task-"]')];
+    window.__frameWhen('view', () => right(cards().filter(window.__inView)));
+    window.__frameWhen('all', () => right(cards()));
   })()`);
 }
 
-async function elapsedSince(page: Page, type: 'pointerdown' | 'keydown'): Promise<number> {
-  return (await page.evaluate(
-    `window.__done.then((end) => end - window.__inputAt[${JSON.stringify(type)}])`,
-  )) as number;
+/** Arms the frame watch for the scanner's row of `code`. */
+async function armForRow(page: Page, code: string): Promise<void> {
+  await page.evaluate(`(() => {
+    const code = ${JSON.stringify(code)};
+    window.__frameWhen('view', () =>
+      [...document.querySelectorAll('[data-testid="scan-row-ok"]')].some((r) => (r.textContent || '').includes(code)));
+  })()`);
 }
 
-type Round = { tap: number; keys: number[] };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: any;
+};
 
-async function round(browser: Browser, serve: () => Promise<Server>, count: number): Promise<Round> {
+/**
+ * Main-thread time of the page from the input event's listener (the first on the page) to the
+ * frame watch's mark: the top-level tasks of the renderer's main thread, clipped to that span.
+ */
+function mainThreadTime(events: TraceEvent[], watch: string): number {
+  const input = events.filter((e) => e.name === 'bench-input').at(-1);
+  const mark = events.filter((e) => e.name === `bench-${watch}`).at(-1);
+  if (input == null || mark == null) return NaN;
+  // The task that dispatched the input began before its listener ran.
+  const tasks = events.filter(
+    (e) =>
+      e.pid === input.pid &&
+      e.tid === input.tid &&
+      e.name === 'ThreadControllerImpl::RunTask' &&
+      e.ph === 'X' &&
+      e.dur != null,
+  );
+  const from = tasks.find((e) => e.ts <= input.ts && e.ts + e.dur! >= input.ts)?.ts ?? input.ts;
+  // Clipped to the span, nested ones counted once.
+  const spans = tasks
+    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur!, mark.ts)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [a, b] of spans) {
+    if (b <= reached) continue;
+    total += b - Math.max(a, reached);
+    reached = b;
+  }
+  return total / 1000;
+}
+
+type Step = { elapsed: number; busy: number };
+
+/**
+ * One input, watched from its event to the first frame that shows its result (the watches armed
+ * by `arm`), for each watch.
+ */
+async function step<W extends string>(
+  page: Page,
+  type: 'pointerdown' | 'keydown',
+  watches: readonly W[],
+  arm: () => Promise<void>,
+  act: () => Promise<void>,
+): Promise<Record<W, Step>> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await arm();
+  await act();
+  const elapsed = (await page.evaluate(
+    `Promise.all(${JSON.stringify(watches)}.map((w) => window.__watch[w])).then((ends) => ends.map((end) => end - window.__inputAt[${JSON.stringify(type)}]))`,
+  )) as number[];
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  return Object.fromEntries(
+    watches.map((w, i) => [w, { elapsed: elapsed[i], busy: mainThreadTime(events, w) }]),
+  ) as Record<W, Step>;
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('email-field').fill(email);
+  // On a busy machine a first press can land before the form takes it; press again then.
+  for (let attempt = 0; ; attempt++) {
+    await page.getByRole('button', { name: 'কোড পাঠান', exact: true }).click();
+    try {
+      await page.waitForFunction(
+        `/^\\d{6}$/.test(document.querySelector('[data-testid="code-field"]')?.value ?? '')`,
+        undefined,
+        { timeout: 10_000 },
+      );
+      break;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
+  await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
+}
+
+type Watched = Record<'view' | 'all', Step>;
+type Round = { tap: Watched; keys: Watched[] };
+const listWatches = ['view', 'all'] as const;
+
+async function inPage<T>(
+  browser: Browser,
+  serve: () => Promise<Server>,
+  run: (page: Page, url: string) => Promise<T>,
+): Promise<T> {
   // A server of its own for each round: the sign-in codes it sends one address are limited.
   const server = await serve();
-  const url = server.url;
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'bn-BD' });
   try {
     const page = await context.newPage();
     await page.addInitScript(helpers);
-    const body = JSON.stringify({ parcels: parcels(count) });
-    await page.route('**/api/rider/deliveries', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
-    await page.goto(url);
-    await page.getByTestId('email-field').fill('rider@demo.test');
-    // On a busy machine a first press can land before the form takes it; press again then.
-    for (let attempt = 0; ; attempt++) {
-      await page.getByRole('button', { name: 'কোড পাঠান', exact: true }).click();
-      try {
-        await page.waitForFunction(
-          `/^\\d{6}$/.test(document.querySelector('[data-testid="code-field"]')?.value ?? '')`,
-          undefined,
-          { timeout: 10_000 },
-        );
-        break;
-      } catch (error) {
-        if (attempt >= 2) throw error;
-      }
-    }
-    await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
-    await page.getByTestId('stat-deliveries').waitFor();
-    await page.waitForTimeout(500);
-
-    await armFor(page, null);
-    await page.getByTestId('stat-deliveries').click();
-    const tap = await elapsedSince(page, 'pointerdown');
-    await page.waitForTimeout(500);
-
-    const search = page.getByTestId('deliveries-search');
-    await search.focus();
-    const keys: number[] = [];
-    let typed = '';
-    for (const key of ['b', 'a']) {
-      typed += key;
-      await armFor(page, typed);
-      await page.keyboard.press(key);
-      keys.push(await elapsedSince(page, 'keydown'));
-      await page.waitForTimeout(300);
-    }
-    return { tap, keys };
+    return await run(page, server.url);
   } finally {
     await context.close();
     await server.close();
   }
 }
+
+function deliveriesRound(browser: Browser, serve: () => Promise<Server>, count: number): Promise<Round> {
+  return inPage(browser, serve, async (page, url) => {
+    const body = JSON.stringify({ parcels: parcels(count) });
+    await page.route('**/api/rider/deliveries', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.goto(url);
+    await signIn(page, 'rider@demo.test');
+    await page.getByTestId('stat-deliveries').waitFor();
+    await page.waitForTimeout(500);
+
+    const tap = await step(
+      page,
+      'pointerdown',
+      listWatches,
+      () => armFor(page, null),
+      () => page.getByTestId('stat-deliveries').click(),
+    );
+    await page.waitForTimeout(500);
+
+    const search = page.getByTestId('deliveries-search');
+    await search.focus();
+    const keys: Watched[] = [];
+    let typed = '';
+    for (const key of ['b', 'a']) {
+      typed += key;
+      const query = typed;
+      keys.push(
+        await step(
+          page,
+          'keydown',
+          listWatches,
+          () => armFor(page, query),
+          () => page.keyboard.press(key),
+        ),
+      );
+      await page.waitForTimeout(300);
+    }
+    return { tap, keys };
+  });
+}
+
+function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: number): Promise<Step> {
+  return inPage(browser, serve, async (page, url) => {
+    await page.route('**/api/hub/receive', (route) =>
+      route.fulfill({ json: { parcel: { recipient: { area: 'Mirpur' } }, next: 'deliver' } }),
+    );
+    await page.goto(url);
+    await signIn(page, 'hub@demo.test');
+    await page.getByTestId('hub-receive').click();
+    const field = page.getByTestId('scan-typed');
+    for (let i = 0; i < rows; i++) {
+      await field.fill(`VT${900000 + i}`);
+      await field.press('Enter');
+    }
+    await page.getByText(`স্ক্যান হয়েছে: ${bengaliDigits(rows)}টি`, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    const code = 'VT999999';
+    await field.fill(code);
+    const watched = await step(
+      page,
+      'keydown',
+      ['view'],
+      () => armForRow(page, code),
+      () => field.press('Enter'),
+    );
+    return watched.view;
+  });
+}
+
+const bengaliDigits = (n: number) => String(n).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -150,14 +303,49 @@ const median = (values: number[]) => {
 const spread = (v: number[]) =>
   `${Math.min(...v).toFixed(1)} / ${median(v).toFixed(1)} / ${Math.max(...v).toFixed(1)} ms`;
 
-function row(what: string, small: number[], large: number[], limit: number | null, frame: boolean): void {
+function row(
+  what: string,
+  sizes: readonly [number, number],
+  small: number[],
+  large: number[],
+  limit: number | null,
+  frame: boolean,
+): void {
   const ratio = median(large) / median(small);
   const verdicts = [
     limit == null ? '' : `limit ${limit} ×: ${ratio <= limit ? 'within' : 'OVER'}`,
     frame ? `one 60 Hz frame: ${median(large) < frameMs ? 'within' : 'OVER'}` : '',
   ].filter(Boolean);
+  const [a, b] = sizes.map((n) => n.toLocaleString('en'));
   console.log(
-    `${what.padEnd(28)} 10: ${spread(small).padStart(26)}   1,000: ${spread(large).padStart(26)}   ${ratio.toFixed(2)} ×  ${verdicts.length ? `(${verdicts.join('; ')})` : ''}`,
+    `${what.padEnd(56)} ${a}: ${spread(small).padStart(24)}   ${b}: ${spread(large).padStart(24)}   ${ratio.toFixed(2)} ×  ${verdicts.length ? `(${verdicts.join('; ')})` : ''}`,
+  );
+}
+
+/** The two figures of one step: to the frame that shows it, and the main-thread time it cost. */
+function rows(
+  what: string,
+  sizes: readonly [number, number],
+  small: Step[],
+  large: Step[],
+  limit: number | null,
+  frame: boolean,
+): void {
+  row(
+    `${what}, to its frame`,
+    sizes,
+    small.map((s) => s.elapsed),
+    large.map((s) => s.elapsed),
+    limit,
+    frame,
+  );
+  row(
+    `${what}, main thread`,
+    sizes,
+    small.map((s) => s.busy),
+    large.map((s) => s.busy),
+    limit,
+    frame,
   );
 }
 
@@ -165,9 +353,12 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vantaro-bench-lists-'));
   try {
     console.log(loadLine());
-    console.log('Building the web app…');
-    const dist = join(work, 'dist');
-    exportProject(root, 'web', dist);
+    // BENCH_DIST: an existing web build to measure instead of building one.
+    const dist = process.env.BENCH_DIST ?? join(work, 'dist');
+    if (process.env.BENCH_DIST == null) {
+      console.log('Building the web app…');
+      exportProject(root, 'web', dist);
+    }
     const { startServer } = (await import(join(root, 'server', 'src', 'server.ts'))) as {
       startServer: StartServer;
     };
@@ -176,36 +367,37 @@ async function main(): Promise<void> {
     try {
       console.log(loadLine());
       const results = new Map<number, Round[]>(sizes.map((n) => [n, []]));
+      const scans = new Map<number, Step[]>(scanSizes.map((n) => [n, []]));
       for (let i = 0; i < rounds; i++) {
         const order = i % 2 === 0 ? sizes : [...sizes].reverse();
-        for (const n of order) results.get(n)!.push(await round(browser, serve, n));
+        for (const n of order) results.get(n)!.push(await deliveriesRound(browser, serve, n));
+        const scanOrder = i % 2 === 0 ? scanSizes : [...scanSizes].reverse();
+        for (const n of scanOrder) scans.get(n)!.push(await scannerRound(browser, serve, n));
       }
       const [small, large] = sizes.map((n) => results.get(n)!);
       console.log(loadLine());
       console.log(
         `\nBrowser (web build in chromium), ${rounds} rounds each, interleaved; min / median / max; ratio of the medians`,
       );
-      row(
-        'tap to the list drawn',
-        small.map((r) => r.tap),
-        large.map((r) => r.tap),
-        null,
-        false,
-      );
-      row(
-        'keystroke "b" to filtered',
-        small.map((r) => r.keys[0]),
-        large.map((r) => r.keys[0]),
-        1.3,
-        true,
-      );
-      row(
-        'keystroke "a" ("ba")',
-        small.map((r) => r.keys[1]),
-        large.map((r) => r.keys[1]),
-        1.3,
-        true,
-      );
+      const listRows = (what: string, pick: (r: Round) => Watched, goal: boolean) => {
+        for (const [watch, label] of [
+          ['view', 'cards in view'],
+          ['all', 'every card drawn'],
+        ] as const) {
+          rows(
+            `${what} (${label})`,
+            sizes,
+            small.map((r) => pick(r)[watch]),
+            large.map((r) => pick(r)[watch]),
+            goal && watch === 'view' ? 1.3 : null,
+            goal && watch === 'view',
+          );
+        }
+      };
+      listRows('tap to the list drawn', (r) => r.tap, false);
+      listRows('keystroke "b" filters', (r) => r.keys[0], true);
+      listRows('keystroke "a" ("ba")', (r) => r.keys[1], true);
+      rows('one more scan', scanSizes, scans.get(scanSizes[0])!, scans.get(scanSizes[1])!, 1.3, true);
     } finally {
       await browser.close();
     }

@@ -1,6 +1,19 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { requireNativeModule } from 'expo-modules-core';
 
 import type { PickedPhoto } from './photo-options';
+
+type Entry = { readonly exists: boolean; delete(): void };
+type FileSystem = {
+  FileSystemFile: new (uri: string) => Entry;
+  FileSystemDirectory: new (uri: string) => Entry;
+  cacheDirectory: string;
+};
+
+// expo-file-system's native module, whose file and directory objects are all that is needed here:
+// the package's script (paths, downloads, uploads, streams, watchers) would be a part of the app's
+// bundle of its own for these few calls.
+let fileSystem: FileSystem | null = null;
+const native = () => (fileSystem ??= requireNativeModule<FileSystem>('FileSystem'));
 
 // Where the camera picker and the image manipulator write their files, inside the app's cache.
 const photoFolders = ['ImagePicker', 'ImageManipulator'];
@@ -9,7 +22,7 @@ const photoFolders = ['ImagePicker', 'ImageManipulator'];
 export function deletePhotoFile(uri: string): void {
   if (!uri.startsWith('file:')) return;
   try {
-    const file = new File(uri);
+    const file = new (native().FileSystemFile)(uri);
     if (file.exists) file.delete();
   } catch {
     // The system clears its cache by itself in the end.
@@ -26,7 +39,8 @@ export function discardPhoto(photo: PickedPhoto | null | undefined): void {
 export function discardAllPhotos(): void {
   for (const name of photoFolders) {
     try {
-      const folder = new Directory(Paths.cache, name);
+      const { FileSystemDirectory, cacheDirectory } = native();
+      const folder = new FileSystemDirectory(`${cacheDirectory.replace(/\/+$/, '')}/${name}`);
       if (folder.exists) folder.delete();
     } catch {
       // As above.

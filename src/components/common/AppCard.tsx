@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from '../paper';
 
 import { css, Pal } from '../../core/theme';
+import { once } from './plain-text';
 
 type Props = {
   children: ReactNode;
@@ -19,21 +20,17 @@ type Props = {
 /** The rounded, flat card every list and summary is made of. */
 export function AppCard({ children, padding = 14, color = Pal.white, onTap, style, testID }: Props) {
   const dark = color === Pal.ink;
-  const frame = [
-    styles.card,
-    { backgroundColor: css(color), borderWidth: dark ? 0 : 1 },
-    style,
-  ];
+  const frame = [styles.card, once({ backgroundColor: css(color), borderWidth: dark ? 0 : 1 }), style];
   if (onTap == null) {
     return (
-      <View style={[frame, { padding }]} testID={testID}>
+      <View style={[frame, once({ padding })]} testID={testID}>
         {children}
       </View>
     );
   }
   return (
     <View style={frame} testID={testID}>
-      <TouchableRipple onPress={onTap} style={{ padding }} accessibilityRole="button">
+      <TouchableRipple onPress={onTap} style={once({ padding })} accessibilityRole="button">
         <View>{children}</View>
       </TouchableRipple>
     </View>

@@ -1,7 +1,7 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { boldText, css, scriptLines } from '../../core/theme';
+import { boldText, byScript, css, scriptLines } from '../../core/theme';
+import { once, usePlainText } from './plain-text';
 
 type Props = {
   text: string;
@@ -13,12 +13,15 @@ type Props = {
 
 /** A short status or count on a capsule; colours are 0xAARRGGBB. */
 export function Pill({ text, background, foreground, style }: Props) {
+  const plain = usePlainText();
   return (
-    <View style={[styles.capsule, { backgroundColor: css(background) }, style]}>
-      <Text style={[styles.text, scriptLines(13, { oneLine: true }), { color: css(foreground) }]}>{text}</Text>
+    <View style={[styles.capsule, once({ backgroundColor: css(background) }), style]}>
+      <Text style={[plain, styles.text, lines(), once({ color: css(foreground) })]}>{text}</Text>
     </View>
   );
 }
+
+const lines = byScript(() => scriptLines(13, { oneLine: true }));
 
 const styles = StyleSheet.create({
   // Never wider than its line: a long status wraps inside the capsule (large text).

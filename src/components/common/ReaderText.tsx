@@ -1,12 +1,13 @@
-import { StyleSheet } from 'react-native';
-import { Text } from '../paper';
+import { StyleSheet, Text } from 'react-native';
+
+import { usePlainText } from './plain-text';
 
 /**
  * Words a screen reader reads with the row they stand in but the eye does not need (what an
  * amount is, where the picture says it): laid out nowhere, drawn invisibly.
  */
 export function ReaderText({ children }: { children: string }) {
-  return <Text style={styles.hidden}>{children}</Text>;
+  return <Text style={[usePlainText(), styles.hidden]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({

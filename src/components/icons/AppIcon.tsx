@@ -1,6 +1,8 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { once } from '../common/plain-text';
 
 import { glyphs, type IconName } from './glyphs';
 
@@ -41,16 +43,12 @@ export default function AppIcon({ name, size = 12, color = 'black', style, ...pr
   }
   if (!loaded) return <Text />;
   return (
-    <Text
-      selectable={false}
-      {...props}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
-    >
+    <Text selectable={false} {...props} style={[once({ fontSize: size, color }), style, styles.face]}>
       {code == null ? '?' : String.fromCodePoint(code)}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  face: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,4 +1,4 @@
-import { useContext, useRef, type ReactNode } from 'react';
+import { memo, useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
 import { appBarTitleStyle, iconButtonSlop } from '../../core/theme/theme';
-import { PageContext } from '../nav/use-page';
+import { PageContext, type PageHandle } from '../nav/use-page';
 import { useKeyboardCover } from './keyboard-cover';
 
 type Props = {
@@ -38,33 +38,14 @@ export function Page({ title, children, actions, leading }: Props) {
   const titleBelow = actions != null && width / fontScale < 360;
   return (
     <View style={styles.page} ref={frame} onLayout={measure}>
-      <Appbar.Header
-        style={[styles.bar, styles.growing]}
-        statusBarHeight={insets.top}
-        mode={titleBelow ? 'medium' : 'small'}
-      >
-        {page != null ? (
-          <Appbar.Action
-            isLeading
-            icon={appRtl() ? 'arrow-right' : 'arrow-left'}
-            onPress={() => page.close(undefined)}
-            accessibilityLabel={platformText('back')}
-            hitSlop={iconButtonSlop}
-            color={css(Pal.ink)}
-          />
-        ) : (
-          leading
-        )}
-        {/* A title too long for one line (large text, a narrow window) wraps; the bar grows. */}
-        <Appbar.Content
-          title={
-            <Text role="heading" style={appBarTitleStyle()}>
-              {title}
-            </Text>
-          }
-        />
-        {actions}
-      </Appbar.Header>
+      <PageBar
+        title={title}
+        actions={actions}
+        leading={leading}
+        page={page}
+        top={insets.top}
+        titleBelow={titleBelow}
+      />
       {/* A margin, not padding: buttons placed at the body's bottom edge keep clear as well. */}
       <View style={[styles.body, { marginBottom: bottom }]} role="main" testID="page-body">
         {children}
@@ -72,6 +53,45 @@ export function Page({ title, children, actions, leading }: Props) {
     </View>
   );
 }
+
+type BarProps = Pick<Props, 'title' | 'actions' | 'leading'> & {
+  page: PageHandle<unknown> | null;
+  top: number;
+  titleBelow: boolean;
+};
+
+/** The bar, drawn again only when what it shows changes (not with every change of the page's content). */
+const PageBar = memo(function PageBar({ title, actions, leading, page, top, titleBelow }: BarProps) {
+  return (
+    <Appbar.Header
+      style={[styles.bar, styles.growing]}
+      statusBarHeight={top}
+      mode={titleBelow ? 'medium' : 'small'}
+    >
+      {page != null ? (
+        <Appbar.Action
+          isLeading
+          icon={appRtl() ? 'arrow-right' : 'arrow-left'}
+          onPress={() => page.close(undefined)}
+          accessibilityLabel={platformText('back')}
+          hitSlop={iconButtonSlop}
+          color={css(Pal.ink)}
+        />
+      ) : (
+        leading
+      )}
+      {/* A title too long for one line (large text, a narrow window) wraps; the bar grows. */}
+      <Appbar.Content
+        title={
+          <Text role="heading" style={appBarTitleStyle()}>
+            {title}
+          </Text>
+        }
+      />
+      {actions}
+    </Appbar.Header>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(Pal.page) },

@@ -1,31 +1,20 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { Button } from '../../components/common/Button';
-import { Pill } from '../../components/common/Pill';
 import { ReaderText } from '../../components/common/ReaderText';
 import { useSnackRoom } from '../../components/common/snack-clearance';
 import { toast } from '../../components/common/notices';
-import { TapSlop } from '../../components/common/TapSlop';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
-import { digits } from '../../core/format';
-import { tr, trArgs } from '../../core/i18n';
-import {
-  appBarIconColor,
-  boldText,
-  css,
-  fieldProps,
-  filledButtonProps,
-  iconButtonSlop,
-  Pal,
-} from '../../core/theme';
-import { fieldRingProps } from '../../platform/app-frame';
-import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
+import { tr } from '../../core/i18n';
+import { appBarIconColor, css, filledButtonProps, iconButtonSlop, Pal } from '../../core/theme';
+import { type CameraFacing } from '../../platform/BarcodeCamera';
 import { feedback } from '../../platform/feedback';
 import { useKeyboardTop } from '../../platform/keyboard-height';
+import { CameraBox, CountLine, TypedRow } from './ScanParts';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
 import { useScanLayout } from './scan-layout';
@@ -78,16 +67,47 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   );
   const view = useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
   const [typed, setTyped] = useState('');
-  const typedRef = useRef<{ focus: () => void } | null>(null);
+  const typedNow = useRef(typed);
+  const onType = useCallback((text: string) => {
+    typedNow.current = text;
+    setTyped(text);
+  }, []);
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [cameraFailed, setCameraFailed] = useState(false);
 
-  const submitTyped = () => {
-    const text = typed;
+  // Stable, so that the parts drawn once per scan below skip their renders when only a row comes.
+  const submitTyped = useCallback(() => {
+    const text = typedNow.current;
+    typedNow.current = '';
     setTyped('');
     session.submitTyped(text);
-  };
+  }, [session]);
+  const onCodes = useCallback((values: readonly string[]) => session.captured(values), [session]);
+  const onCameraFailed = useCallback(() => {
+    if (screen.isShown()) setCameraFailed(true);
+  }, [screen]);
+  const actions = useMemo(
+    () => (
+      <>
+        <Appbar.Action
+          icon="flashlight"
+          color={appBarIconColor}
+          accessibilityLabel={tr('টর্চ')}
+          hitSlop={iconButtonSlop}
+          onPress={() => setTorch((on) => !on)}
+        />
+        <Appbar.Action
+          icon="camera-flip-outline"
+          color={appBarIconColor}
+          accessibilityLabel={tr('ক্যামেরা বদলান')}
+          hitSlop={iconButtonSlop}
+          onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
+        />
+      </>
+    ),
+    [],
+  );
 
   const problems = session.problemCount;
   // The choice of layout holds while the keyboard is up: moving the field would drop its focus.
@@ -101,110 +121,27 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   const newest = view.rows[0];
 
   const cameraBox = (
-    <View style={[styles.camera, { height: camera }]} testID="scan-camera">
-      {cameraFailed ? (
-        <Text style={styles.cameraFailed}>
-          {tr('ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে দিন, বা সেটিংসে ক্যামেরার অনুমতি দিন।')}
-        </Text>
-      ) : (
-        <>
-          <BarcodeCamera
-            torch={torch}
-            facing={facing}
-            onCodes={(values) => session.captured(values)}
-            onFailed={() => {
-              if (screen.isShown()) setCameraFailed(true);
-            }}
-          />
-          <View style={styles.frame} pointerEvents="none" />
-        </>
-      )}
-      {view.busy && <ActivityIndicator style={styles.busy} size={26} color="#ffffff" testID="scan-busy" />}
-    </View>
+    <CameraBox
+      height={camera}
+      failed={cameraFailed}
+      torch={torch}
+      facing={facing}
+      busy={view.busy}
+      onCodes={onCodes}
+      onFailed={onCameraFailed}
+    />
   );
 
   const head = (
     <View onLayout={layout.onHeadLayout} testID="scan-head">
-      <View
-        style={styles.typedRow}
-        onLayout={(e) => setTypedRow(Math.ceil(e.nativeEvent.layout.height))}
-        testID="scan-typed-row"
-      >
-        <TapSlop onPress={() => typedRef.current?.focus()} style={styles.typedField}>
-          <View {...fieldRingProps}>
-            <TextInput
-              {...fieldProps}
-              style={fieldProps.style}
-              label={tr('কোড লিখুন')}
-              // Named by its label: the placeholder is only an example of a code.
-              accessibilityLabel={tr('কোড লিখুন')}
-              placeholder="VT…"
-              value={typed}
-              onChangeText={setTyped}
-              ref={(input: { focus: () => void } | null) => {
-                typedRef.current = input;
-              }}
-              left={
-                <TextInput.Icon
-                  icon="keyboard-outline"
-                  accessibilityLabel={tr('কোড লিখুন')}
-                  onPress={() => typedRef.current?.focus()}
-                />
-              }
-              autoCapitalize="characters"
-              autoCorrect={false}
-              returnKeyType="go"
-              onSubmitEditing={submitTyped}
-              // The field keeps the focus, so code after code can be typed.
-              submitBehavior="submit"
-              blurOnSubmit={false}
-              testID="scan-typed"
-            />
-          </View>
-        </TapSlop>
-        <Button {...filledButtonProps} onPress={submitTyped}>
-          {tr('ঠিক আছে')}
-        </Button>
-      </View>
+      <TypedRow typed={typed} onType={onType} onSubmit={submitTyped} onHeight={setTypedRow} />
       {hint != null && <Text style={styles.hint}>{hint}</Text>}
-
-      {continuous && (
-        <View style={styles.countLine} aria-live="polite" accessibilityLiveRegion="polite">
-          <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: digits(session.okCount) })}</Text>
-          {problems > 0 && (
-            <Pill
-              text={trArgs('{n}টি সমস্যা', { n: digits(problems) })}
-              background={Pal.dangerTint}
-              foreground={Pal.danger}
-            />
-          )}
-        </View>
-      )}
+      {continuous && <CountLine ok={session.okCount} problems={problems} />}
     </View>
   );
 
   return (
-    <Page
-      title={title}
-      actions={
-        <>
-          <Appbar.Action
-            icon="flashlight"
-            color={appBarIconColor}
-            accessibilityLabel={tr('টর্চ')}
-            hitSlop={iconButtonSlop}
-            onPress={() => setTorch((on) => !on)}
-          />
-          <Appbar.Action
-            icon="camera-flip-outline"
-            color={appBarIconColor}
-            accessibilityLabel={tr('ক্যামেরা বদলান')}
-            hitSlop={iconButtonSlop}
-            onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
-          />
-        </>
-      }
-    >
+    <Page title={title} actions={actions}>
       <View
         style={styles.column}
         onLayout={(e) => setBody(Math.round(e.nativeEvent.layout.height))}
@@ -268,37 +205,7 @@ const renderRow = ({ item }: { item: ScanRow }) => (
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  camera: { width: '100%', backgroundColor: '#000000', overflow: 'hidden', justifyContent: 'center' },
-  frame: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: 260,
-    height: 150,
-    borderWidth: 2.5,
-    borderColor: '#ffffff',
-    borderRadius: 14,
-  },
-  cameraFailed: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 24, fontSize: 15 },
-  busy: { position: 'absolute', top: 12, end: 12, width: 26, height: 26 },
-  // The button moves under the field when both do not fit on one line (large text, narrow window).
-  typedRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-  },
-  typedField: { flexGrow: 1, flexBasis: 180 },
   hint: { color: css(Pal.muted), fontSize: 12.5, paddingHorizontal: 16, paddingTop: 8 },
-  countLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
-  count: { ...boldText, fontSize: 15, color: css(Pal.ink) },
   rest: { flex: 1 },
   rows: { flex: 1 },
   rowsContent: { paddingVertical: 16, gap: 6 },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { deliveriesRequest, useUnsettled } from './kept-tasks';
 import { ListEmpty, listStyles } from './list-parts';
 import { SearchField } from './SearchField';
-import { listTotals, loadParcels, searched } from './task-lists';
+import { listTotals, loadParcels, prepareSearch, searched } from './task-lists';
 import { TaskTile } from './TaskTile';
 
 const loadDeliveries = () => loadParcels(deliveriesRequest);
@@ -66,6 +66,7 @@ type ListProps = {
 export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: ListProps) {
   const parcels = useUnsettled(loaded);
   const shown = useMemo(() => searched(parcels, typed), [parcels, typed]);
+  useEffect(() => prepareSearch(parcels), [parcels]);
   const { refreshControl, refreshAction, listProps } = useRefresh(reload);
   const renderItem = useCallback(({ item }: { item: JsonMap }) => <Row parcel={item} open={open} />, [open]);
   return (

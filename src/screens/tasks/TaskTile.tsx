@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill, ReaderText } from '../../components/common';
+import { once, usePlainText } from '../../components/common/plain-text';
 import { digits, money, toNum } from '../../core/format';
 import { isolated, tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
@@ -19,8 +19,13 @@ type Props = {
   showAmount: boolean;
 };
 
-/** One parcel of a task list: code and flags, recipient, address and area, the note line. */
+/**
+ * One parcel of a task list: code and flags, recipient, address and area, the note line. Lists
+ * redraw their tiles on every keystroke of a search, so the texts are React Native's with paper's
+ * look given as registered styles (see plain-text), and what never changes is drawn once.
+ */
 export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Props) {
+  const plain = usePlainText();
   const attempts = toNum(task.attempts) ?? 0;
   const amount = amountOf(task);
   const instructions = textOf(task.instructions);
@@ -28,7 +33,7 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
   return (
     <AppCard onTap={onTap} testID={`task-${code}`}>
       <View style={styles.top}>
-        <Text style={styles.code}>{isolated(code)}</Text>
+        <Text style={[plain, styles.code]}>{isolated(code)}</Text>
         <View style={styles.pills}>
           {task.fragile === true && (
             <Pill text={tr('ভঙ্গুর')} background={Pal.dangerTint} foreground={Pal.danger} />
@@ -45,29 +50,35 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Prop
           )}
         </View>
       </View>
-      <Text style={styles.name}>{isolated(textOf(task.name))}</Text>
-      <Text style={styles.address}>{isolated(textOf(task.address))}</Text>
+      <Text style={[plain, styles.name]}>{isolated(textOf(task.name))}</Text>
+      <Text style={[plain, styles.address]}>{isolated(textOf(task.address))}</Text>
       <View style={styles.areaRow}>
-        <MaterialCommunityIcons aria-hidden name="map-marker-outline" size={16} color={css(Pal.muted)} />
-        <Text style={styles.area}>{isolated(textOf(task.area))}</Text>
+        <AreaIcon />
+        <Text style={[plain, styles.area]}>{isolated(textOf(task.area))}</Text>
         {showAmount && amount > 0 && <ReaderText>{tr('আদায়')}</ReaderText>}
         {showAmount &&
           (amount > 0 ? (
-            <Text style={[styles.amount, { color: css(Pal.brand) }]}>
+            <Text style={[plain, styles.amount, once({ color: css(Pal.brand) })]}>
               {money(amount, textOf(task.currency))}
             </Text>
           ) : (
-            <Text style={[styles.amount, { color: css(Pal.success) }]}>{tr('টাকা নেই')}</Text>
+            <Text style={[plain, styles.amount, styles.nothingToCollect]}>{tr('টাকা নেই')}</Text>
           ))}
       </View>
       {instructions !== '' && (
-        <Text style={styles.note}>
-          <Text aria-hidden>📝 </Text>
+        <Text style={[plain, styles.note]}>
+          <Text aria-hidden style={plain}>
+            {'📝 '}
+          </Text>
           {isolated(instructions)}
         </Text>
       )}
     </AppCard>
   );
+});
+
+const AreaIcon = memo(function AreaIcon() {
+  return <MaterialCommunityIcons aria-hidden name="map-marker-outline" size={16} color={css(Pal.muted)} />;
 });
 
 const styles = StyleSheet.create({
@@ -80,5 +91,6 @@ const styles = StyleSheet.create({
   areaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 3 },
   area: { flexGrow: 1, flexShrink: 1, flexBasis: 90, color: css(Pal.muted), fontSize: 13 },
   amount: { ...boldText, fontSize: 16 },
+  nothingToCollect: { color: css(Pal.success) },
   note: { marginTop: 4, color: css(Pal.warning), fontSize: 13 },
 });

@@ -42,6 +42,22 @@ function searchIndex(parcels: readonly JsonMap[]): readonly string[] {
 }
 
 /**
+ * Builds the search's index of a loaded list while the phone is idle, so that the first keystroke
+ * does not wait for it; gives a cancel for a list that goes before then.
+ */
+export function prepareSearch(parcels: readonly JsonMap[]): () => void {
+  if (parcels.length === 0 || indexes.has(parcels)) return () => undefined;
+  const build = () => void searchIndex(parcels);
+  // Not every browser has idle callbacks.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(build, 200);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(build);
+  return () => cancelIdleCallback(handle);
+}
+
+/**
  * The parcels whose code, name, phone, address or area contains the typed text (blanks around
  * it ignored, any case, digits in any of the app's scripts). Empty text keeps them all, as the
  * same array.
