@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { boldText, byScript, css, scriptLines } from '../../core/theme';
@@ -11,15 +12,18 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A short status or count on a capsule; colours are 0xAARRGGBB. */
-export function Pill({ text, background, foreground, style }: Props) {
+/**
+ * A short status or count on a capsule; colours are 0xAARRGGBB. Drawn again only when its own
+ * props change: a list's card given another parcel keeps the pills the two share.
+ */
+export const Pill = memo(function Pill({ text, background, foreground, style }: Props) {
   const plain = usePlainText();
   return (
     <View style={[styles.capsule, once({ backgroundColor: css(background) }), style]}>
       <Text style={[plain, styles.text, lines(), once({ color: css(foreground) })]}>{text}</Text>
     </View>
   );
-}
+});
 
 const lines = byScript(() => scriptLines(13, { oneLine: true }));
 

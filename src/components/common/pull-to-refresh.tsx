@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -51,38 +51,46 @@ export function useRefresh(reload: () => Promise<void>): Refresh {
   const screen = useScreen();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const run = async () => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      running.current = false;
-      if (screen.isShown()) setRefreshing(false);
-    }
-  };
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  }, [reload]);
   const label = tr('রিফ্রেশ করুন');
-  const web = Platform.OS === 'web';
-  return {
-    refreshControl: (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => void run()}
-        colors={[css(Pal.brand)]}
-        tintColor={css(Pal.brand)}
-      />
-    ),
-    refreshAction: web ? <RefreshButton label={label} onPress={() => void run()} /> : null,
-    listProps: web
-      ? {}
-      : {
-          accessibilityActions: [{ name: 'refresh', label }],
-          onAccessibilityAction: (e: AccessibilityActionEvent) => {
-            if (e.nativeEvent.actionName === 'refresh') void run();
+  // The same elements from one render to the next while nothing they show changes: a list that
+  // redraws at every keystroke of a search leaves its reload button as drawn.
+  return useMemo(() => {
+    const run = async () => {
+      if (running.current) return;
+      running.current = true;
+      setRefreshing(true);
+      try {
+        await latest.current();
+      } finally {
+        running.current = false;
+        if (screen.isShown()) setRefreshing(false);
+      }
+    };
+    const web = Platform.OS === 'web';
+    return {
+      refreshControl: (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void run()}
+          colors={[css(Pal.brand)]}
+          tintColor={css(Pal.brand)}
+        />
+      ),
+      refreshAction: web ? <RefreshButton label={label} onPress={() => void run()} /> : null,
+      listProps: web
+        ? {}
+        : {
+            accessibilityActions: [{ name: 'refresh', label }],
+            onAccessibilityAction: (e: AccessibilityActionEvent) => {
+              if (e.nativeEvent.actionName === 'refresh') void run();
+            },
           },
-        },
-  };
+    };
+  }, [refreshing, label, screen]);
 }
 
 const styles = StyleSheet.create({

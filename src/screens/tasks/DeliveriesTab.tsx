@@ -22,16 +22,9 @@ type HeaderProps = { parcels: readonly JsonMap[]; typed: string; onType: (text: 
 
 /** Count and total of the whole list, then the search field. */
 const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType }: HeaderProps) {
-  const { count, total, currency } = useMemo(() => listTotals(parcels), [parcels]);
   return (
     <View style={styles.header}>
-      <View style={styles.totals}>
-        <Text style={styles.count}>{trArgs('{n}টি পার্সেল', { n: digits(count) })}</Text>
-        <Text style={styles.totalLabel}>
-          {labelled(tr('মোট আদায়'), '')}
-          <Text style={[styles.total, { color: css(Pal.brand) }]}>{money(total, currency)}</Text>
-        </Text>
-      </View>
+      <Totals parcels={parcels} />
       <View style={styles.search}>
         <SearchField
           value={typed}
@@ -40,6 +33,20 @@ const DeliveriesHeader = memo(function DeliveriesHeader({ parcels, typed, onType
           testID="deliveries-search"
         />
       </View>
+    </View>
+  );
+});
+
+// Of the whole list, whatever the search: left as drawn at a keystroke.
+const Totals = memo(function Totals({ parcels }: { parcels: readonly JsonMap[] }) {
+  const { count, total, currency } = useMemo(() => listTotals(parcels), [parcels]);
+  return (
+    <View style={styles.totals}>
+      <Text style={styles.count}>{trArgs('{n}টি পার্সেল', { n: digits(count) })}</Text>
+      <Text style={styles.totalLabel}>
+        {labelled(tr('মোট আদায়'), '')}
+        <Text style={[styles.total, { color: css(Pal.brand) }]}>{money(total, currency)}</Text>
+      </Text>
     </View>
   );
 });

@@ -84,9 +84,7 @@ function TileTexts() {
       </View>
       {instructions !== '' && (
         <Text style={[plain, styles.note]}>
-          <Text aria-hidden style={plain}>
-            {'📝 '}
-          </Text>
+          <NoteMark />
           {isolated(instructions)}
         </Text>
       )}
@@ -95,6 +93,14 @@ function TileTexts() {
 }
 
 const tileTexts = <TileTexts />;
+
+const NoteMark = memo(function NoteMark() {
+  return (
+    <Text aria-hidden style={usePlainText()}>
+      {'📝 '}
+    </Text>
+  );
+});
 
 const AreaIcon = memo(function AreaIcon() {
   return <MaterialCommunityIcons aria-hidden name="map-marker-outline" size={16} color={css(Pal.muted)} />;
