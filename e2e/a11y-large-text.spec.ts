@@ -96,6 +96,18 @@ for (const lang of langs) {
     expect(await lines(page.getByTestId('exchange-code'))).toBe(1);
     await page.getByTestId('exchange-dialog').getByRole('button').click();
 
+    // The earnings' summary boxes: an amount is one word, never broken over two lines.
+    await page.getByTestId('rider-tab-2').click();
+    await page.getByTestId('rider-money-tab-1').click();
+    const earnings = page.getByTestId('rider-money-body-shown').getByTestId('money-earnings');
+    // In a right-to-left page the amount stands in an isolate of its own.
+    const amounts = earnings.getByText(/^[\u2066-\u2069]?৳[0-9০-৯,.]+[\u2066-\u2069]?$/);
+    await expect(amounts.first()).toBeVisible();
+    await look('earnings');
+    for (const amount of await amounts.all()) {
+      expect(await lines(amount), (await amount.textContent()) ?? '').toBe(1);
+    }
+
     await page.getByTestId('rider-tab-3').click();
     await expect(page.getByTestId('user-card')).toBeVisible();
     await look('profile');

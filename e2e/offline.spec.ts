@@ -166,6 +166,38 @@ test('a day without network: kept lists under the offline line, work recorded fr
   await expect(shownTab(page).getByTestId('queue-banner-amber')).toHaveCount(0);
 });
 
+test('back online, the home showing kept data loads again once the waiting work is sent: its counts include it', async ({
+  page,
+  context,
+  server,
+}) => {
+  await page.goto(server.url);
+  await signInByEmail(page, rider);
+  await page.getByTestId('rider-tab-1').click();
+  await page.getByTestId('tasks-tab-2').click();
+  const returned = tasksBody(page).getByTestId('task-VT51003');
+  await expect(returned).toBeVisible();
+
+  await offline(context, true);
+  await returned.click();
+  await page.getByTestId('return-done').click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByText(bn.noInternet, { exact: true })).toBeVisible();
+  await page.getByTestId('rider-tab-0').click();
+  await expect(shownTab(page).getByText(bn.offline)).toBeVisible();
+  await expect(shownTab(page).getByTestId('stat-returns')).toContainText('৩');
+
+  // A slow line: the handover takes a moment to reach the server.
+  await page.route('**/api/rider/returns/VT51003/handover', async (route) => {
+    await new Promise((r) => setTimeout(r, 500));
+    await route.continue();
+  });
+  await offline(context, false);
+  await expect(shownTab(page).getByText(bn.offline)).toHaveCount(0);
+  await expect(shownTab(page).getByTestId('queue-banner-amber')).toHaveCount(0);
+  await expect(shownTab(page).getByTestId('stat-returns')).toContainText('২');
+});
+
 test('the page reloaded without network opens the app from the service worker, which catches up when the network is back', async ({
   page,
   context,

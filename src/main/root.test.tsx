@@ -192,7 +192,7 @@ describe('foreground push messages', () => {
     ['Parcel', 'At the hub', 'Parcel\nAt the hub'],
   ])('title %s and body %j show %j for five seconds', (title, body, text) => {
     const show = jest.fn();
-    messengerKey.current = { show, hide: jest.fn() };
+    messengerKey.current = { show, hide: jest.fn(), withdraw: jest.fn() };
     showForegroundMessage(title, body);
     expect(show).toHaveBeenCalledWith({ text, bad: false, duration: 5000 });
   });

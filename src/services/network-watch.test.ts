@@ -101,4 +101,65 @@ describe('catchUpWhenOnline', () => {
     await tick();
     expect(queue.pending).toHaveLength(0);
   });
+
+  it('the screens load again only once the waiting work is sent: their counts include it', async () => {
+    Api.token = 'tok';
+    const server = fakeFetch().offline();
+    const queue = new ActionQueue({ ...appQueueDeps, every: () => 0 });
+    await queue.post('/rider/returns/VT51003/handover', {}, 'x');
+    server.calls.length = 0;
+    const watch = new NetworkWatch(0);
+    const { source, say } = fakeSource();
+    catchUpWhenOnline(watch, source, queue);
+    // A screen showing kept data, as it hears the network come back.
+    const seen: string[] = [];
+    watch.onBack(() => {
+      seen.push(`screen reloads, ${queue.pending.length} waiting`);
+      void Api.get('/rider/summary');
+    });
+    server
+      .offline(false)
+      .route('POST /rider/returns/VT51003/handover', { body: {} })
+      .route('GET /rider/summary', { body: {} });
+    say(false);
+    await tick();
+    say(true);
+    for (let i = 0; i < 5; i++) await tick();
+    expect(seen).toEqual(['screen reloads, 0 waiting']);
+    expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /rider/returns/VT51003/handover',
+      'GET /rider/summary',
+    ]);
+  });
+
+  it('a return lost again while the work is being sent tells the screens at the next return', async () => {
+    const watch = new NetworkWatch(0);
+    const { source, say } = fakeSource();
+    let sent = () => undefined as void;
+    catchUpWhenOnline(watch, source, { flush: () => new Promise<void>((done) => (sent = done)) });
+    const back = jest.fn();
+    watch.onBack(back);
+    say(false, true);
+    await tick();
+    say(false);
+    sent();
+    await tick();
+    expect(back).not.toHaveBeenCalled();
+    say(true);
+    await tick();
+    sent();
+    await tick();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a flush that fails still lets the screens try again', async () => {
+    const watch = new NetworkWatch(0);
+    const { source, say } = fakeSource();
+    catchUpWhenOnline(watch, source, { flush: () => Promise.reject(new Error('storage')) });
+    const back = jest.fn();
+    watch.onBack(back);
+    say(false, true);
+    for (let i = 0; i < 3; i++) await tick();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 });

@@ -24,6 +24,7 @@ export class NetworkWatch {
   private readonly _listeners = new Set<() => void>();
   private _source: (() => void) | null = null;
   private _settling: ReturnType<typeof setTimeout> | null = null;
+  private _first: (() => Promise<void>) | null = null;
 
   constructor(private readonly _settleMs: number = networkSettleMs) {}
 
@@ -46,8 +47,21 @@ export class NetworkWatch {
     this._settling = setTimeout(() => {
       this._settling = null;
       if (this._online !== true) return;
-      for (const listener of [...this._listeners]) listener();
+      const first = this._first?.().catch(() => undefined) ?? Promise.resolve();
+      void first.then(() => {
+        // Lost again meanwhile: the next return tells them.
+        if (this._online !== true) return;
+        for (const listener of [...this._listeners]) listener();
+      });
     }, this._settleMs);
+  }
+
+  /**
+   * Runs `step` first at every return and tells the listeners once it has settled, whether it
+   * worked or not: the work sent from the phone is then part of what the screens load again.
+   */
+  first(step: () => Promise<void>): void {
+    this._first = step;
   }
 
   /** Runs `listener` every time the network is back; the result stops that. */
@@ -62,14 +76,15 @@ export class NetworkWatch {
 export const networkWatch = new NetworkWatch();
 
 /**
- * From now on the queue is sent the moment the network is back (the screens follow through
- * `networkWatch`). Called once, at start-up.
+ * From now on the queue is sent the moment the network is back; the screens follow through
+ * `networkWatch` once it is sent, so that what they load again counts it (a home's returns to
+ * hand back, the cash held). Called once, at start-up.
  */
 export function catchUpWhenOnline(
   watch: NetworkWatch = networkWatch,
   source: NetworkSource = networkState,
   queue: Flushable = OfflineQueue.instance,
 ): void {
-  watch.onBack(() => void queue.flush().catch(() => undefined));
+  watch.first(() => queue.flush());
   watch.start(source);
 }

@@ -28,6 +28,7 @@ export function SnackHost() {
     const messenger = {
       show: (snack: Snack) => setShown({ ...snack, id: ++id }),
       hide: () => setShown(null),
+      withdraw: (owner: object) => setShown((s) => (s?.bad === true && s.owner === owner ? null : s)),
     };
     messengerKey.current = messenger;
     return () => {

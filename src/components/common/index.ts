@@ -16,6 +16,6 @@ export { postThroughQueue, type QueuedPostOutcome } from './queued-post';
 export { ReaderText } from './ReaderText';
 export { RefreshList } from './RefreshList';
 export { SectionTitle } from './SectionTitle';
-export { snackClearance, useSnackClearance } from './snack-clearance';
+export { SnackLayerContext, snackClearance, useSnackClearance, useSnackRoom } from './snack-clearance';
 export { SnackHost } from './SnackHost';
 export { SwipeTabs } from './SwipeTabs';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Dimensions, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAppLang } from '../../core/i18n';
 import { ApiException } from '../../services/api';
 import { NavHost, navStack, noScreen, openSheet, pageRoute, push } from '../nav';
 import { confirm, guarded, toast } from './notices';
-import { snackClearance } from './snack-clearance';
+import { snackClearance, useSnackRoom } from './snack-clearance';
 import { SnackHost } from './SnackHost';
 
 function host() {
@@ -50,6 +51,27 @@ describe('guarded', () => {
     });
     expect(result).toBeNull();
     expect(screen.getByText('সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+  });
+
+  it('takes the red snack bar of a failed try away once the same screen’s next try works', async () => {
+    host();
+    const sheet = { isShown: () => true };
+    const other = { isShown: () => true };
+    const fail = () =>
+      guarded(sheet, async () => {
+        throw new ApiException(422, { message: 'Enter a valid phone number.' });
+      });
+    await act(async () => void (await fail()));
+    // Another screen's action that works says nothing of this failure.
+    await act(async () => void (await guarded(other, async () => true)));
+    expect(screen.getByText('Enter a valid phone number.')).toBeTruthy();
+    await act(async () => void (await guarded(sheet, async () => true)));
+    expect(screen.queryByText('Enter a valid phone number.')).toBeNull();
+
+    // A plain note is no failure: it stays.
+    act(() => toast(sheet, 'Saved on the phone.'));
+    await act(async () => void (await guarded(sheet, async () => true)));
+    expect(screen.getByText('Saved on the phone.')).toBeTruthy();
   });
 
   it('drops the failure silently once the screen is gone', async () => {
@@ -127,6 +149,34 @@ describe('snack bar placement', () => {
     act(() => toast(noScreen, 'on a page'));
     expect(snackBottom('on a page')).toBe(0);
     act(() => release());
+  });
+
+  it('keeps above a page’s bottom control while that page is on top, and forgets it once it closes', () => {
+    // The control's frame starts 80 above the window's bottom.
+    const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+    const window = Dimensions.get('window').height;
+    jest
+      .mocked(nativeMethods.measureInWindow as (cb: (...box: number[]) => void) => void)
+      .mockImplementation((cb) => cb(0, window - 80, 360, 56));
+    function Bottom() {
+      const bar = useRef<View>(null);
+      const measure = useSnackRoom(bar);
+      return <View ref={bar} onLayout={measure} />;
+    }
+    host();
+    act(() => void push(pageRoute(() => <Bottom />)));
+    act(() => toast(noScreen, 'over the bar'));
+    expect(snackBottom('over the bar')).toBe(80);
+
+    act(() => void push(pageRoute(() => <Text>next page</Text>)));
+    act(() => toast(noScreen, 'on the next page'));
+    expect(snackBottom('on the next page')).toBe(0);
+
+    act(() => void navStack.back());
+    act(() => void navStack.back());
+    act(() => toast(noScreen, 'back on the root'));
+    expect(snackBottom('back on the root')).toBe(0);
+    expect(snackClearance.snapshot()).toEqual([]);
   });
 });
 

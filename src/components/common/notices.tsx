@@ -13,11 +13,12 @@ import { messengerKey, standardDuration } from './messenger';
 
 /** A plain (or, with `bad`, red) snack bar, replacing the one shown now. */
 export function toast(
-  _screen: Screen,
+  screen: Screen,
   text: string,
   options: { bad?: boolean; duration?: number } = {},
 ): void {
   messengerKey.current?.show({
+    owner: screen,
     text,
     bad: options.bad ?? false,
     duration: options.duration ?? standardDuration,
@@ -42,7 +43,11 @@ export function showError(screen: Screen, error: unknown): void {
  */
 export async function guarded<T>(screen: Screen, action: () => Promise<T>): Promise<T | null> {
   try {
-    return await action();
+    const result = await action();
+    // A failure this screen reported before no longer holds once its next try worked (a form
+    // saved after a refusal): the red note would say the saved work failed.
+    messengerKey.current?.withdraw(screen);
+    return result;
   } catch (error) {
     if (screen.isShown()) showError(screen, error);
     return null;
@@ -75,7 +80,7 @@ function ConfirmDialog({ message, danger, yes }: { message: string; danger: bool
 
 /** Asks a yes/no question; anything but the yes button answers false. */
 export async function confirm(
-  _screen: Screen,
+  screen: Screen,
   message: string,
   options: { danger?: boolean; yes?: string } = {},
 ): Promise<boolean> {

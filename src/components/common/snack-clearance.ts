@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
+import { useWindowDimensions, type View } from 'react-native';
 
 /**
  * Room that bars and sheets claim at the bottom of the screen, so that snack bars show above
@@ -42,4 +43,28 @@ export const snackClearance = {
 /** A bar of the root screen (a shell's tab bar) keeps snack bars above itself while shown. */
 export function useSnackClearance(height: number): void {
   useEffect(() => (height > 0 ? snackClearance.claim(0, height) : undefined), [height]);
+}
+
+/** The layer a component is shown in (see `Claim`); -1 in an entry on its way out. */
+export const SnackLayerContext = createContext(0);
+
+/**
+ * A control at the bottom of its screen (a floating button, a bar of buttons, a reply field)
+ * keeps snack bars above itself while its screen is on top: the room claimed reaches from the
+ * top edge of `view` to the window's bottom. Gives the step that measures `view`, for its
+ * onLayout; it measures again when the window changes (a browser's keyboard shrinks it), as a
+ * move of the control alone does not always report a new layout there.
+ */
+export function useSnackRoom(view: RefObject<View | null>): () => void {
+  const layer = useContext(SnackLayerContext);
+  const { height } = useWindowDimensions();
+  const [top, setTop] = useState<number | null>(null);
+  useEffect(() => measureTop(view.current, setTop), [height, view]);
+  const room = top == null ? 0 : Math.max(0, height - top);
+  useEffect(() => (layer >= 0 && room > 0 ? snackClearance.claim(layer, room) : undefined), [layer, room]);
+  return () => measureTop(view.current, setTop);
+}
+
+function measureTop(view: View | null, found: (top: number) => void): void {
+  view?.measureInWindow((_x, y) => found(Math.floor(y)));
 }

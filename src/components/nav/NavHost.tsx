@@ -14,7 +14,7 @@ import { Surface } from '../paper';
 
 import { appRtl, platformText } from '../../core/i18n';
 import { css, Pal } from '../../core/theme/palette';
-import { snackClearance } from '../common/snack-clearance';
+import { SnackLayerContext, snackClearance } from '../common/snack-clearance';
 import { installBackButton } from './back-button';
 import {
   activeControl,
@@ -101,7 +101,9 @@ function EntryView({ entry, layer, top, covered, leaving, onGone }: EntryProps) 
   const content = (
     <EntryOpenContext.Provider value={isOpen}>
       <EntryIdsContext.Provider value={ids}>
-        <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+        <SnackLayerContext.Provider value={leaving ? -1 : layer}>
+          <PageContext.Provider value={handle}>{entry.build()}</PageContext.Provider>
+        </SnackLayerContext.Provider>
       </EntryIdsContext.Provider>
     </EntryOpenContext.Provider>
   );

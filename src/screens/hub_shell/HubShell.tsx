@@ -1,7 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { useSnackRoom } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { tr } from '../../core/i18n';
 import { css, Pal } from '../../core/theme';
@@ -22,6 +23,9 @@ type ShellState = {
 export function HubShell() {
   const [state, setState] = useState<ShellState>({ tab: 0, generation: 0 });
   const screen = useScreen();
+  // Snack bars (cash taken, a bag sent) show above the receive button, not over it.
+  const fab = useRef<View>(null);
+  const measureFab = useSnackRoom(fab);
 
   const _select = useCallback((tab: number) => {
     setState((s) => ({ tab, generation: s.generation + 1 }));
@@ -56,6 +60,8 @@ export function HubShell() {
           </View>
         ))}
         <FAB
+          ref={fab}
+          onLayout={measureFab}
           icon="qrcode-scan"
           label={tr('পার্সেল গ্রহণ')}
           onPress={() => void receive()}

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppCard, Loader, RefreshList, SectionTitle } from '../../components/common';
+import { wholeWords } from '../../components/common/whole-words';
 import { dateTime, digits, money, toNum } from '../../core/format';
 import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, Pal } from '../../core/theme';
@@ -33,11 +34,14 @@ function EarningsList({ earnings, reload }: { earnings: JsonMap; reload: () => P
   const currency = textOf(earnings.currency);
   const rates = recordOf(earnings.rates);
   const days = workedDays(earnings.days);
+  // Side by side while each box holds its amount on a line; under each other at large text.
+  const { fontScale } = useWindowDimensions();
+  const half = { flexBasis: 140 * fontScale };
 
   const box = (label: string, period: unknown, { big = false } = {}) => {
     const p = recordOf(period);
     return (
-      <AppCard color={big ? Pal.brandTint : Pal.white} style={styles.box}>
+      <AppCard color={big ? Pal.brandTint : Pal.white} style={[styles.box, half]}>
         <Text style={styles.boxLabel}>{label}</Text>
         <Text style={big ? styles.bigAmount : styles.amount}>{money(p.amount, currency)}</Text>
         <Text style={styles.work}>{workLine(p)}</Text>
@@ -95,8 +99,9 @@ export function EarningsTab() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  box: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // An amount is one word: a box is never narrower than it.
+  box: { flexGrow: 1, flexShrink: 1, ...wholeWords },
   boxLabel: { color: css(Pal.muted), fontSize: 13, textAlign: 'auto' },
   bigAmount: {
     ...boldText,

@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { Button } from '../../components/common/Button';
 import { ReaderText } from '../../components/common/ReaderText';
+import { useSnackRoom } from '../../components/common/snack-clearance';
 import { toast } from '../../components/common/notices';
 import { usePage, useScreen, type PageHandle, type Screen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
@@ -114,6 +115,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   const camera =
     keyboardUp && body > 0 ? cameraHeightBesideKeyboard(layout.camera, body, typedRow) : layout.camera;
   const finishable = continuous && onDone != null;
+  // A label scanned twice is told in a snack bar: it shows above the finish button.
+  const doneBar = useRef<View>(null);
+  const measureDoneBar = useSnackRoom(doneBar);
   const newest = view.rows[0];
 
   const cameraBox = (
@@ -174,7 +178,7 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         </View>
 
         {finishable && (
-          <View style={styles.doneBar}>
+          <View style={styles.doneBar} ref={doneBar} onLayout={measureDoneBar}>
             <Button
               {...filledButtonProps}
               icon={({ size, color }) => (

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { guarded, Loader } from '../../components/common';
+import { guarded, Loader, useSnackRoom } from '../../components/common';
 import { useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { dateTime } from '../../core/format';
@@ -57,6 +57,9 @@ export function TicketScreen({ code }: { code: string }) {
   const [counter, setCounter] = useState(0);
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
+  // A reply that did not go is told in a snack bar: it shows above the field that still holds it.
+  const replyBar = useRef<View>(null);
+  const measureReplyBar = useSnackRoom(replyBar);
 
   const _send = async () => {
     const typed = reply;
@@ -82,7 +85,7 @@ export function TicketScreen({ code }: { code: string }) {
           </Loader>
         </View>
         {/* The page keeps it above the navigation bar and the keyboard. */}
-        <View style={styles.replyBar}>
+        <View style={styles.replyBar} ref={replyBar} onLayout={measureReplyBar}>
           <TextInput
             value={reply}
             onChangeText={setReply}

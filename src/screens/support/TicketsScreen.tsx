@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { AppCard, EmptyState, Loader, Pill, RefreshList } from '../../components/common';
+import { AppCard, EmptyState, Loader, Pill, RefreshList, useSnackRoom } from '../../components/common';
 import { pageRoute, push, useScreen } from '../../components/nav';
 import { Page } from '../../components/page/Page';
 import { shortWhen } from '../../core/format';
@@ -41,6 +41,8 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
 export function TicketsScreen() {
   const screen = useScreen();
   const [counter, setCounter] = useState(0);
+  const fab = useRef<View>(null);
+  const measureFab = useSnackRoom(fab);
 
   const _new = async () => {
     const created = await push(pageRoute<boolean>(() => <NewTicketScreen />));
@@ -74,6 +76,8 @@ export function TicketsScreen() {
         }
       </Loader>
       <FAB
+        ref={fab}
+        onLayout={measureFab}
         icon="plus"
         label={tr('নতুন অভিযোগ')}
         color="#ffffff"
