@@ -27,6 +27,17 @@ const styleSheetDir = path.join('react-native-web', 'dist', 'exports', 'StyleShe
 // src/platform/web-styles/lazy-style-sheet.ts.
 const lazyStyleSheet = path.join(__dirname, 'src/platform/web-styles/lazy-style-sheet.ts');
 const styleSheetIndex = path.join(styleSheetDir, 'index.js');
+// And the animated lists, scroll view and image are set up when first used: see
+// src/platform/web-animated/lazy-animated.ts.
+const lazyAnimated = path.join(__dirname, 'src/platform/web-animated/lazy-animated.ts');
+const animatedIndex = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
 const upstreamResolve = config.resolver.resolveRequest;
 
 // react-native-paper's own icon component (which the app replaces by its own, see RiderApp)
@@ -74,6 +85,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== lazyStyleSheet
   ) {
     return { type: 'sourceFile', filePath: lazyStyleSheet };
+  }
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(animatedIndex)) {
+    return { type: 'sourceFile', filePath: lazyAnimated };
   }
   return resolved;
 };
