@@ -43,6 +43,8 @@ test('two scans kept on the phone go before the finish: scan, scan, complete', a
   await page.getByTestId('confirm-yes').click();
   await expect(page.getByText(bn.stillOnPhone.replace('{n}', '২'), { exact: true })).toBeVisible();
   await expect(page.getByTestId('scan-typed')).toBeVisible();
+  // The question's dialog fades out: the next one must not be confused with it.
+  await expect(page.getByTestId('confirm-yes')).toHaveCount(0);
 
   const posts: string[] = [];
   page.on('request', (r) => {
