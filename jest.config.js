@@ -37,7 +37,12 @@ module.exports = {
     {
       ...withBabelFor(android, 'android'),
       ...shared,
-      moduleNameMapper: { ...android.moduleNameMapper, ...generated },
+      // As on a phone (see metro.config.js), paper works its colours out with the app's port.
+      moduleNameMapper: {
+        ...android.moduleNameMapper,
+        ...generated,
+        '^color$': '<rootDir>/src/components/paper-color.ts',
+      },
       displayName: 'android',
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: ['**/?(*.)+(spec|test).[jt]s?(x)'],

@@ -57,7 +57,15 @@ const phoneModules = {
   'expo-notifications': path.join(__dirname, 'src/platform/notification-modules.ts'),
   'expo-audio': path.join(__dirname, 'src/platform/audio-modules.ts'),
   '@react-native-community/datetimepicker': path.join(__dirname, 'src/platform/picker-modules.ts'),
+  'expo-image': path.join(__dirname, 'src/platform/image-modules.ts'),
 };
+
+// On a phone, paper's shadow helper gets the one palette colour it reads, and paper's colour
+// library the part of it paper uses (see the files named).
+const shadowColors = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
+const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
+const paperColor = path.join(__dirname, 'src/components/paper-color.ts');
+const paperSources = path.join('node_modules', 'react-native-paper', 'src') + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -66,6 +74,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes('node_modules')
   ) {
     return { type: 'sourceFile', filePath: phoneModules[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(paperShadow)
+  ) {
+    return { type: 'sourceFile', filePath: shadowColors };
+  }
+  if (platform !== 'web' && moduleName === 'color' && context.originModulePath.includes(paperSources)) {
+    return { type: 'sourceFile', filePath: paperColor };
   }
   if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {
     return { type: 'sourceFile', filePath: appIcon };

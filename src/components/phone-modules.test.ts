@@ -12,15 +12,29 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The names a module exports as `export const`. */
-function exportedNames(file: string): Set<string> {
+/**
+ * The names a module exports as `export const` (own: it may carry only some of the library's
+ * members) or re-exports by name (`export { a } from`: the library's own object, whole).
+ */
+function exportedNames(file: string): Map<string, 'own' | 'whole'> {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-  const names = new Set<string>();
+  const names = new Map<string, 'own' | 'whole'>();
   for (const statement of source.statements) {
+    if (
+      ts.isExportDeclaration(statement) &&
+      !statement.isTypeOnly &&
+      statement.exportClause != null &&
+      ts.isNamedExports(statement.exportClause)
+    ) {
+      for (const element of statement.exportClause.elements) {
+        if (!element.isTypeOnly) names.set(element.name.text, 'whole');
+      }
+      continue;
+    }
     if (!ts.isVariableStatement(statement)) continue;
     if (!statement.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
     for (const declaration of statement.declarationList.declarations) {
-      if (ts.isIdentifier(declaration.name)) names.add(declaration.name.text);
+      if (ts.isIdentifier(declaration.name)) names.set(declaration.name.text, 'own');
     }
   }
   return names;
@@ -81,14 +95,16 @@ it.each([
   ['expo-notifications', '../platform/notification-modules'],
   ['expo-audio', '../platform/audio-modules'],
   ['@react-native-community/datetimepicker', '../platform/picker-modules'],
+  ['expo-image', '../platform/image-modules'],
 ])('every part of %s the app imports is one that a phone gets from its own module', (pkg, parts) => {
-  // The parts' names are read from the file; a member (List.Item) from the part itself, which is
-  // evaluated only then (evaluating expo-notifications' parts needs the phone's native modules).
+  // The parts' names are read from the file; a member (List.Item) of a part of the file's own from
+  // the part itself, which is evaluated only then (evaluating expo-notifications' parts needs the
+  // phone's native modules).
   const names = exportedNames(path.join(__dirname, `${parts}.ts`));
   const has = (name: string) => {
     const [part, member] = name.split('.');
     if (!names.has(part)) return false;
-    if (member == null) return true;
+    if (member == null || names.get(part) === 'whole') return true;
     return jest.requireActual<Record<string, Record<string, unknown>>>(parts)[part]?.[member] != null;
   };
   const own = path.join(__dirname, `${parts}.ts`);
@@ -100,4 +116,24 @@ it.each([
         .map((name) => `${path.relative(src, file)}: ${name}`),
     );
   expect(missing).toEqual([]);
+});
+
+// A phone hands paper's shadow helper a module with only the palette colours it reads (see
+// metro.config.js); a colour it starts to read in a newer paper would otherwise be undefined.
+it("every palette colour paper's shadow helper reads is one the phone's stand-in gives", () => {
+  const shadow = require.resolve('react-native-paper/src/styles/shadow.tsx');
+  const source = ts.createSourceFile(shadow, fs.readFileSync(shadow, 'utf8'), ts.ScriptTarget.Latest, true);
+  const palette = source.statements
+    .filter(ts.isImportDeclaration)
+    .find((s) => ts.isStringLiteral(s.moduleSpecifier) && s.moduleSpecifier.text === './themes/v2/colors');
+  const bindings = palette?.importClause?.namedBindings;
+  const read =
+    bindings == null
+      ? []
+      : ts.isNamespaceImport(bindings)
+        ? membersUsed(source, bindings.name.text)
+        : bindings.elements.map((e) => (e.propertyName ?? e.name).text);
+  expect(read.length).toBeGreaterThan(0);
+  const given = exportedNames(path.join(__dirname, 'paper-shadow-colors.ts'));
+  expect(read.filter((name) => !given.has(name))).toEqual([]);
 });

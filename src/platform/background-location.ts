@@ -1,6 +1,12 @@
-import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  hasStartedLocationUpdatesAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+  type LocationObject,
+} from 'expo-location';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications';
+import { defineTask, isTaskDefined } from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { Fix } from './location';
@@ -21,7 +27,7 @@ export type ServiceNotice = { title: string; body: string };
 // instead of a fix that lands just short of it pushing the report a whole interval later.
 const fixEvery = 30_000;
 
-type TaskData = { locations?: Location.LocationObject[] };
+type TaskData = { locations?: LocationObject[] };
 
 /**
  * Android's location foreground service through expo-location, with the task that receives its
@@ -33,8 +39,8 @@ export const backgroundLocation = {
 
   /** Must run when the app's code is first loaded, also when the system starts it for the task alone. */
   define(handle: (batch: LocationBatch) => Promise<void>): void {
-    if (TaskManager.isTaskDefined(reportTaskName)) return;
-    TaskManager.defineTask<TaskData>(reportTaskName, async ({ data, error }) => {
+    if (isTaskDefined(reportTaskName)) return;
+    defineTask<TaskData>(reportTaskName, async ({ data, error }) => {
       const fixes = (data?.locations ?? []).map((l) => ({
         latitude: l.coords.latitude,
         longitude: l.coords.longitude,
@@ -45,8 +51,8 @@ export const backgroundLocation = {
   },
 
   async start(notice: ServiceNotice): Promise<void> {
-    await Location.startLocationUpdatesAsync(reportTaskName, {
-      accuracy: Location.Accuracy.High,
+    await startLocationUpdatesAsync(reportTaskName, {
+      accuracy: Accuracy.High,
       distanceInterval: 0,
       timeInterval: fixEvery,
       foregroundService: {
@@ -60,19 +66,19 @@ export const backgroundLocation = {
 
   /** Stops the service and takes its notification away; nothing when it does not run. */
   async stop(): Promise<void> {
-    if (await Location.hasStartedLocationUpdatesAsync(reportTaskName)) {
-      await Location.stopLocationUpdatesAsync(reportTaskName);
+    if (await hasStartedLocationUpdatesAsync(reportTaskName)) {
+      await stopLocationUpdatesAsync(reportTaskName);
     }
   },
 
   async running(): Promise<boolean> {
-    return Location.hasStartedLocationUpdatesAsync(reportTaskName);
+    return hasStartedLocationUpdatesAsync(reportTaskName);
   },
 
   /** Android 13 and later show the service's notification only with this permission; the service runs either way. */
   async askNotifications(): Promise<void> {
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return;
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
   },
 };

@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { Vibration } from 'react-native';
 
 import { playClick } from './click-sound';
@@ -6,7 +6,7 @@ import { playClick } from './click-sound';
 /** What the phone does when a scanned label is accepted or refused. Failures are never reported. */
 export const feedback = {
   accepted(): void {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    void impactAsync(ImpactFeedbackStyle.Medium).catch(() => undefined);
     playClick();
   },
   refused(): void {

@@ -1,4 +1,12 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  enableNetworkProviderAsync,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { Linking } from 'react-native';
 
 /** "denied" may still be asked for; "deniedForever" may not (the system shows no dialog any more). */
@@ -6,7 +14,7 @@ export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
 export type Fix = { latitude: number; longitude: number };
 
-function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+function permissionOf(answer: LocationPermissionResponse): LocationPermission {
   if (answer.granted) return 'granted';
   // "Not asked yet" also counts as askable: asking is what shows the dialog.
   return answer.canAskAgain ? 'denied' : 'deniedForever';
@@ -15,18 +23,18 @@ function permissionOf(answer: Location.LocationPermissionResponse): LocationPerm
 /** The device's location service. */
 export const locationDevice = {
   servicesEnabled(): Promise<boolean> {
-    return Location.hasServicesEnabledAsync();
+    return hasServicesEnabledAsync();
   },
   async permission(): Promise<LocationPermission> {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
+    return permissionOf(await getForegroundPermissionsAsync());
   },
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
+    return permissionOf(await requestForegroundPermissionsAsync());
   },
   /** High accuracy (below the best and navigation levels), no distance filter, no switch-on dialog. */
   async currentPosition(): Promise<Fix> {
-    const { coords } = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.High,
+    const { coords } = await getCurrentPositionAsync({
+      accuracy: Accuracy.High,
       distanceInterval: 0,
       mayShowUserSettingsDialog: false,
     });
@@ -37,7 +45,7 @@ export const locationDevice = {
   /** The system's dialog that switches location on, else the location settings. */
   async askToSwitchOn(): Promise<void> {
     try {
-      await Location.enableNetworkProviderAsync();
+      await enableNetworkProviderAsync();
     } catch {
       // Declined, or no such dialog on this phone: the settings page does the same.
       await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').catch(() => undefined);

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
+import { AndroidImportance, setNotificationChannelAsync } from 'expo-notifications';
 
 import { reportTaskName } from './background-location';
 
@@ -29,15 +29,15 @@ export async function nameNotificationChannels(names: ChannelNames): Promise<voi
     await Promise.all([
       duty == null
         ? null
-        : Notifications.setNotificationChannelAsync(duty, {
+        : setNotificationChannelAsync(duty, {
             name: names.duty,
             // As the service itself would make it: shown in the shade, without a sound.
-            importance: Notifications.AndroidImportance.LOW,
+            importance: AndroidImportance.LOW,
             showBadge: false,
           }),
-      Notifications.setNotificationChannelAsync(pushChannelId, {
+      setNotificationChannelAsync(pushChannelId, {
         name: names.messages,
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       }),
     ]);
   } catch {

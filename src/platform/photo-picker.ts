@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import { CameraType, launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
 import { deletePhotoFile } from './photo-files';
 import { photoMaxWidth, photoName, photoQuality, type PickedPhoto } from './photo-options';
@@ -17,11 +17,11 @@ export type { PickedPhoto } from './photo-options';
  * once.
  */
 export async function takePhoto(): Promise<PickedPhoto | undefined> {
-  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  const permission = await requestCameraPermissionsAsync();
   if (!permission.granted) throw new Error('no camera permission');
-  const picked = await ImagePicker.launchCameraAsync({
+  const picked = await launchCameraAsync({
     mediaTypes: 'images',
-    cameraType: ImagePicker.CameraType.back,
+    cameraType: CameraType.back,
     quality: 1,
     allowsEditing: false,
     exif: false,

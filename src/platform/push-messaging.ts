@@ -1,9 +1,15 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationReceivedListener,
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  requestPermissionsAsync,
+  type Notification,
+} from 'expo-notifications';
 
 /** The visible part of a push message; null for data-only messages. */
 export type PushNotice = { title: string | null; body: string | null };
 
-function noticeOf(message: Notifications.Notification): PushNotice | null {
+function noticeOf(message: Notification): PushNotice | null {
   const trigger = message.request.trigger;
   // On Android the trigger carries the FCM message itself: its notification part is null for
   // data-only messages, even when the library has filled in a content object for them.
@@ -25,23 +31,23 @@ export const pushMessaging = {
 
   /** Shows the system prompt the first time; the answer is not needed by the caller. */
   async requestPermission(): Promise<void> {
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
   },
 
   /** The FCM registration token (not an intermediary's token), or null when none came. */
   async token(): Promise<string | null> {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
 
   onTokenRenewed(listener: (token: string) => void): void {
-    Notifications.addPushTokenListener((token) => {
+    addPushTokenListener((token) => {
       if (typeof token.data === 'string' && token.data !== '') listener(token.data);
     });
   },
 
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: (notice: PushNotice | null) => void): void {
-    Notifications.addNotificationReceivedListener((message) => listener(noticeOf(message)));
+    addNotificationReceivedListener((message) => listener(noticeOf(message)));
   },
 };

@@ -2,13 +2,16 @@ import { appRtl } from './i18n';
 
 // Letters of the right-to-left scripts (Hebrew, Arabic and their presentation forms).
 const rtlLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
-const letter = /\p{L}/u;
+// Made when first needed: written as a literal, the class of every script's letters is compiled
+// into the phone's bytecode bundle, some 5 KB of tables; from the pattern, the engine builds it
+// once at run time.
+let letter: RegExp | undefined;
 
 /** The direction of the first letter of `text` that has one; null when none has (digits only). */
 export function firstStrong(text: string): 'rtl' | 'ltr' | null {
   for (const ch of text) {
     if (rtlLetter.test(ch)) return 'rtl';
-    if (letter.test(ch)) return 'ltr';
+    if ((letter ??= new RegExp('\\p{L}', 'u')).test(ch)) return 'ltr';
   }
   return null;
 }
