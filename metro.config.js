@@ -23,6 +23,21 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'txt', 'woff2'];
 // mirror physical sides as they do on a phone); see src/platform/web-rtl.
 const mirrored = path.join(__dirname, 'src/platform/web-rtl/preprocess.ts');
 const styleSheetDir = path.join('react-native-web', 'dist', 'exports', 'StyleSheet');
+// And styles are turned into CSS when first drawn, not when declared: see
+// src/platform/web-styles/lazy-style-sheet.ts.
+const lazyStyleSheet = path.join(__dirname, 'src/platform/web-styles/lazy-style-sheet.ts');
+const styleSheetIndex = path.join(styleSheetDir, 'index.js');
+// And the animated lists, scroll view and image are set up when first used: see
+// src/platform/web-animated/lazy-animated.ts.
+const lazyAnimated = path.join(__dirname, 'src/platform/web-animated/lazy-animated.ts');
+const animatedIndex = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
 const upstreamResolve = config.resolver.resolveRequest;
 
 // react-native-paper's own icon component (which the app replaces by its own, see RiderApp)
@@ -80,7 +95,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: mirrored };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(styleSheetIndex) &&
+    context.originModulePath !== lazyStyleSheet
+  ) {
+    return { type: 'sourceFile', filePath: lazyStyleSheet };
+  }
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(animatedIndex)) {
+    return { type: 'sourceFile', filePath: lazyAnimated };
+  }
+  return resolved;
 };
 
 // Keep Bengali and the other scripts as UTF-8 in the minified bundle instead of \uXXXX escapes,

@@ -20,7 +20,7 @@ import { discoverAhead } from '../screens/login/sign-in-ways';
 import { AppStateProvider, sharedAppState, type AppState } from '../state';
 import { booted, firstFrameReleased, holdFirstFrame, subscribeFirstFrame } from './first-frame';
 import { RiderApp } from './RiderApp';
-import { prefetchShells } from './shells';
+import { loadShellsAhead } from './shells';
 
 /** Push messages that arrive while the app is open: a snack bar with what they carried. */
 export function showForegroundMessage(title: string, body: string | null): void {
@@ -73,7 +73,7 @@ export function main(): void {
   catchUpWhenOnline();
   // A start with a stored token goes to a shell: fetch it beside the boot's requests.
   secureStore.get('token').then(
-    (token) => token != null && prefetchShells(),
+    (token) => token != null && loadShellsAhead(),
     () => undefined,
   );
   registerRootComponent(App);

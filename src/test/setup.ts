@@ -24,6 +24,7 @@ jest.mock('../main/shells', () => {
     loadRiderShell: async () => rider,
     loadHubShell: async () => hub,
     prefetchShells: () => undefined,
+    loadShellsAhead: () => undefined,
   };
 });
 
