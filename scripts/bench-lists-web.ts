@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { exportProject, loadLine } from './bench/blank-project';
+import { busyTime } from './bench/busy-time';
 
 const root = join(__dirname, '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -155,19 +156,11 @@ function mainThreadTime(events: TraceEvent[], watch: string): number {
       e.dur != null,
   );
   const from = tasks.find((e) => e.ts <= input.ts && e.ts + e.dur! >= input.ts)?.ts ?? input.ts;
-  // Clipped to the span, nested ones counted once.
-  const spans = tasks
-    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur!, mark.ts)] as const)
-    .filter(([a, b]) => b > a)
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let reached = -Infinity;
-  for (const [a, b] of spans) {
-    if (b <= reached) continue;
-    total += b - Math.max(a, reached);
-    reached = b;
-  }
-  return total / 1000;
+  return busyTime(
+    tasks.map((e) => [e.ts, e.ts + e.dur!] as const),
+    from,
+    mark.ts,
+  );
 }
 
 type Step = { elapsed: number; busy: number };

@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { blankProject, exportProject, loadLine } from './bench/blank-project';
+import { busyTime } from './bench/busy-time';
 
 // The stand-in server is typed by its own project (server/tsconfig.json); this script needs only
 // its start.
@@ -175,23 +176,16 @@ function mainThreadTime(trace: Buffer, url: string, untilMs: number): number {
     .at(-1);
   if (start == null) return NaN;
   const end = start.ts + untilMs * 1000;
-  // Tasks on that renderer's main thread, clipped to the span (nested ones counted once).
-  const spans = events
-    .filter(
-      (e) =>
-        e.pid === start.pid && e.tid === start.tid && e.name === 'RunTask' && e.ph === 'X' && e.dur != null,
-    )
-    .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + e.dur!, end)] as const)
-    .filter(([from, to]) => to > from)
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let reached = -Infinity;
-  for (const [from, to] of spans) {
-    if (to <= reached) continue;
-    total += to - Math.max(from, reached);
-    reached = to;
-  }
-  return total / 1000;
+  // Tasks on that renderer's main thread.
+  const tasks = events.filter(
+    (e) =>
+      e.pid === start.pid && e.tid === start.tid && e.name === 'RunTask' && e.ph === 'X' && e.dur != null,
+  );
+  return busyTime(
+    tasks.map((e) => [e.ts, e.ts + e.dur!] as const),
+    start.ts,
+    end,
+  );
 }
 
 const settleMs = 1500;

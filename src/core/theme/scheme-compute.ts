@@ -3,7 +3,7 @@ import type { SchemeColors } from './scheme-colors';
 
 type Palette = 'primary' | 'secondary' | 'tertiary' | 'neutral' | 'neutralVariant' | 'error';
 
-// The light Material 3 tonal-spot scheme at standard contrast (the 2021 colour specification):
+// The light Material 3 tonal-spot scheme at standard contrast (the 2021 colour system):
 // every role is a fixed tone of one of six palettes. Its contrast rules (each role against its
 // background, the containers 10 tones from their colours) are all met by these tones whatever the
 // seed, since contrast depends on tone alone; scheme.test holds them to the library's own scheme.
