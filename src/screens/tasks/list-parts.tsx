@@ -17,7 +17,8 @@ export const listStyles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 100 },
   item: { marginBottom: 10 },
   // A card about to be given its new parcel, out of view: neither seen nor read meanwhile.
-  waiting: { opacity: 0 },
+  // Neither seen nor tapped: the card it still holds is an older parcel's.
+  waiting: { opacity: 0, pointerEvents: 'none' },
 });
 
 const styles = StyleSheet.create({

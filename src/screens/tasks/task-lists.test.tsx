@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { navStack } from '../../components/nav';
@@ -156,12 +156,15 @@ describe('DeliveriesTab', () => {
     const codesOf = (typed: string) =>
       long.filter((p) => p.name.toLowerCase().includes(typed)).map((p) => p.tracking_code);
 
-    /** Each card's code and whether it is hidden (from the eye and from readers), top to bottom. */
+    /** Each card's code and whether it is hidden (from the eye, touch and readers), top to bottom. */
     const cards = () =>
-      screen.queryAllByTestId(/^task-/).map((tile) => {
+      screen.queryAllByTestId(/^task-/, { includeHiddenElements: true }).map((tile) => {
         let hidden = false;
-        for (let node = tile.parent; node != null; node = node.parent)
-          if (node.props['aria-hidden'] === true) hidden = true;
+        for (let node = tile.parent; node != null; node = node.parent) {
+          const style = StyleSheet.flatten(node.props.style) ?? {};
+          if (node.props['aria-hidden'] === true && style.opacity === 0 && style.pointerEvents === 'none')
+            hidden = true;
+        }
         return { code: String(tile.props.testID).slice(5), hidden };
       });
 
