@@ -122,6 +122,31 @@ describe('ScanScreen, continuous', () => {
     expect(navStack.snapshot()).toHaveLength(0);
   });
 
+  it.each([
+    ['Enter in the field', () => fireEvent(screen.getByTestId('scan-typed'), 'submitEditing')],
+    ['the button', () => fireEvent.press(screen.getByText('ঠিক আছে'))],
+  ])(
+    'a code sent with %s: the field empties and the camera shows the ring while it is handled; the answer brings its row, the count and the reader line, and drops the ring',
+    async (_how, send) => {
+      let answer: (outcome: ScanOutcome) => void = () => undefined;
+      const onCode = jest.fn(() => new Promise<ScanOutcome>((resolve) => (answer = resolve)));
+      open(onCode);
+      fireEvent.changeText(screen.getByTestId('scan-typed'), 'VT00000');
+      fireEvent.changeText(screen.getByTestId('scan-typed'), 'VT000001');
+      act(send);
+      expect(onCode).toHaveBeenCalledWith('VT000001');
+      expect(screen.getByTestId('scan-typed').props.value).toBe('');
+      expect(screen.getByTestId('scan-busy')).toBeTruthy();
+      expect(screen.getByText('স্ক্যান হয়েছে: ০টি')).toBeTruthy();
+
+      await act(async () => answer(new ScanOutcome(true, 'মিরপুর')));
+      expect(screen.queryByTestId('scan-busy')).toBeNull();
+      expect(screen.getByText('স্ক্যান হয়েছে: ১টি')).toBeTruthy();
+      expect(within(screen.getByTestId('scan-row-ok')).getByText('VT000001')).toBeTruthy();
+      expect(screen.getByText('VT000001: মিরপুর')).toBeTruthy();
+    },
+  );
+
   it('after a camera failure shows the message, and typed entry still works', async () => {
     const onCode = jest.fn(async () => ScanOutcome.accepted);
     open(onCode);
