@@ -11,6 +11,7 @@ import { boldText, css, fieldProps, filledButtonProps, Pal } from '../../core/th
 import { fieldRingProps } from '../../platform/app-frame';
 import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import type { ScanSession } from './scan-session';
+import { useLabelGlide } from './label-glide';
 import { busyOf, rowsOf, useSessionValue } from './use-session';
 
 // The parts of the scan screen, each drawn again only when what it shows changes: the screen
@@ -66,16 +67,25 @@ export const TypedRow = memo(function TypedRow({ onSubmit, onHeight }: TypedRowP
   const [typed, setTyped] = useState('');
   // Enter right after a keystroke submits what was typed, not the text of the last render.
   const typedNow = useRef(typed);
-  const onType = useCallback((text: string) => {
-    typedNow.current = text;
-    setTyped(text);
-  }, []);
+  const label = useLabelGlide();
+  const { seen } = label;
+  const onType = useCallback(
+    (text: string) => {
+      typedNow.current = text;
+      seen({ text });
+      setTyped(text);
+    },
+    [seen],
+  );
   const submit = useCallback(() => {
     const text = typedNow.current;
     typedNow.current = '';
+    seen({ text: '' });
     setTyped('');
     onSubmit(text);
-  }, [onSubmit]);
+  }, [onSubmit, seen]);
+  const onFocus = useCallback(() => seen({ focused: true }), [seen]);
+  const onBlur = useCallback(() => seen({ focused: false }), [seen]);
   return (
     <View
       style={styles.typedRow}
@@ -87,6 +97,9 @@ export const TypedRow = memo(function TypedRow({ onSubmit, onHeight }: TypedRowP
           <TextInput
             {...fieldProps}
             style={fieldProps.style}
+            theme={label.theme}
+            onFocus={onFocus}
+            onBlur={onBlur}
             label={tr('কোড লিখুন')}
             // Named by its label: the placeholder is only an example of a code.
             accessibilityLabel={tr('কোড লিখুন')}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { navStack, pageRoute, push } from '../../components/nav';
 import { feedback } from '../../platform/feedback';
@@ -235,5 +235,65 @@ describe('with large text or a short window', () => {
     expect(scrollsWithRows()).toBe(false);
     keyboard(false);
     expect(scrollsWithRows()).toBe(true);
+  });
+});
+
+describe("the typed-code field's label", () => {
+  const field = () => screen.getByTestId('scan-typed');
+  /** paper's animations of the field from now on, as [target, duration]. */
+  function watchAnimations() {
+    const spy = jest.spyOn(Animated, 'timing');
+    return () => {
+      const seen = spy.mock.calls.map(([, config]) => [config.toValue, config.duration]);
+      spy.mockRestore();
+      return seen;
+    };
+  }
+
+  async function openFocused(waitMs: number) {
+    renderWithApp(<></>);
+    await act(async () => {
+      void push(pageRoute(() => <ScanScreen title="গ্রহণ" onCode={async () => ScanOutcome.accepted} continuous />));
+    });
+    fireEvent(field(), 'focus');
+    act(() => jest.advanceTimersByTime(waitMs));
+  }
+
+  it('a keystroke and the clear after Enter, focused long since: the label stays up and nothing glides', async () => {
+    await openFocused(1000);
+    const animations = watchAnimations();
+    fireEvent.changeText(field(), 'VT000001');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(field().props.value).toBe('');
+    const seen = animations();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(([, duration]) => duration === 0)).toBe(true);
+  });
+
+  it('focused: the label glides up; a keystroke while it still rises keeps the glide', async () => {
+    renderWithApp(<></>);
+    await act(async () => {
+      void push(pageRoute(() => <ScanScreen title="গ্রহণ" onCode={async () => ScanOutcome.accepted} continuous />));
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    let animations = watchAnimations();
+    fireEvent(field(), 'focus');
+    expect(animations()).toContainEqual([0, 180]);
+    act(() => jest.advanceTimersByTime(50));
+    animations = watchAnimations();
+    fireEvent.changeText(field(), 'V');
+    expect(animations()).toContainEqual([0, 180]);
+  });
+
+  it('emptied by the button without focus: the label glides down into the field', async () => {
+    await openFocused(1000);
+    fireEvent.changeText(field(), 'VT000001');
+    fireEvent(field(), 'blur');
+    act(() => jest.advanceTimersByTime(1000));
+    const animations = watchAnimations();
+    fireEvent.press(screen.getByText('ঠিক আছে'));
+    await settle();
+    expect(animations()).toContainEqual([1, 150]);
   });
 });
