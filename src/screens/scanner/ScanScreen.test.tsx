@@ -225,6 +225,34 @@ describe('with large text or a short window', () => {
     if (scrolls) expect(cameraHeight()).toBe(160);
   });
 
+  it('scrolling with the rows, the field, the count and the camera above them still follow each scan', async () => {
+    renderWithApp(<></>);
+    let answer: (outcome: ScanOutcome) => void = () => undefined;
+    act(() => {
+      void push(
+        pageRoute(() => (
+          <ScanScreen
+            title="গ্রহণ"
+            onCode={() => new Promise<ScanOutcome>((resolve) => (answer = resolve))}
+            continuous
+          />
+        )),
+      );
+    });
+    layout('scan-body', 800);
+    layout('scan-head', 160);
+    expect(scrollsWithRows()).toBe(true);
+    const rows = within(screen.getByTestId('scan-rows'));
+    fireEvent.changeText(rows.getByTestId('scan-typed'), 'VT000001');
+    fireEvent(rows.getByTestId('scan-typed'), 'submitEditing');
+    expect(rows.getByTestId('scan-typed').props.value).toBe('');
+    expect(rows.getByTestId('scan-busy')).toBeTruthy();
+    await act(async () => answer(ScanOutcome.accepted));
+    expect(rows.getByText('স্ক্যান হয়েছে: ১টি')).toBeTruthy();
+    expect(rows.queryByTestId('scan-busy')).toBeNull();
+    expect(rows.getAllByTestId('scan-row-ok')).toHaveLength(1);
+  });
+
   it('keeps its layout while the keyboard is up: moving the field would take its focus', async () => {
     await open();
     layout('scan-body', 1000);
