@@ -124,13 +124,10 @@ const moduleIdsFile = process.env.VANTARO_MODULE_IDS_FILE;
 if (moduleIdsFile) {
   const fs = require('node:fs');
   const makeIds = config.serializer.createModuleIdFactory;
-  const paths = {};
-  // Only the process that serializes numbers modules; Metro's workers load this file too.
-  process.on('exit', () => {
-    if (Object.keys(paths).length > 0) fs.writeFileSync(moduleIdsFile, JSON.stringify(paths));
-  });
   config.serializer.createModuleIdFactory = () => {
     const idOf = makeIds();
+    const paths = {};
+    process.on('exit', () => fs.writeFileSync(moduleIdsFile, JSON.stringify(paths)));
     return (modulePath, context) => {
       const id = idOf(modulePath, context);
       // Virtual modules ("\0polyfill:…") by their name, files relative to the project.
