@@ -117,26 +117,4 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
-// The web build splits its first script by module (server/src/first-script.ts), and names the
-// modules by path in its list of those that run at start; Metro's bundle names them by number.
-// When the build asks for it, the number each module gets is written down with its path.
-const moduleIdsFile = process.env.VANTARO_MODULE_IDS_FILE;
-if (moduleIdsFile) {
-  const fs = require('node:fs');
-  const makeIds = config.serializer.createModuleIdFactory;
-  config.serializer.createModuleIdFactory = () => {
-    const idOf = makeIds();
-    const paths = {};
-    process.on('exit', () => fs.writeFileSync(moduleIdsFile, JSON.stringify(paths)));
-    return (modulePath, context) => {
-      const id = idOf(modulePath, context);
-      // Virtual modules ("\0polyfill:…") by their name, files relative to the project.
-      paths[id] = modulePath.startsWith('\0')
-        ? modulePath.slice(1)
-        : path.relative(__dirname, modulePath).split(path.sep).join('/');
-      return id;
-    };
-  };
-}
-
 module.exports = config;
