@@ -1,5 +1,5 @@
-// `npm run bench:web`: start-up of the web app in chromium against a baseline built and served
-// the same way (a blank Expo + react-native-paper page showing paper's text), ten fresh loads of
+// `npm run bench:web`: start-up of the web app, built as `npm start` builds it, in chromium
+// against a baseline (a blank Expo + react-native-paper page showing paper's text), ten fresh loads of
 // each, taken in turns, in both ways the stand-in server sends a build (compressing it on every
 // request, and from precompressed copies as `npm start` does): when the login title is painted,
 // the main-thread time and the bytes on the wire until then, and the JS heap once the page has
@@ -32,6 +32,18 @@ async function serverStart(): Promise<StartServer> {
     startServer: StartServer;
   };
   return module.startServer;
+}
+
+/**
+ * The web app built as `npm start` and `npm run build:web` build it (with the service worker's
+ * file list written, so that the worker fetches and keeps the build during the load as it does for
+ * a user), without Metro's cache.
+ */
+async function buildApp(dist: string): Promise<void> {
+  const module = (await import(join(__dirname, '..', 'server', 'src', 'web-build.ts'))) as {
+    buildWeb: (root: string, dist: string, options: { clear?: boolean; quiet?: boolean }) => boolean;
+  };
+  if (!module.buildWeb(root, dist, { clear: true, quiet: true })) throw new Error('the web build failed');
 }
 
 /** A copy of a build with the compressed copies `npm start` writes beside its hashed files. */
@@ -307,7 +319,7 @@ async function main(): Promise<void> {
     console.log('Building the web app and the baseline…');
     const appDist = join(work, 'app-dist');
     const baseDist = join(work, 'base-dist');
-    exportProject(root, 'web', appDist);
+    await buildApp(appDist);
     exportProject(blankProject(work), 'web', baseDist);
     const queueDir = queuePage(work);
 

@@ -26,17 +26,28 @@ export function webBuildStale(root: string, dist: string): boolean {
   return sources.some((s) => newest(join(root, s)) > built);
 }
 
+export type WebBuildOptions = {
+  /** `expo export --clear`: without Metro's cache. */
+  clear?: boolean;
+  /** The export's output only when it fails. */
+  quiet?: boolean;
+};
+
 /**
  * Builds the web app with no server host set, so the page talks to the origin that served it,
  * and writes the build's files into its service worker. Gives false when the build failed;
  * whatever dist/ holds is served anyway. The compressed copies of the bundle and fonts are made
  * afterwards by `precompressAssets`.
  */
-export function buildWeb(root: string, dist: string): boolean {
+export function buildWeb(root: string, dist: string, options: WebBuildOptions = {}): boolean {
   const env: NodeJS.ProcessEnv = {};
   for (const [key, value] of Object.entries(process.env)) if (!/SERVER_HOST/i.test(key)) env[key] = value;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { cwd: root, stdio: 'inherit', env });
-  if (result.status !== 0) return false;
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', dist, ...(options.clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd: root, stdio: options.quiet ? 'pipe' : 'inherit', env, encoding: 'utf8' });
+  if (result.status !== 0) {
+    if (options.quiet) console.error(`${result.stdout}\n${result.stderr}`);
+    return false;
+  }
   writeServiceWorker(dist);
   return true;
 }
