@@ -51,7 +51,12 @@ module.exports = {
     {
       ...withBabelFor(web, 'web'),
       ...shared,
-      moduleNameMapper: { ...web.moduleNameMapper, ...generated },
+      // As in the browser (see metro.config.js), paper works its colours out with the app's port.
+      moduleNameMapper: {
+        ...web.moduleNameMapper,
+        ...generated,
+        '^color$': '<rootDir>/src/components/paper-color.ts',
+      },
       displayName: 'web',
       testMatch: ['**/*.web.test.[jt]s?(x)'],
     },

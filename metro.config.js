@@ -60,12 +60,18 @@ const phoneModules = {
   'expo-image': path.join(__dirname, 'src/platform/image-modules.ts'),
 };
 
-// On a phone, paper's shadow helper gets the one palette colour it reads, and paper's colour
-// library the part of it paper uses (see the files named).
+// On a phone, paper's shadow helper gets the one palette colour it reads; on a phone and in the
+// browser, paper's colour library the part of it paper uses (see the files named): the library's
+// conversions between a dozen colour models would be set up in the first script, for paper's
+// themes, before the first frame.
 const shadowColors = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
 const paperShadow = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
 const paperColor = path.join(__dirname, 'src/components/paper-color.ts');
-const paperSources = path.join('node_modules', 'react-native-paper', 'src') + path.sep;
+// Its sources on a phone, its compiled modules in the browser.
+const paperFiles = [
+  path.join('node_modules', 'react-native-paper', 'src') + path.sep,
+  path.join('node_modules', 'react-native-paper', 'lib') + path.sep,
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -82,7 +88,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: shadowColors };
   }
-  if (platform !== 'web' && moduleName === 'color' && context.originModulePath.includes(paperSources)) {
+  if (moduleName === 'color' && paperFiles.some((dir) => context.originModulePath.includes(dir))) {
     return { type: 'sourceFile', filePath: paperColor };
   }
   if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {

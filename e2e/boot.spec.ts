@@ -42,3 +42,15 @@ test('a slow server shows the splash, then the login screen', async ({ page, ser
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('email-field')).toBeVisible();
 });
+
+test.describe('on a phone set to Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  // The company's request fails before the Arabic table has arrived.
+  test('the boot error is in Arabic, its message as well as its button', async ({ page, server }) => {
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.goto(server.url);
+    await expect(page.getByText('تعذّر الوصول إلى الخادم. تحقّق من الإنترنت وحاول مرة أخرى.')).toBeVisible();
+    await expect(page.getByText('حاول مرة أخرى', { exact: true })).toBeVisible();
+  });
+});

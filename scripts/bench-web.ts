@@ -107,15 +107,22 @@ const observe = `(() => {
   const marks = (window.__marks = {});
   const painted = (window.__painted = {});
   window.__longest = 0;
+  const wanted = Object.entries(window.__wanted || {});
+  const paintedName = (wanted.find(([, w]) => w.paint) ?? wanted[0] ?? [])[0];
+  let done;
+  window.__done = new Promise((resolve) => (done = resolve));
+  const check = () => {
+    if (wanted.every(([name]) => marks[name] != null) && painted[paintedName] != null) done();
+  };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (painted[e.identifier] == null) painted[e.identifier] = e.renderTime || e.startTime;
+      check();
     }).observe({ type: 'element', buffered: true });
   } catch {}
-  const wanted = Object.entries(window.__wanted || {});
   const withText = (text) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.includes(text)) return n.parentElement;
@@ -135,6 +142,7 @@ const observe = `(() => {
       }
     }
     if (wanted.some(([name]) => marks[name] == null)) requestAnimationFrame(frame);
+    else check();
   };
   requestAnimationFrame(frame);
 })();`;
@@ -190,6 +198,14 @@ function mainThreadTime(trace: Buffer, url: string, untilMs: number): number {
 
 const settleMs = 1500;
 
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no title painted within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 async function load(browser: Browser, url: string, dist: string, wanted: Wanted): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale });
   try {
@@ -208,11 +224,12 @@ async function load(browser: Browser, url: string, dist: string, wanted: Wanted)
     await page.goto(url);
     const names = Object.keys(wanted);
     const first = names.find((n) => wanted[n].paint) ?? names[0];
-    await page.waitForFunction(
-      ({ n, p }) =>
-        n.every((k) => (window as any).__marks?.[k] != null) && (window as any).__painted?.[p] != null,
-      { n: names, p: first },
-      { timeout: 60_000 },
+    // Awaited through the protocol rather than with playwright's own waiting, whose script it
+    // evaluates in the page (some 10 ms of the page's main thread, at the load event, which for
+    // the app falls before its first frame): nothing of the bench runs in the page until then.
+    await withTimeout(
+      cdp.send('Runtime.evaluate', { expression: 'window.__done', awaitPromise: true }),
+      60_000,
     );
     // A moment more for tasks that started before the last mark to be reported.
     await page.waitForTimeout(100);

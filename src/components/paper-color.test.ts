@@ -1,3 +1,4 @@
+import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
@@ -81,7 +82,7 @@ const uses: [string, Use][] = [
 
 const ported = port as unknown as (input?: unknown) => LibraryColor;
 
-describe("paper's colours on a phone", () => {
+describe("paper's colours on a phone and in the browser", () => {
   it.each(uses)('%s gives what the colour library gives, for every colour', (_name, use) => {
     const differing = inputs.filter((input) => use(ported, input) !== use(library, input));
     expect(differing).toEqual([]);
@@ -117,6 +118,30 @@ describe("paper's colours on a phone", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(require('color').default).toBe(port);
     expect(library('#fff')).not.toBeInstanceOf(Color);
+  });
+
+  // Paper's sources on a phone, its compiled modules in the browser; other libraries keep the
+  // library. Asked of the bundler's own configuration, which is loaded outside the test runner.
+  it.each([
+    ['android', 'react-native-paper/src/components/Button/Button.tsx', true],
+    ['web', 'react-native-paper/lib/module/components/Button/Button.js', true],
+    ['web', 'react-native-paper/lib/module/styles/themes/v2/colors.js', true],
+    ['web', 'react-native-web/dist/index.js', false],
+  ])('bundled for %s, %s takes the port: %s', (platform, origin, takesPort) => {
+    const root = path.join(__dirname, '..', '..');
+    const asked = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `const config = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
+         const context = { originModulePath: ${JSON.stringify(path.join(root, 'node_modules', origin))},
+           resolveRequest: () => ({ type: 'sourceFile', filePath: 'the library' }) };
+         process.stdout.write(String(config.resolver.resolveRequest(context, 'color', ${JSON.stringify(platform)}).filePath));`,
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    expect(asked.status).toBe(0);
+    expect(asked.stdout.trim().split('\n').at(-1) === path.join(__dirname, 'paper-color.ts')).toBe(takesPort);
   });
 
   it('has every method paper calls on a colour', () => {

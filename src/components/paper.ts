@@ -3,7 +3,6 @@
 export {
   ActivityIndicator,
   Button,
-  List,
   PaperProvider,
   Snackbar,
   Surface,

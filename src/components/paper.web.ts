@@ -11,7 +11,6 @@ export type { MD3Theme } from 'react-native-paper';
 export const ActivityIndicator: typeof Paper.ActivityIndicator =
   require('react-native-paper/lib/module/components/ActivityIndicator').default;
 export const Button: typeof Paper.Button = require('react-native-paper/lib/module/components/Button/Button').default;
-export const List: typeof Paper.List = require('react-native-paper/lib/module/components/List/List');
 export const PaperProvider: typeof Paper.PaperProvider =
   require('react-native-paper/lib/module/core/PaperProvider').default;
 export const Snackbar: typeof Paper.Snackbar = require('react-native-paper/lib/module/components/Snackbar').default;

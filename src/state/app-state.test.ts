@@ -1,4 +1,5 @@
 import { appLang, setAppLang } from '../core/i18n';
+import ar from '../core/i18n/tables/ar';
 import { Pal } from '../core/theme/palette';
 import { Api } from '../services/api';
 import { keptAnswers } from '../services/kept-answers';
@@ -77,6 +78,17 @@ describe('boot', () => {
     expect(state.booting).toBe(false);
     expect(state.company).toEqual({});
     expect(state.bootError).toBeTruthy();
+  });
+
+  it('the boot error is read in the language current when it is shown, not when the request failed', async () => {
+    // On a phone the chosen language's table can arrive after the company's request has failed.
+    server().route('GET /company', 'offline');
+    const state = new AppState();
+    await state.boot();
+    const bengali = state.bootError!;
+    await setAppLang('ar');
+    expect(state.bootError).toBe(ar[bengali]);
+    expect(state.bootError).not.toBe(bengali);
   });
 
   it('a /me failure keeps the company, sets the error, keeps the token and shows no user', async () => {

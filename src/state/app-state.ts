@@ -14,7 +14,12 @@ import { Push } from '../services/push';
 
 export type Session = {
   readonly booting: boolean;
-  readonly bootError: string | null;
+  /**
+   * Why the boot failed. Kept as the failure rather than its text: the text is read in the
+   * language current when shown, and the language's table may still be on its way when the
+   * company's request fails.
+   */
+  readonly bootFailure: ApiException | null;
   readonly company: Readonly<JsonMap>;
   readonly user: Readonly<JsonMap> | null;
   readonly country: Readonly<JsonMap> | null;
@@ -39,7 +44,7 @@ function text(v: unknown): string {
 export class AppState {
   private _session: Session = {
     booting: true,
-    bootError: null,
+    bootFailure: null,
     company: {},
     user: null,
     country: null,
@@ -79,7 +84,7 @@ export class AppState {
     return this._session.booting;
   }
   get bootError(): string | null {
-    return this._session.bootError;
+    return this._session.bootFailure?.message ?? null;
   }
   get company(): Readonly<JsonMap> {
     return this._session.company;
@@ -115,7 +120,7 @@ export class AppState {
   // ----- operations -----
 
   async boot(): Promise<void> {
-    this._set({ booting: true, bootError: null });
+    this._set({ booting: true, bootFailure: null });
     this._notify();
     // Nothing shares until the duty card says so; a location service that the system kept or
     // restarted from an earlier run of the app stops here.
@@ -160,11 +165,11 @@ export class AppState {
       if (Api.token != null) await this.loadMe();
     } catch (e) {
       if (e instanceof ApiException) {
-        if (e.status !== 401) this._set({ bootError: e.message });
+        if (e.status !== 401) this._set({ bootFailure: e });
       } else {
         // An answer of the wrong shape must not leave the splash up for ever: forget the
         // company so that the boot error page, with its retry, shows.
-        this._set({ company: {}, bootError: new ApiException(500).message });
+        this._set({ company: {}, bootFailure: new ApiException(500) });
       }
     }
 

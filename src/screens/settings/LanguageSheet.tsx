@@ -1,5 +1,6 @@
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import { List, Text } from '../../components/paper';
+import { Text } from '../../components/paper';
+import { List } from '../../components/paper-list';
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 
 import { spaceChooses } from '../../components/common/keys';
