@@ -6,7 +6,11 @@
 // - Signed in as the demo hub manager, the receiving scanner with 10 or 200 rows already shown
 //   (each code answered at once): one more typed code and its Enter, to the frame that shows its
 //   row in the window; and the same frame timed from the answer's arrival (the browser's record of
-//   it), which leaves out the stand-in answer's way through the test browser's request routing.
+//   it), which leaves out the stand-in answer's way through the test browser's request routing;
+//   from the moment the page itself got the answer (its request's last state change), which also
+//   leaves out the browser handing it on to the page; and the page's main-thread time over the
+//   whole scan until it is quiet again (the work a scan leaves for after its frame, such as the
+//   field's animations, counts too: a slower phone pays it before the next scan).
 // Each step gives two figures: the time from the input event to the end of the first frame that
 // shows its result (which holds the wait for that frame: the input comes at any point of the
 // 60 Hz beat), and the page's main-thread time over that span (the work the step cost, which a
@@ -175,6 +179,7 @@ async function step<W extends string>(
   watches: readonly W[],
   arm: () => Promise<void>,
   act: () => Promise<void>,
+  onEvents?: (events: TraceEvent[]) => void,
 ): Promise<Record<W, Step>> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
@@ -183,11 +188,37 @@ async function step<W extends string>(
   const elapsed = (await page.evaluate(
     `Promise.all(${JSON.stringify(watches)}.map((w) => window.__watch[w])).then((ends) => ends.map((end) => end - window.__inputAt[${JSON.stringify(type)}]))`,
   )) as number[];
+  // Some steps also count what the page does after the frame: the trace runs on until then.
+  if (onEvents != null) await page.waitForTimeout(quietAfterMs);
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
     .traceEvents;
+  onEvents?.(events);
   return Object.fromEntries(
     watches.map((w, i) => [w, { elapsed: elapsed[i], busy: mainThreadTime(events, w) }]),
   ) as Record<W, Step>;
+}
+
+/** How long after a scan's input the page's work for it is counted (its field's animations are over by then). */
+const quietAfterMs = 400;
+
+/** Main-thread time of the page from the input event's task to `quietAfterMs` after the input. */
+function mainThreadTimeAfter(events: TraceEvent[]): number {
+  const input = events.filter((e) => e.name === 'bench-input').at(-1);
+  if (input == null) return NaN;
+  const tasks = events.filter(
+    (e) =>
+      e.pid === input.pid &&
+      e.tid === input.tid &&
+      e.name === 'ThreadControllerImpl::RunTask' &&
+      e.ph === 'X' &&
+      e.dur != null,
+  );
+  const from = tasks.find((e) => e.ts <= input.ts && e.ts + e.dur! >= input.ts)?.ts ?? input.ts;
+  return busyTime(
+    tasks.map((e) => [e.ts, e.ts + e.dur!] as const),
+    from,
+    input.ts + quietAfterMs * 1000,
+  );
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -273,7 +304,25 @@ function deliveriesRound(browser: Browser, serve: () => Promise<Server>, count: 
   });
 }
 
-type Scan = { step: Step; sinceAnswer: number };
+type Scan = { step: Step; sinceAnswer: number; sinceInPage: number; busyUntilQuiet: number };
+
+/**
+ * Notes in the page when each request to `path` reached its last state: the event's own time,
+ * from before any of the page's handlers of it ran.
+ */
+async function noteAnswers(page: Page, path: string): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__answered = [];
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      if (String(url).includes(${JSON.stringify(path)}))
+        this.addEventListener('readystatechange', (e) => {
+          if (this.readyState === 4) window.__answered.push(e.timeStamp);
+        });
+      return open.call(this, method, url, ...rest);
+    };
+  })()`);
+}
 
 function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: number): Promise<Scan> {
   return inPage(browser, serve, async (page, url) => {
@@ -292,14 +341,25 @@ function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: numb
     await page.waitForTimeout(500);
     const code = 'VT999999';
     await field.fill(code);
+    await noteAnswers(page, '/api/hub/receive');
+    let busyUntilQuiet = NaN;
     const watched = await step(
       page,
       'keydown',
       ['view'],
       () => armForRow(page, code),
       () => field.press('Enter'),
+      (events) => (busyUntilQuiet = mainThreadTimeAfter(events)),
     );
-    return { step: watched.view, sinceAnswer: await sinceAnswer(page, '/api/hub/receive', 'view') };
+    const sinceInPage = (await page.evaluate(
+      `window.__watch.view.then((end) => end - window.__answered[window.__answered.length - 1])`,
+    )) as number;
+    return {
+      step: watched.view,
+      sinceAnswer: await sinceAnswer(page, '/api/hub/receive', 'view'),
+      sinceInPage,
+      busyUntilQuiet,
+    };
   });
 }
 
@@ -425,6 +485,23 @@ async function main(): Promise<void> {
         manyScans.map((s) => s.sinceAnswer),
         1.3,
         true,
+      );
+      // The browser takes a while of its own to hand the answer on to the page.
+      row(
+        'one more scan, from the page getting its answer',
+        scanSizes,
+        fewScans.map((s) => s.sinceInPage),
+        manyScans.map((s) => s.sinceInPage),
+        1.3,
+        true,
+      );
+      row(
+        `one more scan, main thread until ${quietAfterMs} ms after Enter`,
+        scanSizes,
+        fewScans.map((s) => s.busyUntilQuiet),
+        manyScans.map((s) => s.busyUntilQuiet),
+        1.3,
+        false,
       );
     } finally {
       await browser.close();

@@ -4,7 +4,8 @@ import { noScreen } from '../../components/nav';
 import { OfflineQueue } from '../../services/offline-queue';
 import { deferred } from '../../test/fake-fetch';
 import { back, closeAll, press, resetQueue, settle, show, signedInHub, start, typeCode } from '../../test/fixtures/hub';
-import { receiveScan } from './receiving/receive-scan';
+import { ApiException } from '../../services/api';
+import { receiveHandler, receiveScan } from './receiving/receive-scan';
 import { receiveBag } from './receiving/ReceiveBagScreen';
 
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));
@@ -98,6 +99,30 @@ describe('receiveScan', () => {
       server.callsTo('POST /hub/receive').map((c) => (c.body as { tracking_code: string }).tracking_code),
     ).toEqual(['VT00001', 'VT00002']);
     expect(screen.getByText('স্ক্যান হয়েছে: ২টি')).toBeTruthy();
+  });
+
+  it('with no post on its way a code is posted at once, in the scan itself; behind one on its way, after it, refused or not', async () => {
+    const posted: string[] = [];
+    const answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    const onCode = receiveHandler({
+      post: (_path, body) => {
+        posted.push(String(body.tracking_code));
+        return new Promise((resolve, reject) => answers.push({ resolve, reject }));
+      },
+    });
+    const first = onCode('VT00001');
+    expect(posted).toEqual(['VT00001']);
+    const second = onCode('VT00002');
+    expect(posted).toEqual(['VT00001']);
+    answers[0].reject(new ApiException(422, { message: 'নেই' }));
+    await expect(first).resolves.toMatchObject({ ok: false, message: 'নেই' });
+    await settle();
+    expect(posted).toEqual(['VT00001', 'VT00002']);
+    answers[1].resolve({ parcel: {}, next: 'deliver' });
+    await expect(second).resolves.toMatchObject({ ok: true });
+    await settle();
+    void onCode('VT00003');
+    expect(posted).toEqual(['VT00001', 'VT00002', 'VT00003']);
   });
 
   it('200 codes typed as fast as the scanner takes them each reach the server once, in order', async () => {

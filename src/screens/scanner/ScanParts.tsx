@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -10,16 +10,20 @@ import { tr, trArgs } from '../../core/i18n';
 import { boldText, css, fieldProps, filledButtonProps, Pal } from '../../core/theme';
 import { fieldRingProps } from '../../platform/app-frame';
 import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
+import type { ScanSession } from './scan-session';
+import { useLabelGlide } from './label-glide';
+import { busyOf, rowsOf, useSessionValue } from './use-session';
 
-// The parts of the scan screen that a new row leaves as they are: each is drawn again only when
-// its own props change, so one more scan redraws the count and the list, not the field or the camera.
+// The parts of the scan screen, each drawn again only when what it shows changes: the screen
+// around them is not drawn again for a scan, a keystroke or a cleared field. Those that show the
+// session's state read it themselves.
 
 type CameraBoxProps = {
   height: number;
   failed: boolean;
   torch: boolean;
   facing: CameraFacing;
-  busy: boolean;
+  session: ScanSession;
   onCodes: (values: readonly string[]) => void;
   onFailed: () => void;
 };
@@ -29,10 +33,11 @@ export const CameraBox = memo(function CameraBox({
   failed,
   torch,
   facing,
-  busy,
+  session,
   onCodes,
   onFailed,
 }: CameraBoxProps) {
+  const busy = useSessionValue(session, busyOf);
   return (
     <View style={[styles.camera, { height }]} testID="scan-camera">
       {failed ? (
@@ -51,15 +56,36 @@ export const CameraBox = memo(function CameraBox({
 });
 
 type TypedRowProps = {
-  typed: string;
-  onType: (text: string) => void;
-  onSubmit: () => void;
+  /** Gets the text typed so far; the field is emptied for the next code. */
+  onSubmit: (text: string) => void;
   onHeight: (height: number) => void;
 };
 
-/** The typed-code field and its button. */
-export const TypedRow = memo(function TypedRow({ typed, onType, onSubmit, onHeight }: TypedRowProps) {
+/** The typed-code field and its button. The field's text is its own: a keystroke redraws only this row. */
+export const TypedRow = memo(function TypedRow({ onSubmit, onHeight }: TypedRowProps) {
   const typedRef = useRef<{ focus: () => void } | null>(null);
+  const [typed, setTyped] = useState('');
+  // Enter right after a keystroke submits what was typed, not the text of the last render.
+  const typedNow = useRef(typed);
+  const label = useLabelGlide();
+  const { seen } = label;
+  const onType = useCallback(
+    (text: string) => {
+      typedNow.current = text;
+      seen({ text });
+      setTyped(text);
+    },
+    [seen],
+  );
+  const submit = useCallback(() => {
+    const text = typedNow.current;
+    typedNow.current = '';
+    seen({ text: '' });
+    setTyped('');
+    onSubmit(text);
+  }, [onSubmit, seen]);
+  const onFocus = useCallback(() => seen({ focused: true }), [seen]);
+  const onBlur = useCallback(() => seen({ focused: false }), [seen]);
   return (
     <View
       style={styles.typedRow}
@@ -71,6 +97,9 @@ export const TypedRow = memo(function TypedRow({ typed, onType, onSubmit, onHeig
           <TextInput
             {...fieldProps}
             style={fieldProps.style}
+            theme={label.theme}
+            onFocus={onFocus}
+            onBlur={onBlur}
             label={tr('কোড লিখুন')}
             // Named by its label: the placeholder is only an example of a code.
             accessibilityLabel={tr('কোড লিখুন')}
@@ -90,7 +119,7 @@ export const TypedRow = memo(function TypedRow({ typed, onType, onSubmit, onHeig
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="go"
-            onSubmitEditing={onSubmit}
+            onSubmitEditing={submit}
             // The field keeps the focus, so code after code can be typed.
             submitBehavior="submit"
             blurOnSubmit={false}
@@ -98,14 +127,18 @@ export const TypedRow = memo(function TypedRow({ typed, onType, onSubmit, onHeig
           />
         </View>
       </TapSlop>
-      <Button {...filledButtonProps} onPress={onSubmit}>
+      <Button {...filledButtonProps} onPress={submit}>
         {tr('ঠিক আছে')}
       </Button>
     </View>
   );
 });
 
-export const CountLine = memo(function CountLine({ ok, problems }: { ok: number; problems: number }) {
+export const CountLine = memo(function CountLine({ session }: { session: ScanSession }) {
+  // The counts change with the rows, and only then: they are kept by the session, not counted here.
+  useSessionValue(session, rowsOf);
+  const ok = session.okCount;
+  const problems = session.problemCount;
   return (
     <View style={styles.countLine} aria-live="polite" accessibilityLiveRegion="polite">
       <Text style={styles.count}>{trArgs('স্ক্যান হয়েছে: {n}টি', { n: digits(ok) })}</Text>

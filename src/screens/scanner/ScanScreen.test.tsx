@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { navStack, pageRoute, push } from '../../components/nav';
 import { feedback } from '../../platform/feedback';
@@ -122,6 +122,31 @@ describe('ScanScreen, continuous', () => {
     expect(navStack.snapshot()).toHaveLength(0);
   });
 
+  it.each([
+    ['Enter in the field', () => fireEvent(screen.getByTestId('scan-typed'), 'submitEditing')],
+    ['the button', () => fireEvent.press(screen.getByText('ঠিক আছে'))],
+  ])(
+    'a code sent with %s: the field empties and the camera shows the ring while it is handled; the answer brings its row, the count and the reader line, and drops the ring',
+    async (_how, send) => {
+      let answer: (outcome: ScanOutcome) => void = () => undefined;
+      const onCode = jest.fn(() => new Promise<ScanOutcome>((resolve) => (answer = resolve)));
+      open(onCode);
+      fireEvent.changeText(screen.getByTestId('scan-typed'), 'VT00000');
+      fireEvent.changeText(screen.getByTestId('scan-typed'), 'VT000001');
+      act(send);
+      expect(onCode).toHaveBeenCalledWith('VT000001');
+      expect(screen.getByTestId('scan-typed').props.value).toBe('');
+      expect(screen.getByTestId('scan-busy')).toBeTruthy();
+      expect(screen.getByText('স্ক্যান হয়েছে: ০টি')).toBeTruthy();
+
+      await act(async () => answer(new ScanOutcome(true, 'মিরপুর')));
+      expect(screen.queryByTestId('scan-busy')).toBeNull();
+      expect(screen.getByText('স্ক্যান হয়েছে: ১টি')).toBeTruthy();
+      expect(within(screen.getByTestId('scan-row-ok')).getByText('VT000001')).toBeTruthy();
+      expect(screen.getByText('VT000001: মিরপুর')).toBeTruthy();
+    },
+  );
+
   it('after a camera failure shows the message, and typed entry still works', async () => {
     const onCode = jest.fn(async () => ScanOutcome.accepted);
     open(onCode);
@@ -200,6 +225,34 @@ describe('with large text or a short window', () => {
     if (scrolls) expect(cameraHeight()).toBe(160);
   });
 
+  it('scrolling with the rows, the field, the count and the camera above them still follow each scan', async () => {
+    renderWithApp(<></>);
+    let answer: (outcome: ScanOutcome) => void = () => undefined;
+    act(() => {
+      void push(
+        pageRoute(() => (
+          <ScanScreen
+            title="গ্রহণ"
+            onCode={() => new Promise<ScanOutcome>((resolve) => (answer = resolve))}
+            continuous
+          />
+        )),
+      );
+    });
+    layout('scan-body', 800);
+    layout('scan-head', 160);
+    expect(scrollsWithRows()).toBe(true);
+    const rows = within(screen.getByTestId('scan-rows'));
+    fireEvent.changeText(rows.getByTestId('scan-typed'), 'VT000001');
+    fireEvent(rows.getByTestId('scan-typed'), 'submitEditing');
+    expect(rows.getByTestId('scan-typed').props.value).toBe('');
+    expect(rows.getByTestId('scan-busy')).toBeTruthy();
+    await act(async () => answer(ScanOutcome.accepted));
+    expect(rows.getByText('স্ক্যান হয়েছে: ১টি')).toBeTruthy();
+    expect(rows.queryByTestId('scan-busy')).toBeNull();
+    expect(rows.getAllByTestId('scan-row-ok')).toHaveLength(1);
+  });
+
   it('keeps its layout while the keyboard is up: moving the field would take its focus', async () => {
     await open();
     layout('scan-body', 1000);
@@ -210,5 +263,65 @@ describe('with large text or a short window', () => {
     expect(scrollsWithRows()).toBe(false);
     keyboard(false);
     expect(scrollsWithRows()).toBe(true);
+  });
+});
+
+describe("the typed-code field's label", () => {
+  const field = () => screen.getByTestId('scan-typed');
+  /** paper's animations of the field from now on, as [target, duration]. */
+  function watchAnimations() {
+    const spy = jest.spyOn(Animated, 'timing');
+    return () => {
+      const seen = spy.mock.calls.map(([, config]) => [config.toValue, config.duration]);
+      spy.mockRestore();
+      return seen;
+    };
+  }
+
+  async function openFocused(waitMs: number) {
+    renderWithApp(<></>);
+    await act(async () => {
+      void push(pageRoute(() => <ScanScreen title="গ্রহণ" onCode={async () => ScanOutcome.accepted} continuous />));
+    });
+    fireEvent(field(), 'focus');
+    act(() => jest.advanceTimersByTime(waitMs));
+  }
+
+  it('a keystroke and the clear after Enter, focused long since: the label stays up and nothing glides', async () => {
+    await openFocused(1000);
+    const animations = watchAnimations();
+    fireEvent.changeText(field(), 'VT000001');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(field().props.value).toBe('');
+    const seen = animations();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(([, duration]) => duration === 0)).toBe(true);
+  });
+
+  it('focused: the label glides up; a keystroke while it still rises keeps the glide', async () => {
+    renderWithApp(<></>);
+    await act(async () => {
+      void push(pageRoute(() => <ScanScreen title="গ্রহণ" onCode={async () => ScanOutcome.accepted} continuous />));
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    let animations = watchAnimations();
+    fireEvent(field(), 'focus');
+    expect(animations()).toContainEqual([0, 180]);
+    act(() => jest.advanceTimersByTime(50));
+    animations = watchAnimations();
+    fireEvent.changeText(field(), 'V');
+    expect(animations()).toContainEqual([0, 180]);
+  });
+
+  it('emptied by the button without focus: the label glides down into the field', async () => {
+    await openFocused(1000);
+    fireEvent.changeText(field(), 'VT000001');
+    fireEvent(field(), 'blur');
+    act(() => jest.advanceTimersByTime(1000));
+    const animations = watchAnimations();
+    fireEvent.press(screen.getByText('ঠিক আছে'));
+    await settle();
+    expect(animations()).toContainEqual([1, 150]);
   });
 });

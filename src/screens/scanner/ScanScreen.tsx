@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { Button } from '../../components/common/Button';
@@ -19,6 +19,7 @@ import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
 import { useScanLayout } from './scan-layout';
 import { ScanSession, type ScanRow } from './scan-session';
+import { newestOf, rowsOf, useSessionValue } from './use-session';
 
 /** What the finish button's handler gets: the scan screen, to close it when the work is done. */
 export type ScanPage = Screen & PageHandle<unknown>;
@@ -65,24 +66,12 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         close: (code) => page.close(code),
       }),
   );
-  const view = useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
-  const [typed, setTyped] = useState('');
-  const typedNow = useRef(typed);
-  const onType = useCallback((text: string) => {
-    typedNow.current = text;
-    setTyped(text);
-  }, []);
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [cameraFailed, setCameraFailed] = useState(false);
 
-  // Stable, so that the parts drawn once per scan below skip their renders when only a row comes.
-  const submitTyped = useCallback(() => {
-    const text = typedNow.current;
-    typedNow.current = '';
-    setTyped('');
-    session.submitTyped(text);
-  }, [session]);
+  // Stable, so that the parts below are not drawn again for a scan: each reads what it shows.
+  const submitTyped = useCallback((text: string) => session.submitTyped(text), [session]);
   const onCodes = useCallback((values: readonly string[]) => session.captured(values), [session]);
   const onCameraFailed = useCallback(() => {
     if (screen.isShown()) setCameraFailed(true);
@@ -109,7 +98,6 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
     [],
   );
 
-  const problems = session.problemCount;
   // The choice of layout holds while the keyboard is up: moving the field would drop its focus.
   const layout = useScanLayout(width, height, keyboardUp);
   const camera =
@@ -118,7 +106,6 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   // A label scanned twice is told in a snack bar: it shows above the finish button.
   const doneBar = useRef<View>(null);
   const measureDoneBar = useSnackRoom(doneBar);
-  const newest = view.rows[0];
 
   const cameraBox = (
     <CameraBox
@@ -126,7 +113,7 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
       failed={cameraFailed}
       torch={torch}
       facing={facing}
-      busy={view.busy}
+      session={session}
       onCodes={onCodes}
       onFailed={onCameraFailed}
     />
@@ -134,9 +121,9 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
 
   const head = (
     <View onLayout={layout.onHeadLayout} testID="scan-head">
-      <TypedRow typed={typed} onType={onType} onSubmit={submitTyped} onHeight={setTypedRow} />
+      <TypedRow onSubmit={submitTyped} onHeight={setTypedRow} />
       {hint != null && <Text style={styles.hint}>{hint}</Text>}
-      {continuous && <CountLine ok={session.okCount} problems={problems} />}
+      {continuous && <CountLine session={session} />}
     </View>
   );
 
@@ -147,24 +134,14 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
         onLayout={(e) => setBody(Math.round(e.nativeEvent.layout.height))}
         testID="scan-column"
       >
-        {/* Readers hear each result as it comes, without leaving the field for the list. */}
-        <View aria-live="polite" accessibilityLiveRegion="polite">
-          {newest != null && (
-            <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>
-          )}
-        </View>
+        <Announcer session={session} />
         <View style={styles.rest} onLayout={layout.onBodyLayout} testID="scan-body">
           {!layout.scrolls && cameraBox}
           {!layout.scrolls && head}
-          <FlatList
-            style={styles.rows}
-            contentContainerStyle={[styles.rowsContent, layout.scrolls && styles.rowsUnderHead]}
-            data={view.rows}
-            keyExtractor={rowKey}
-            renderItem={renderRow}
-            // New rows come in at the top, where the eyes are; the window stays a few screens deep.
-            windowSize={5}
-            ListHeaderComponent={
+          <ScanRows
+            session={session}
+            scrolls={layout.scrolls}
+            header={
               layout.scrolls ? (
                 <>
                   {cameraBox}
@@ -172,8 +149,6 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
                 </>
               ) : null
             }
-            keyboardShouldPersistTaps="handled"
-            testID="scan-rows"
           />
         </View>
 
@@ -196,8 +171,62 @@ export function ScanScreen({ title, hint, onCode, continuous, doneLabel, onDone 
   );
 }
 
+/** Readers hear each result as it comes, without leaving the field for the list. */
+const Announcer = memo(function Announcer({ session }: { session: ScanSession }) {
+  const newest = useSessionValue(session, newestOf);
+  return (
+    <View aria-live="polite" accessibilityLiveRegion="polite">
+      {newest != null && (
+        <ReaderText key={newest.key}>{`${newest.code}: ${newest.outcome.message}`}</ReaderText>
+      )}
+    </View>
+  );
+});
+
+type ScanRowsProps = {
+  session: ScanSession;
+  /** The whole page scrolls: `header` (the camera and the field) scrolls away above the rows. */
+  scrolls: boolean;
+  header: ReactElement | null;
+};
+
+const ScanRows = memo(function ScanRows({ session, scrolls, header }: ScanRowsProps) {
+  const rows = useSessionValue(session, rowsOf);
+  return (
+    <FlatList
+      style={styles.rows}
+      contentContainerStyle={scrolls ? rowsContentUnderHead : styles.rowsContent}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      CellRendererComponent={RowFrame}
+      // New rows come in at the top, where the eyes are; the window stays a few screens deep.
+      windowSize={5}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      testID="scan-rows"
+    />
+  );
+});
+
 const rowKey = (row: ScanRow) => String(row.key);
 const renderRow = ({ item }: { item: ScanRow }) => <RowCell row={item} />;
+
+type RowFrameProps = ViewProps & { item: ScanRow; index: number; cellKey: string; children?: ReactNode };
+
+/**
+ * The list's box around each row. A new scan comes in at the top and moves every row below it
+ * one place down; the list then draws each row's box again for its new place, although a box
+ * shows only its row. It is drawn again only for another row or other handlers from the list:
+ * its children are `renderRow` of its row, and its focus handler, made anew at each draw of the
+ * list, calls the list with the same row's key.
+ */
+const RowFrame = memo(
+  function RowFrame({ item: _item, index: _index, cellKey: _key, children, ...view }: RowFrameProps) {
+    return <View {...view}>{children}</View>;
+  },
+  (a, b) => a.item === b.item && a.style === b.style && a.onLayout === b.onLayout,
+);
 
 // A new scan shifts every row down by one: the rows already shown, their inset included, are
 // left as they are.
@@ -221,3 +250,5 @@ const styles = StyleSheet.create({
   doneBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   doneContent: { minHeight: 52 },
 });
+
+const rowsContentUnderHead = [styles.rowsContent, styles.rowsUnderHead];

@@ -43,6 +43,9 @@ function errorText(error: unknown): string {
  */
 export class ScanSession {
   private _rows: readonly ScanRow[] = [];
+  private _okCount = 0;
+  /** Codes with an accepted row: asked at every scan, so not a walk over the rows. */
+  private readonly _accepted = new Set<string>();
   private readonly _busy = new Set<string>();
   private _last: string | null = null;
   private _lastAt = Number.NEGATIVE_INFINITY;
@@ -65,11 +68,11 @@ export class ScanSession {
 
   /** Rows whose outcome is ok. */
   get okCount(): number {
-    return this._rows.reduce((n, row) => (row.outcome.ok ? n + 1 : n), 0);
+    return this._okCount;
   }
 
   get problemCount(): number {
-    return this._rows.length - this.okCount;
+    return this._rows.length - this._okCount;
   }
 
   /** A typed code is never swallowed as a repeat of the code seen last. */
@@ -96,7 +99,7 @@ export class ScanSession {
     if (this._busy.has(code)) return;
     this._last = code;
     this._lastAt = now;
-    if (continuous && this._rows.some((row) => row.code === code && row.outcome.ok)) {
+    if (continuous && this._accepted.has(code)) {
       toast(trArgs('{code} আগেই স্ক্যান হয়েছে।', { code: isolated(code) }), false);
       return;
     }
@@ -119,6 +122,10 @@ export class ScanSession {
     if (outcome.ok) feedback.accepted();
     else feedback.refused();
     this._rows = [{ key: this._nextKey++, code, outcome }, ...this._rows];
+    if (outcome.ok) {
+      this._okCount++;
+      this._accepted.add(code);
+    }
     this._publish();
     if (!continuous && outcome.ok) {
       // A second code accepted in the same moment must not close the opener's page as well.

@@ -18,14 +18,17 @@ export function receivedLine(answer: unknown): string {
  * Receives one parcel per code. The scanner hands on codes as fast as they come and does not wait
  * for their answers, so the posts are chained here: the server (or the phone's queue, offline)
  * gets them one at a time in scan order, and no scan overtakes an earlier one on a slow line.
+ * With none still on its way, a code's post goes out at once, in the scan's own event, so the
+ * answer is on its way while the screen draws the scan.
  */
 export function receiveHandler(queue: Pick<OfflineQueue, 'post'> = OfflineQueue.instance) {
   let last: Promise<unknown> = Promise.resolve();
+  let onTheirWay = 0;
   return (code: string): Promise<ScanOutcome> => {
-    const run = last.then(() =>
-      queue.post('/hub/receive', { tracking_code: code }, `${tr('হাবে গ্রহণ')} ${code}`),
-    );
-    last = run.catch(() => undefined);
+    const send = () => queue.post('/hub/receive', { tracking_code: code }, `${tr('হাবে গ্রহণ')} ${code}`);
+    const run = onTheirWay === 0 ? send() : last.then(send);
+    onTheirWay++;
+    last = run.catch(() => undefined).then(() => onTheirWay--);
     return run.then(
       (answer) => new ScanOutcome(true, answer == null ? tr('ফোনে রাখা হলো') : receivedLine(answer)),
       (error: unknown) => {
