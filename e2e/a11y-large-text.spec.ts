@@ -170,4 +170,31 @@ for (const lang of langs) {
     await page.getByRole('button', { name: textIn(lang, 'টাকা নিন') }).first().scrollIntoViewIfNeeded();
     await look('riders');
   });
+
+  test(`the deliveries search field keeps its text inside its box at 200 %, and typing leaves the list in place (${lang})`, async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await signInIn(page, lang, 'rider@demo.test');
+    await page.getByTestId('stat-deliveries').click();
+    await expect(page.getByTestId('task-VT10001')).toBeVisible();
+    const field = page.getByTestId('deliveries-search');
+    // A field wider than its box made the list scroll sideways on focus, and a scrolled list lets
+    // go of the keyboard: the letter was lost.
+    await field.focus();
+    await page.keyboard.press('1');
+    await expect(field).toHaveValue('1');
+    const sizes = await field.evaluate((input) => {
+      const box = input.parentElement!.getBoundingClientRect();
+      const own = input.getBoundingClientRect();
+      const list = document.querySelector<HTMLElement>('[data-testid="deliveries-list"]')!;
+      return {
+        inBox: own.left >= box.left - 1 && own.right <= box.right + 1,
+        sideways: list.scrollWidth - list.clientWidth,
+        scrolled: list.scrollLeft,
+      };
+    });
+    expect(sizes).toEqual({ inBox: true, sideways: 0, scrolled: 0 });
+  });
 }

@@ -14,11 +14,13 @@ type Props = {
   onTap?: () => void;
   /** Outer placement only (margins, flex). */
   style?: StyleProp<ViewStyle>;
+  /** Out of the screen reader's sight (a list's card about to show another row). */
+  hidden?: boolean;
   testID?: string;
 };
 
 /** The rounded, flat card every list and summary is made of. */
-export function AppCard({ children, padding = 14, color = Pal.white, onTap, style, testID }: Props) {
+export function AppCard({ children, padding = 14, color = Pal.white, onTap, style, hidden, testID }: Props) {
   const dark = color === Pal.ink;
   const frame = [styles.card, once({ backgroundColor: css(color), borderWidth: dark ? 0 : 1 }), style];
   if (onTap == null) {
@@ -29,7 +31,7 @@ export function AppCard({ children, padding = 14, color = Pal.white, onTap, styl
     );
   }
   return (
-    <View style={frame} testID={testID}>
+    <View style={frame} aria-hidden={hidden || undefined} testID={testID}>
       <TapArea onTap={onTap} padding={padding}>
         {children}
       </TapArea>
@@ -52,8 +54,10 @@ const TapArea = memo(function TapArea({
   children: ReactNode;
 }) {
   return (
+    // The content straight in the pressable, which lays it out as a view would (one element less
+    // for each card of a long list); the pressable takes one child, so a fragment.
     <TouchableRipple onPress={onTap} style={once({ padding })} accessibilityRole="button">
-      <View>{children}</View>
+      <>{children}</>
     </TouchableRipple>
   );
 });

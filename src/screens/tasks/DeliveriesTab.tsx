@@ -62,12 +62,19 @@ const Row = memo(function Row({ parcel, open, later }: RowProps) {
     latest.current = drawn;
   }, [drawn]);
   const tap = useCallback(() => open(latest.current), [open]);
+  // The cell's spacing and hiding on the card itself: one element less for each card.
   return (
-    <View style={[listStyles.item, waiting && listStyles.waiting]} aria-hidden={waiting || undefined}>
-      <TaskTile task={drawn} onTap={tap} showAmount />
-    </View>
+    <TaskTile
+      task={drawn}
+      onTap={tap}
+      showAmount
+      style={waiting ? waitingItem : listStyles.item}
+      hidden={waiting}
+    />
   );
 });
+
+const waitingItem = [listStyles.item, listStyles.waiting];
 
 type ListProps = {
   parcels: readonly JsonMap[];

@@ -66,6 +66,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A text input is as wide as 20 letters unless told it may be narrower: at 200 % text that is
+    // wider than the box, and the list would scroll sideways when the field is focused.
+    minWidth: 0,
     minHeight: 48,
     paddingVertical: 12,
     fontSize: 16,

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { createContext, memo, useContext, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppCard, Pill, ReaderText } from '../../components/common';
 import { once, usePlainText } from '../../components/common/plain-text';
@@ -17,6 +17,10 @@ type Props = {
   onTap: () => void;
   /** Only the deliveries list shows what to collect. */
   showAmount: boolean;
+  /** Outer placement, and a list's look for a card about to be given another parcel. */
+  style?: StyleProp<ViewStyle>;
+  /** Out of the screen reader's sight. */
+  hidden?: boolean;
 };
 
 type Tile = { task: JsonMap; showAmount: boolean };
@@ -29,11 +33,11 @@ const TileRow = createContext<Tile>({ task: {}, showAmount: false });
  * handler that stays the same, a card given another parcel redraws its texts and its frame, not
  * its press handling (the texts take the parcel from a context, past the pressable).
  */
-export const TaskTile = memo(function TaskTile({ task, onTap, showAmount }: Props) {
+export const TaskTile = memo(function TaskTile({ task, onTap, showAmount, style, hidden }: Props) {
   const tile = useMemo(() => ({ task, showAmount }), [task, showAmount]);
   return (
     <TileRow.Provider value={tile}>
-      <AppCard onTap={onTap} testID={`task-${textOf(task.tracking_code)}`}>
+      <AppCard onTap={onTap} style={style} hidden={hidden} testID={`task-${textOf(task.tracking_code)}`}>
         {tileTexts}
       </AppCard>
     </TileRow.Provider>

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { EmptyState, type IconName } from '../../components/common';
 
@@ -11,10 +11,16 @@ export function ListEmpty({ icon, message }: { icon: IconName; message: string }
   );
 }
 
+// In the browser the cells stack as blocks, not as the flex items of a column: they take the same
+// places (full width, one under the other, no margins of their own), and a change inside the list,
+// a card given another parcel or a letter typed in the search field at its head, then lays out
+// what changed instead of measuring every cell drawn over again.
+const stacked = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
+
 export const listStyles = StyleSheet.create({
   list: { flex: 1 },
   // The shell's round scan button floats over the last 100 points.
-  content: { padding: 16, paddingBottom: 100 },
+  content: { padding: 16, paddingBottom: 100, ...stacked },
   item: { marginBottom: 10 },
   // A card about to be given its new parcel, out of view: neither seen nor read meanwhile.
   // Neither seen nor tapped: the card it still holds is an older parcel's.

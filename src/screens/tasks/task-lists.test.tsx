@@ -160,7 +160,7 @@ describe('DeliveriesTab', () => {
     const cards = () =>
       screen.queryAllByTestId(/^task-/, { includeHiddenElements: true }).map((tile) => {
         let hidden = false;
-        for (let node = tile.parent; node != null; node = node.parent) {
+        for (let node: typeof tile | null = tile; node != null; node = node.parent) {
           const style = StyleSheet.flatten(node.props.style) ?? {};
           if (node.props['aria-hidden'] === true && style.opacity === 0 && style.pointerEvents === 'none')
             hidden = true;
