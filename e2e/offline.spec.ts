@@ -287,3 +287,27 @@ test('signing out drops what was kept: nothing of it is stored, no note of saved
   await expect(page.getByText(bn.offline)).toHaveCount(0);
   await expect(page.getByTestId(`task-${opened}`)).toHaveCount(0);
 });
+
+test('the worker is registered only once the login screen is painted, and then keeps the app', async ({
+  page,
+  server,
+}) => {
+  // Its install fetches the whole build: beside the first frame, it would hold that frame up.
+  await page.addInitScript(() => {
+    const worker = navigator.serviceWorker;
+    const register = worker.register.bind(worker);
+    worker.register = (...args: Parameters<typeof register>) => {
+      (window as unknown as { registeredAt: number }).registeredAt = performance.now();
+      return register(...args);
+    };
+  });
+  await page.goto(server.url);
+  await expect(page.getByTestId('email-field')).toBeVisible();
+  await workerReady(page);
+  const { registered, painted } = await page.evaluate(() => ({
+    registered: (window as unknown as { registeredAt?: number }).registeredAt,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  expect(painted).toBeDefined();
+  expect(registered).toBeGreaterThan(painted!);
+});
