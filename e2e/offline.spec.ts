@@ -287,3 +287,59 @@ test('signing out drops what was kept: nothing of it is stored, no note of saved
   await expect(page.getByText(bn.offline)).toHaveCount(0);
   await expect(page.getByTestId(`task-${opened}`)).toHaveCount(0);
 });
+
+test('the worker is registered only once the login screen is painted, and then keeps the app', async ({
+  page,
+  server,
+}) => {
+  // Its install fetches the whole build: beside the first frame, it would hold that frame up.
+  await page.addInitScript(() => {
+    const worker = navigator.serviceWorker;
+    const register = worker.register.bind(worker);
+    worker.register = (...args: Parameters<typeof register>) => {
+      (window as unknown as { registeredAt: number }).registeredAt = performance.now();
+      return register(...args);
+    };
+  });
+  await page.goto(server.url);
+  await expect(page.getByTestId('email-field')).toBeVisible();
+  await workerReady(page);
+  const { registered, painted } = await page.evaluate(() => ({
+    registered: (window as unknown as { registeredAt?: number }).registeredAt,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  expect(painted).toBeDefined();
+  expect(registered).toBeGreaterThan(painted!);
+});
+
+test('a build file the worker lost is kept again at the next start with network', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await workerReady(page);
+  const keptScripts = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls.filter((u) => u.endsWith('.js')).sort();
+    });
+  await expect.poll(async () => (await keptScripts()).length).toBeGreaterThan(1);
+  const scripts = await keptScripts();
+  // One the page does not load at its start, which nothing but the worker would fetch again.
+  const loaded = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  const lost = scripts.find((s) => !loaded.includes(s))!;
+  expect(lost).toBeDefined();
+  await page.evaluate(async (path) => {
+    for (const name of await caches.keys()) await (await caches.open(name)).delete(path);
+  }, lost);
+  expect(await keptScripts()).not.toContain(lost);
+
+  await page.reload();
+  await expect.poll(keptScripts).toEqual(scripts);
+});

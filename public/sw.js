@@ -9,11 +9,16 @@ const build = { version: 'unbuilt', files: [] };
 const cacheName = `app-${build.version}`;
 const page = '/index.html';
 
+// The scripts are kept once the worker is active, not while it installs: the browser compiles
+// every function of a script kept during the install, ahead of its use, and the page that then
+// loads it from here holds all that code (for the first screen, most of it is never run).
+const isScript = (file) => file.endsWith('.js');
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(cacheName);
-      await cache.addAll(build.files);
+      await cache.addAll(build.files.filter((file) => !isScript(file)));
       await self.skipWaiting();
     })(),
   );
@@ -22,6 +27,8 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      // A failure here leaves the worker active all the same: the next start tops the files up.
+      await keepMissing().catch(() => undefined);
       for (const name of await caches.keys()) {
         if (name.startsWith('app-') && name !== cacheName) await caches.delete(name);
       }
@@ -37,8 +44,21 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return;
   if (url.pathname === '/sw.js') return;
-  event.respondWith(request.mode === 'navigate' ? openPage(request) : appFile(request));
+  if (request.mode === 'navigate') {
+    event.respondWith(openPage(request));
+    event.waitUntil(keepMissing().catch(() => undefined));
+  } else {
+    event.respondWith(appFile(request));
+  }
 });
+
+/** Keeps the build's files not kept yet (all of them but the install's, on the first start). */
+async function keepMissing() {
+  const cache = await caches.open(cacheName);
+  const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+  const missing = build.files.filter((file) => !kept.has(file));
+  if (missing.length > 0) await cache.addAll(missing);
+}
 
 /** The page from the network while there is one, so that a new build shows at once; else the kept one. */
 async function openPage(request) {
