@@ -143,14 +143,14 @@ type TraceEvent = {
 };
 
 /**
- * Main-thread time of the page from the input event's listener (the first on the page) to the
- * frame watch's mark: the top-level tasks of the renderer's main thread, clipped to that span.
+ * Main-thread time of the page from the task that dispatched the last input (its listener is the
+ * first on the page) to `until(input)`, a trace time: the top-level tasks of the renderer's main
+ * thread, clipped to that span.
  */
-function mainThreadTime(events: TraceEvent[], watch: string): number {
+function busyFromInput(events: TraceEvent[], until: (input: TraceEvent) => number | undefined): number {
   const input = events.filter((e) => e.name === 'bench-input').at(-1);
-  const mark = events.filter((e) => e.name === `bench-${watch}`).at(-1);
-  if (input == null || mark == null) return NaN;
-  // The task that dispatched the input began before its listener ran.
+  const end = input == null ? undefined : until(input);
+  if (input == null || end == null) return NaN;
   const tasks = events.filter(
     (e) =>
       e.pid === input.pid &&
@@ -159,12 +159,18 @@ function mainThreadTime(events: TraceEvent[], watch: string): number {
       e.ph === 'X' &&
       e.dur != null,
   );
+  // The task that dispatched the input began before its listener ran.
   const from = tasks.find((e) => e.ts <= input.ts && e.ts + e.dur! >= input.ts)?.ts ?? input.ts;
   return busyTime(
     tasks.map((e) => [e.ts, e.ts + e.dur!] as const),
     from,
-    mark.ts,
+    end,
   );
+}
+
+/** Main-thread time of the page from the input to the frame watch's mark. */
+function mainThreadTime(events: TraceEvent[], watch: string): number {
+  return busyFromInput(events, () => events.filter((e) => e.name === `bench-${watch}`).at(-1)?.ts);
 }
 
 type Step = { elapsed: number; busy: number };
@@ -203,22 +209,7 @@ const quietAfterMs = 400;
 
 /** Main-thread time of the page from the input event's task to `quietAfterMs` after the input. */
 function mainThreadTimeAfter(events: TraceEvent[]): number {
-  const input = events.filter((e) => e.name === 'bench-input').at(-1);
-  if (input == null) return NaN;
-  const tasks = events.filter(
-    (e) =>
-      e.pid === input.pid &&
-      e.tid === input.tid &&
-      e.name === 'ThreadControllerImpl::RunTask' &&
-      e.ph === 'X' &&
-      e.dur != null,
-  );
-  const from = tasks.find((e) => e.ts <= input.ts && e.ts + e.dur! >= input.ts)?.ts ?? input.ts;
-  return busyTime(
-    tasks.map((e) => [e.ts, e.ts + e.dur!] as const),
-    from,
-    input.ts + quietAfterMs * 1000,
-  );
+  return busyFromInput(events, (input) => input.ts + quietAfterMs * 1000);
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
