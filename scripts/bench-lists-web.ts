@@ -467,31 +467,16 @@ async function main(): Promise<void> {
         1.3,
         true,
       );
+      const scanRow = (what: string, pick: (s: Scan) => number, frame: boolean) =>
+        row(what, scanSizes, fewScans.map(pick), manyScans.map(pick), 1.3, frame);
       // The stand-in answer comes through the test browser's request routing, which takes several
       // milliseconds of its own; this is the list's part of the same span.
-      row(
-        'one more scan, from its answer to the frame',
-        scanSizes,
-        fewScans.map((s) => s.sinceAnswer),
-        manyScans.map((s) => s.sinceAnswer),
-        1.3,
-        true,
-      );
+      scanRow('one more scan, from its answer to the frame', (s) => s.sinceAnswer, true);
       // The browser takes a while of its own to hand the answer on to the page.
-      row(
-        'one more scan, from the page getting its answer',
-        scanSizes,
-        fewScans.map((s) => s.sinceInPage),
-        manyScans.map((s) => s.sinceInPage),
-        1.3,
-        true,
-      );
-      row(
+      scanRow('one more scan, from the page getting its answer', (s) => s.sinceInPage, true);
+      scanRow(
         `one more scan, main thread until ${quietAfterMs} ms after Enter`,
-        scanSizes,
-        fewScans.map((s) => s.busyUntilQuiet),
-        manyScans.map((s) => s.busyUntilQuiet),
-        1.3,
+        (s) => s.busyUntilQuiet,
         false,
       );
     } finally {

@@ -12,7 +12,7 @@ type Props = {
   /** 0xAARRGGBB; ink-coloured cards are the dark summary cards and have no border. */
   color?: number;
   onTap?: () => void;
-  /** Outer placement only (margins, flex). */
+  /** Outer placement (margins, flex), and a list's hiding of a card about to show another row. */
   style?: StyleProp<ViewStyle>;
   /** Out of the screen reader's sight (a list's card about to show another row). */
   hidden?: boolean;
@@ -25,7 +25,7 @@ export function AppCard({ children, padding = 14, color = Pal.white, onTap, styl
   const frame = [styles.card, once({ backgroundColor: css(color), borderWidth: dark ? 0 : 1 }), style];
   if (onTap == null) {
     return (
-      <View style={[frame, once({ padding })]} testID={testID}>
+      <View style={[frame, once({ padding })]} aria-hidden={hidden || undefined} testID={testID}>
         {children}
       </View>
     );
