@@ -29,7 +29,14 @@ export async function answering(behind: Server, path: string, answer: unknown): 
       return;
     }
     const onward = request(
-      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers, agent },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+        agent,
+      },
       (answered) => {
         res.writeHead(answered.statusCode ?? 502, answered.headers);
         answered.pipe(res);

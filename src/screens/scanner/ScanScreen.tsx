@@ -240,7 +240,7 @@ const RowFrame = memo(
     a.item === b.item &&
     a.style === b.style &&
     a.onLayout === b.onLayout &&
-    (a.index > 0) === (b.index > 0) &&
+    a.index > 0 === b.index > 0 &&
     separated(a.children) === separated(b.children),
 );
 

@@ -43,4 +43,9 @@ export const rowStack =
           cells[(belowAnother ? 2 : 0) + (aboveAnother ? 1 : 0)],
         headerAboveRows: browserStyle({ marginBottom: rowGap }),
       }
-    : { content: browserStyle({ gap: rowGap }), separator: undefined, cell: null, headerAboveRows: undefined };
+    : {
+        content: browserStyle({ gap: rowGap }),
+        separator: undefined,
+        cell: null,
+        headerAboveRows: undefined,
+      };
