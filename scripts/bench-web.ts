@@ -4,6 +4,7 @@
 // request, and from precompressed copies as `npm start` does): when the login title is painted,
 // the main-thread time and the bytes on the wire until then, and the JS heap once the page has
 // settled; and one offline post with 5,000 actions waiting, through the browser storage adapter.
+// Then the same app and blank page opened again (scripts/bench-web-repeat.ts).
 // Prints figures with their ratios; a busy machine makes them slower, never makes this fail.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ import {
   untilPainted,
   type Wanted,
 } from './bench-web/start-page';
+import { benchRepeatStarts } from './bench-web-repeat';
 
 const loads = Number(process.env.BENCH_LOADS ?? 10);
 // The browser's language (BENCH_LOCALE=bn-BD: a phone set to Bengali, which needs no table).
@@ -296,6 +298,7 @@ async function main(): Promise<void> {
       }
       queue.close();
     }
+    await benchRepeatStarts({ label: 'app', dist: appDist }, { label: 'blank page', dist: baseDist });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -118,26 +118,38 @@ export type TraceEvent = {
   args?: any;
 };
 
-/** Top-level task time on the page's main thread between navigation to `url` and `untilMs` (page time). */
-export function mainThreadTime(trace: Buffer, url: string, untilMs: number): number {
+/**
+ * The complete events on the main thread of the renderer that navigated to `url` (its last
+ * navigation there); `from` is the time of that navigation in the trace's microseconds.
+ */
+export function pageThread(trace: Buffer, url: string): { from: number; events: TraceEvent[] } | null {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const start = events
     .filter(
       (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(url),
     )
     .at(-1);
-  if (start == null) return NaN;
-  const end = start.ts + untilMs * 1000;
-  // Tasks on that renderer's main thread.
-  const tasks = events.filter(
-    (e) =>
-      e.pid === start.pid && e.tid === start.tid && e.name === 'RunTask' && e.ph === 'X' && e.dur != null,
-  );
+  if (start == null) return null;
+  return {
+    from: start.ts,
+    events: events.filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.dur != null),
+  };
+}
+
+/** Time covered by the page's main-thread events of these names from navigation to `untilMs` (page time). */
+export function threadTime(trace: Buffer, url: string, untilMs: number, names: readonly string[]): number {
+  const thread = pageThread(trace, url);
+  if (thread == null) return NaN;
   return busyTime(
-    tasks.map((e) => [e.ts, e.ts + e.dur!] as const),
-    start.ts,
-    end,
+    thread.events.filter((e) => names.includes(e.name)).map((e) => [e.ts, e.ts + e.dur!] as const),
+    thread.from,
+    thread.from + untilMs * 1000,
   );
+}
+
+/** Top-level task time on the page's main thread between navigation to `url` and `untilMs` (page time). */
+export function mainThreadTime(trace: Buffer, url: string, untilMs: number): number {
+  return threadTime(trace, url, untilMs, ['RunTask']);
 }
 
 export const settleMs = 1500;
