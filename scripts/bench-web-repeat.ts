@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { blankProject, exportProject, loadLine } from './bench/blank-project';
 import { countedServer, type Served } from './bench-web/counted-server';
@@ -65,6 +65,8 @@ type Start = {
   codeCache: number;
   /** Bytes the server sent until the paint, and all it answered during the start. */
   wireBytes: number;
+  /** Of them, the build's own files (the page and what it loads, not the courier server's answers). */
+  fileBytes: number;
   served: Served[];
   heap: number;
 };
@@ -84,34 +86,20 @@ async function watched(context: BrowserContext, wanted: Wanted) {
   return { page, cdp };
 }
 
-/** Painted, then (with a worker) until the worker controls the page and keeps every file of the build. */
-async function firstVisit(side: Side): Promise<void> {
-  const context = await launch(side.profile);
-  try {
-    const { page, cdp } = await watched(context, side.wanted);
-    await page.goto(side.url);
-    await untilPainted(cdp);
-    if (side.files.length > 0) {
-      await page.waitForFunction(
-        async (files) => {
-          if (navigator.serviceWorker.controller == null) return false;
-          for (const name of await caches.keys()) {
-            const kept = new Set(
-              (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname),
-            );
-            if (files.every((f) => kept.has(f))) return true;
-          }
-          return false;
-        },
-        side.files,
-        { polling: 200, timeout: 60_000 },
-      );
-    }
-    // The browser writes the code it caches for a script after the script has run.
-    await page.waitForTimeout(settleMs);
-  } finally {
-    await context.close();
-  }
+/** Until the worker controls the page and keeps every file of the build. */
+async function untilKept(page: Page, files: string[]): Promise<void> {
+  await page.waitForFunction(
+    async (files) => {
+      if (navigator.serviceWorker.controller == null) return false;
+      for (const name of await caches.keys()) {
+        const kept = new Set((await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+        if (files.every((f) => kept.has(f))) return true;
+      }
+      return false;
+    },
+    files,
+    { polling: 200, timeout: 60_000 },
+  );
 }
 
 const categories = [
@@ -139,7 +127,12 @@ async function stopTracing(cdp: CDPSession): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
-async function repeatStart(side: Side): Promise<Start> {
+/**
+ * One start on the side's profile, measured. The first visit then waits, with a worker, until it
+ * keeps the build; and then a moment, as the browser writes the code it caches for a script once
+ * the script has run.
+ */
+async function start(side: Side, first: boolean): Promise<Start> {
   const context = await launch(side.profile);
   try {
     const { page, cdp } = await watched(context, side.wanted);
@@ -167,6 +160,8 @@ async function repeatStart(side: Side): Promise<Start> {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const served = [...side.served];
+    if (first && side.files.length > 0) await untilKept(page, side.files);
+    if (first) await page.waitForTimeout(settleMs);
     return {
       painted: result.painted,
       fcp: result.fcp,
@@ -174,6 +169,10 @@ async function repeatStart(side: Side): Promise<Start> {
       scripts: scriptTime(trace, side.url, result.painted),
       codeCache: codeCacheRead(trace, side.url, result.painted),
       wireBytes: bytesBy(served, result.origin + result.painted),
+      fileBytes: bytesBy(
+        served.filter((s) => !/^\/api(\/|\?|$)/.test(s.path)),
+        result.origin + result.painted,
+      ),
       served,
       heap,
     };
@@ -182,7 +181,7 @@ async function repeatStart(side: Side): Promise<Start> {
   }
 }
 
-function report(sides: Side[], results: Start[][]): void {
+function report(sides: Side[], firsts: Start[], results: Start[][]): void {
   const base = sides.length - 1;
   const how = (s: Side) => (s.files.length > 0 ? 'its service worker' : 'no service worker: the HTTP cache');
   console.log(
@@ -199,13 +198,18 @@ function report(sides: Side[], results: Start[][]): void {
     figure('main-thread time until title painted', (s) => s.mainThread, 'ms', 1.15);
     figure('  of it in scripts (compiling incl.)', (s) => s.scripts, 'ms');
     figure('code from the code cache until then', (s) => s.codeCache, 'KB');
-    figure('bytes from the server until title', (s) => s.wireBytes, 'KB', 1.2);
+    figure('bytes from the server until title', (s) => s.wireBytes, 'KB');
+    figure("  of them the build's files", (s) => s.fileBytes, 'KB');
     figure(`JS heap ${settleMs / 1000} s after, collected`, (s) => s.heap, 'MB', 1.25);
   }
   for (const [i, side] of sides.entries()) {
     const [first, ...rest] = results[i];
+    const visit = firsts[i];
     console.log(
-      `\n${side.label}: the first repeat start: title ${fmt(first.painted, 'ms')}, main thread ${fmt(first.mainThread, 'ms')}, code cache ${fmt(first.codeCache, 'KB')}; the others' median main thread ${fmt(median(rest.map((r) => r.mainThread)), 'ms')}, code cache ${fmt(median(rest.map((r) => r.codeCache)), 'KB')}`,
+      `\n${side.label}: its first visit: title ${fmt(visit.painted, 'ms')}, main thread ${fmt(visit.mainThread, 'ms')}, heap ${fmt(visit.heap, 'MB')}, ${fmt(visit.fileBytes, 'KB')} of the build's files from the server until the title`,
+    );
+    console.log(
+      `  the first repeat start: title ${fmt(first.painted, 'ms')}, main thread ${fmt(first.mainThread, 'ms')}, code cache ${fmt(first.codeCache, 'KB')}; the others' median main thread ${fmt(median(rest.map((r) => r.mainThread)), 'ms')}, code cache ${fmt(median(rest.map((r) => r.codeCache)), 'KB')}`,
     );
     console.log(`  the server's answers over the ${starts} starts:`);
     for (const line of servedSummary(results[i].flatMap((r) => r.served))) console.log(`    ${line}`);
@@ -250,17 +254,18 @@ export async function benchRepeatStarts(
       side.wanted = { title: { text: `${company.name || 'Vantaro'} Rider`, paint: true } };
 
     console.log(`\nRepeat starts. ${loadLine()}`);
-    for (const side of sides) await firstVisit(side);
+    const firsts: Start[] = [];
+    for (const side of sides) firsts.push(await start(side, true));
     const results = sides.map(() => [] as Start[]);
     for (let round = 0; round < starts; round++) {
       // Which side goes first turns round, so that none always finds the machine warmer.
       for (let k = 0; k < sides.length; k++) {
         const s = (round + k) % sides.length;
-        results[s].push(await repeatStart(sides[s]));
+        results[s].push(await start(sides[s], false));
       }
     }
     console.log(loadLine());
-    report(sides, results);
+    report(sides, firsts, results);
   } finally {
     for (const side of sides) await side.close();
     rmSync(work, { recursive: true, force: true });
