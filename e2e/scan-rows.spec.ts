@@ -42,7 +42,7 @@ function expectGaps({ boxes, top, bottom }: Places): void {
   expect(boxes.at(-1)!.bottom).toBeCloseTo(bottom, 1);
 }
 
-async function scrollRows(page: Page, to: unknown): Promise<void> {
+async function scrollRows(page: Page, to: number): Promise<void> {
   // The rows scroll in their list, or with the whole page when the text is large.
   await page.evaluate(`(() => {
     const list = document.querySelector('[data-testid="scan-rows"]');
@@ -113,10 +113,10 @@ for (const [name, viewport, lang] of [
     await scan(1);
     expectGaps(await places(page));
     // Half way up: rows drawn between the room kept for those above and below them.
-    await scrollRows(
-      page,
-      (await page.evaluate(`document.querySelector('[data-testid="scan-rows"]').scrollHeight`)) / 2,
-    );
+    const height = (await page.evaluate(
+      `document.querySelector('[data-testid="scan-rows"]').scrollHeight`,
+    )) as number;
+    await scrollRows(page, height / 2);
     expectGaps(await places(page));
     await context.close();
   });
