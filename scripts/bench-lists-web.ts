@@ -4,13 +4,14 @@
 //   tap that opens the deliveries tab (the list loaded and drawn), and single keystrokes in the
 //   search field (the list filtered).
 // - Signed in as the demo hub manager, the receiving scanner with 10 or 200 rows already shown
-//   (each code answered at once): one more typed code and its Enter, to the frame that shows its
-//   row in the window; and the same frame timed from the answer's arrival (the browser's record of
-//   it), which leaves out the stand-in answer's way through the test browser's request routing;
-//   from the moment the page itself got the answer (its request's last state change), which also
-//   leaves out the browser handing it on to the page; and the page's main-thread time over the
-//   whole scan until it is quiet again (the work a scan leaves for after its frame, such as the
-//   field's animations, counts too: a slower phone pays it before the next scan).
+//   (each code answered at once, over a real local connection, by a plain HTTP server in front of
+//   the stand-in server): one more typed code and its Enter, to the frame that shows its row in
+//   the window; and the same frame timed from the answer's arrival (the browser's record of it),
+//   which leaves out the answer's way over the network; from the moment the page itself got the
+//   answer (its request's last state change), which also leaves out the browser handing it on to
+//   the page; and the page's main-thread time over the whole scan until it is quiet again (the
+//   work a scan leaves for after its frame, such as the field's animations, counts too: a slower
+//   phone pays it before the next scan).
 // Each step gives two figures: the time from the input event to the end of the first frame that
 // shows its result (which holds the wait for that frame: the input comes at any point of the
 // 60 Hz beat), and the page's main-thread time over that span (the work the step cost, which a
@@ -23,6 +24,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { answering } from './bench/answer-server';
 import { exportProject, loadLine } from './bench/blank-project';
 import { busyTime } from './bench/busy-time';
 
@@ -315,11 +317,13 @@ async function noteAnswers(page: Page, path: string): Promise<void> {
   })()`);
 }
 
+const received = { parcel: { recipient: { area: 'Mirpur' } }, next: 'deliver' };
+
 function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: number): Promise<Scan> {
-  return inPage(browser, serve, async (page, url) => {
-    await page.route('**/api/hub/receive', (route) =>
-      route.fulfill({ json: { parcel: { recipient: { area: 'Mirpur' } }, next: 'deliver' } }),
-    );
+  // Answered as a server on the network answers, not through the test browser's request routing,
+  // which no user has and which would hold up every request the page makes.
+  const serveAnswering = async () => answering(await serve(), '/api/hub/receive', received);
+  return inPage(browser, serveAnswering, async (page, url) => {
     await page.goto(url);
     await signIn(page, 'hub@demo.test');
     await page.getByTestId('hub-receive').click();
@@ -469,8 +473,7 @@ async function main(): Promise<void> {
       );
       const scanRow = (what: string, pick: (s: Scan) => number, frame: boolean) =>
         row(what, scanSizes, fewScans.map(pick), manyScans.map(pick), 1.3, frame);
-      // The stand-in answer comes through the test browser's request routing, which takes several
-      // milliseconds of its own; this is the list's part of the same span.
+      // Without the answer's way over the network: the list's part of the same span.
       scanRow('one more scan, from its answer to the frame', (s) => s.sinceAnswer, true);
       // The browser takes a while of its own to hand the answer on to the page.
       scanRow('one more scan, from the page getting its answer', (s) => s.sinceInPage, true);

@@ -17,6 +17,7 @@ import { useKeyboardTop } from '../../platform/keyboard-height';
 import { CameraBox, CountLine, TypedRow } from './ScanParts';
 import { ScanResultRow } from './ScanResultRow';
 import type { ScanOutcome } from './scan-outcome';
+import { rowStack } from './row-stack';
 import { useScanLayout } from './scan-layout';
 import { ScanSession, type ScanRow } from './scan-session';
 import { newestOf, rowsOf, useSessionValue } from './use-session';
@@ -200,9 +201,11 @@ const ScanRows = memo(function ScanRows({ session, scrolls, header }: ScanRowsPr
       keyExtractor={rowKey}
       renderItem={renderRow}
       CellRendererComponent={RowFrame}
+      ItemSeparatorComponent={rowStack.separator}
       // New rows come in at the top, where the eyes are; the window stays a few screens deep.
       windowSize={5}
       ListHeaderComponent={header}
+      ListHeaderComponentStyle={header != null && rows.length > 0 ? rowStack.headerAboveRows : undefined}
       keyboardShouldPersistTaps="handled"
       testID="scan-rows"
     />
@@ -217,16 +220,31 @@ type RowFrameProps = ViewProps & { item: ScanRow; index: number; cellKey: string
 /**
  * The list's box around each row. A new scan comes in at the top and moves every row below it
  * one place down; the list then draws each row's box again for its new place, although a box
- * shows only its row. It is drawn again only for another row or other handlers from the list:
- * its children are `renderRow` of its row, and its focus handler, made anew at each draw of the
- * list, calls the list with the same row's key.
+ * shows only its row. It is drawn again only for another row, other handlers from the list, or
+ * when its row stops being the newest or the oldest (in the browser the gaps around it are its
+ * margins): its children are `renderRow` of its row and the list's separator (for every row but
+ * the oldest), and its focus handler, made anew at each draw of the list, calls the list with the
+ * same row's key.
  */
 const RowFrame = memo(
-  function RowFrame({ item: _item, index: _index, cellKey: _key, children, ...view }: RowFrameProps) {
-    return <View {...view}>{children}</View>;
+  function RowFrame({ item: _item, index, cellKey: _key, children, ...view }: RowFrameProps) {
+    if (rowStack.cell == null) return <View {...view}>{children}</View>;
+    const [row, gapBelow] = Array.isArray(children) ? children : [children, null];
+    return (
+      <View {...view} style={[view.style, rowStack.cell(index > 0, gapBelow != null)]}>
+        {row}
+      </View>
+    );
   },
-  (a, b) => a.item === b.item && a.style === b.style && a.onLayout === b.onLayout,
+  (a, b) =>
+    a.item === b.item &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    a.index > 0 === b.index > 0 &&
+    separated(a.children) === separated(b.children),
 );
+
+const separated = (children: ReactNode) => Array.isArray(children) && children[1] != null;
 
 // A new scan shifts every row down by one: the rows already shown, their inset included, are
 // left as they are.
@@ -243,7 +261,7 @@ const styles = StyleSheet.create({
   hint: { color: css(Pal.muted), fontSize: 12.5, paddingHorizontal: 16, paddingTop: 8 },
   rest: { flex: 1 },
   rows: { flex: 1 },
-  rowsContent: { paddingVertical: 16, gap: 6 },
+  rowsContent: { paddingVertical: 16, ...rowStack.content },
   rowsUnderHead: { paddingTop: 0 },
   rowBox: { paddingHorizontal: 16 },
   // The page keeps it above the navigation bar and the keyboard.
