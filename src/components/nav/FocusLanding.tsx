@@ -1,17 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusInto, focusLost } from './focus';
+import { focusLost, landFocus } from './focus';
 
 /**
  * A root screen that replaces another (the shell after sign-in) takes the focus to its heading
- * when the focused control went away with the old screen, instead of leaving it on the page.
+ * when the focused control went away with the old screen, instead of leaving it on the page (in
+ * the browser once the heading is shown, for a shell whose first tab arrives a moment later).
  */
 export function FocusLanding({ children }: { children: ReactNode }) {
   const ref = useRef<View>(null);
-  useEffect(() => {
-    if (focusLost()) focusInto(ref.current);
-  }, []);
+  useEffect(() => (focusLost() ? landFocus(ref.current) : undefined), []);
   return (
     <View ref={ref} style={styles.fill}>
       {children}

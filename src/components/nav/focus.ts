@@ -15,6 +15,12 @@ export function focusInto(node: View | null): void {
   }
 }
 
+/** Moves the screen reader into a screen that replaced another; TalkBack needs no wait for its heading. */
+export function landFocus(node: View | null): () => void {
+  focusInto(node);
+  return () => undefined;
+}
+
 export function restoreFocus(_control: unknown): void {}
 
 /** Whether nothing holds the focus (the focused control went away with the screen it was on). */

@@ -26,6 +26,30 @@ export function focusInto(node: View | null): void {
   target.focus({ preventScroll: true });
 }
 
+/**
+ * Takes the focus into a screen that has just replaced another, once it shows its heading: a
+ * screen whose parts arrive a moment later (a chunk, a first answer) would otherwise give the
+ * focus to its container, and a reader would start nowhere. After `headingWaitMs` without one the
+ * container takes it. Nothing is moved if the focus has meanwhile landed anywhere (a field that
+ * took it, the user's own step). Gives the step that stops waiting.
+ */
+export function landFocus(node: View | null): () => void {
+  if (!(node instanceof HTMLElement)) return () => undefined;
+  const started = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const attempt = () => {
+    timer = undefined;
+    if (!node.isConnected || !focusLost()) return;
+    if (headingIn(node) == null && Date.now() - started < headingWaitMs) {
+      timer = setTimeout(attempt, settleMs);
+      return;
+    }
+    focusInto(node as unknown as View);
+  };
+  attempt();
+  return () => clearTimeout(timer);
+}
+
 function headingIn(node: HTMLElement): HTMLElement | undefined {
   const headings = node.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
   return [...headings].find(shown);
