@@ -15,6 +15,15 @@ export type { IconName } from './glyphs';
 const family = 'AppIcons';
 const file: number = require('../../../assets/generated/icons/AppIcons.ttf');
 
+/**
+ * Starts loading the icon font, once: the app starts it while it starts, so that the first screen
+ * is drawn with its icons when the font is in by then, and the page's texts are not laid out anew
+ * for a face added after that screen.
+ */
+export function loadAppIcons(): Promise<void> {
+  return loadIconFont(family, file);
+}
+
 type Props = TextProps & {
   name: IconName;
   size?: number;
@@ -27,7 +36,7 @@ export default function AppIcon({ name, size = 12, color = 'black', style, ...pr
   useEffect(() => {
     if (loaded) return;
     let shown = true;
-    loadIconFont(family, file).then(
+    loadAppIcons().then(
       () => shown && setLoaded(true),
       () => undefined,
     );
