@@ -40,6 +40,9 @@ const animatedIndex = path.join(
 );
 const upstreamResolve = config.resolver.resolveRequest;
 
+// Paper's theming merges each pair of a theme and its overrides once: see the file named.
+const paperTheming = path.join(__dirname, 'src/components/paper-theming.ts');
+
 // react-native-paper's own icon component (which the app replaces by its own, see RiderApp)
 // would bring the whole icon font's glyph map into the script.
 const appIcon = path.join(__dirname, 'src/components/icons/AppIcon.tsx');
@@ -90,6 +93,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && paperFiles.some((dir) => context.originModulePath.includes(dir))) {
     return { type: 'sourceFile', filePath: paperColor };
+  }
+  if (moduleName === '@callstack/react-theme-provider' && context.originModulePath !== paperTheming) {
+    return { type: 'sourceFile', filePath: paperTheming };
   }
   if (iconModules.has(moduleName) && context.originModulePath.includes('node_modules')) {
     return { type: 'sourceFile', filePath: appIcon };

@@ -43,6 +43,27 @@ test('a slow server shows the splash, then the login screen', async ({ page, ser
   await expect(page.getByTestId('email-field')).toBeVisible();
 });
 
+// The icon font is loaded while the app starts, not once the first icon is drawn: a screen drawn
+// after it is in shows its icons at once, instead of blank spaces that fill in a moment later.
+test('the login screen is drawn with its icons when the icon font came in first', async ({ page, server }) => {
+  await page.addInitScript(`(() => {
+    new MutationObserver((_, observer) => {
+      const icon = document.querySelector('[data-testid="login-language-icon-container"]');
+      if (icon == null) return;
+      window.__firstIcon = icon.textContent;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  })();`);
+  await page.route('**/api/company', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await page.goto(server.url);
+  await expect(page.getByTestId('email-field')).toBeVisible();
+  const first = await page.evaluate(() => (window as unknown as { __firstIcon: string }).__firstIcon);
+  expect([...first].map((c) => c.codePointAt(0)!.toString(16))).toEqual(['f05ca']);
+});
+
 test.describe('on a phone set to Arabic', () => {
   test.use({ locale: 'ar' });
 

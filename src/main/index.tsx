@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { messengerKey } from '../components/common/messenger';
+import { loadAppIcons } from '../components/icons/AppIcon';
 import { setTableSource } from '../core/i18n/i18n';
 import { fontAssets } from '../core/theme/fonts';
 import { prepareSchemes } from '../core/theme/scheme';
@@ -63,7 +64,9 @@ export function main(): void {
   Push.onForegroundMessage = showForegroundMessage;
   // Start-up work that needs no frame runs while the font loads: the session's boot (language,
   // token, company) and the brand colour's scheme kept from the last start.
-  void loadFonts(fontAssets);
+  // The icon font once the text faces are in, so that it does not hold them up: most starts
+  // still have it before the first frame, which then has its icons.
+  void loadFonts(fontAssets).then(() => loadAppIcons().catch(() => undefined));
   setTableSource(loadTable);
   const state = sharedAppState();
   prepareSchemes(preferences);

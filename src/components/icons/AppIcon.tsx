@@ -1,7 +1,7 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { iconFontLoaded, loadIconFont } from '../../platform/icon-font';
 import { once } from '../common/plain-text';
 
 import { glyphs, type IconName } from './glyphs';
@@ -13,7 +13,16 @@ export type { IconName } from './glyphs';
 // 7,000 names. Drawn as @expo/vector-icons draws its icons (a text of the glyph in the icon font),
 // without that library's icon buttons and image rendering, which the app does not use.
 const family = 'AppIcons';
-const font = { [family]: require('../../../assets/generated/icons/AppIcons.ttf') };
+const file: number = require('../../../assets/generated/icons/AppIcons.ttf');
+
+/**
+ * Starts loading the icon font, once: the app starts it while it starts, so that the first screen
+ * is drawn with its icons when the font is in by then, and the page's texts are not laid out anew
+ * for a face added after that screen.
+ */
+export function loadAppIcons(): Promise<void> {
+  return loadIconFont(family, file);
+}
 
 type Props = TextProps & {
   name: IconName;
@@ -23,11 +32,11 @@ type Props = TextProps & {
 
 /** An icon of the app's icon font; nothing until the font is loaded. */
 export default function AppIcon({ name, size = 12, color = 'black', style, ...props }: Props) {
-  const [loaded, setLoaded] = useState(() => isLoaded(family));
+  const [loaded, setLoaded] = useState(() => iconFontLoaded(family));
   useEffect(() => {
     if (loaded) return;
     let shown = true;
-    loadAsync(font).then(
+    loadAppIcons().then(
       () => shown && setLoaded(true),
       () => undefined,
     );
