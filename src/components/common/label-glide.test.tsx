@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated } from 'react-native';
 
+import { showLogin, waitUntil } from '../../test/fixtures/login';
 import { renderWithApp } from '../../test/render';
 import { Field } from './Field';
 
@@ -142,4 +143,36 @@ describe("a form field's label", () => {
       expect(still(animations())).toBe(true);
     },
   );
+});
+
+describe('typing into a form, key by key', () => {
+  const keys = (id: string, text: string) => {
+    for (let i = 1; i <= text.length; i++) fireEvent.changeText(screen.getByTestId(id), text.slice(0, i));
+  };
+
+  it('the form gets every keystroke, shows its error under the field and sends what was typed on Enter', async () => {
+    const { server } = await showLogin({ methods: ['email'] });
+    server.route('POST /auth/email/code', { body: { dev_code: 482913 } });
+    const email = () => screen.getByTestId('email-field');
+    fireEvent(email(), 'focus');
+    wait(1000);
+    let animations = watchAnimations();
+    keys('email-field', 'rider.example.com');
+    expect(still(animations())).toBe(true);
+    expect(email().props.value).toBe('rider.example.com');
+
+    animations = watchAnimations();
+    fireEvent(email(), 'submitEditing');
+    expect(screen.getByText('সঠিক ইমেইল ঠিকানা লিখুন')).toBeTruthy();
+    expect(animations()).toContainEqual(errorIn);
+    expect(server.callsTo('POST /auth/email/code')).toEqual([]);
+
+    wait(1000);
+    fireEvent.changeText(email(), '');
+    keys('email-field', 'rider@example.com');
+    fireEvent(email(), 'submitEditing');
+    await waitUntil(() => screen.queryByTestId('code-field') != null);
+    expect(server.callsTo('POST /auth/email/code')[0].body).toEqual({ email: 'rider@example.com' });
+    expect(screen.getByTestId('code-field').props.value).toBe('482913');
+  });
 });
