@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fieldProps } from '../../core/theme';
 
 /**
- * paper's field moves its label up or down in 150–180 ms, and shakes it for a new error in 150 ms,
+ * paper's field moves its label up or down in 150–180 ms, and shakes it when an error comes or goes,
  * at the theme's animation scale of 1.
  */
 const glideMs = 250;
@@ -19,7 +19,7 @@ type Glide = { up: boolean; error: boolean; gliding: boolean };
  * browser each of its frames draws the label anew, for 180 ms after every keystroke. While the
  * label stays, the field gets a theme whose animations take no time, so the same place is set
  * once; when the label moves (`up` changes: focus, blur, the first letter, the text emptied
- * without focus) or the error comes or goes (paper shakes the label, and colours it), it keeps
+ * without focus) or the error comes or goes (paper shakes the label), it keeps
  * the theme's own animation until the move is over, so it moves as it always has.
  *
  * Both are read from what the field shows in this render, so a text set by the form (a code filled
