@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fieldProps } from '../../core/theme';
 
 /**
- * paper's field moves its label up or down in 150–180 ms, and shakes it when an error comes or goes,
- * at the theme's animation scale of 1.
+ * paper's field moves its label up or down in 150–180 ms, and shakes it when an error comes or
+ * goes, at the theme's animation scale of 1.
  */
 const glideMs = 250;
 
