@@ -12,6 +12,7 @@ import { appRtl } from '../../core/i18n';
 import { fieldRingProps, inputTextLeft } from '../../platform/app-frame';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, lineHeightFor, Pal } from '../../core/theme';
 import { ErrorNote, useErrorNote } from './ErrorNote';
+import { useLabelTheme } from './label-glide';
 import { TapSlop } from './TapSlop';
 
 type Props = {
@@ -62,6 +63,7 @@ export function Field({
   const submits = onSubmit != null && maxLines <= 1;
   const multiline = maxLines > 1;
   const hasError = note.shown;
+  const theme = useLabelTheme(value !== '' || focused, hasError);
   const lineHeight = lineHeightFor(16, inputLine);
   // A dialling prefix and its number read left to right in every language, side by side, while
   // the field itself (its label and the outline's gap for it) follows the page: in a
@@ -74,6 +76,7 @@ export function Field({
         <View {...fieldRingProps}>
           <TextInput
             {...fieldProps}
+            theme={theme}
             ref={(node: { focus: () => void } | null) => {
               input.current = node;
             }}

@@ -11,7 +11,7 @@ import { boldText, css, fieldProps, filledButtonProps, Pal } from '../../core/th
 import { fieldRingProps } from '../../platform/app-frame';
 import { BarcodeCamera, type CameraFacing } from '../../platform/BarcodeCamera';
 import type { ScanSession } from './scan-session';
-import { useLabelGlide } from './label-glide';
+import { useLabelGlide } from '../../components/common/label-glide';
 import { busyOf, rowsOf, useSessionValue } from './use-session';
 
 // The parts of the scan screen, each drawn again only when what it shows changes: the screen
