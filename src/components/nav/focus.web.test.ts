@@ -37,7 +37,7 @@ describe('landFocus', () => {
   it.each([
     ['already shown', 0],
     ['shown 300 ms later', 300],
-    ['shown 1.4 s later', 1400],
+    ['shown 4 s later (a first answer over a slow network)', 4000],
   ])('takes the focus to the heading %s', (_, after) => {
     const s = screen();
     if (after === 0) s.showHeading();
@@ -51,7 +51,7 @@ describe('landFocus', () => {
   it('gives the focus to the container when no heading comes', () => {
     const s = screen();
     landFocus(asView(s.root));
-    jest.advanceTimersByTime(1400);
+    jest.advanceTimersByTime(9900);
     expect(document.activeElement).toBe(document.body);
     jest.advanceTimersByTime(200);
     expect(document.activeElement).toBe(s.root);
@@ -71,12 +71,15 @@ describe('landFocus', () => {
     expect(document.activeElement).toBe(field);
   });
 
-  it('stops waiting when the screen goes away first', () => {
+  it.each([
+    ['the screen goes away first', (stop: () => void) => stop()],
+    ['the user presses plain text meanwhile', () => document.body.dispatchEvent(new Event('pointerdown'))],
+  ])('stops waiting when %s', (_, interrupt) => {
     const s = screen();
     const stop = landFocus(asView(s.root));
-    stop();
+    interrupt(stop);
     s.showHeading();
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(11_000);
     expect(document.activeElement).toBe(document.body);
   });
 });

@@ -26,6 +26,15 @@ export function focusInto(node: View | null): void {
   target.focus({ preventScroll: true });
 }
 
+/** A moment for the navigation host to give the focus back to an opener first. */
+const settleMs = 60;
+/**
+ * How long a screen without a heading yet is given to show one before its container takes the
+ * focus: its code or its first answer may take seconds on a slow phone and network, and a
+ * container holds nothing a reader could start from.
+ */
+const headingWaitMs = 10_000;
+
 /**
  * Takes the focus into a screen that has just replaced another, once it shows its heading: a
  * screen whose parts arrive a moment later (a chunk, a first answer) would otherwise give the
@@ -37,17 +46,24 @@ export function landFocus(node: View | null): () => void {
   if (!(node instanceof HTMLElement)) return () => undefined;
   const started = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A press on the page while waiting (plain text, say) leaves the focus where the user put it.
+  const stop = () => {
+    clearTimeout(timer);
+    document.removeEventListener('pointerdown', stop, true);
+  };
   const attempt = () => {
     timer = undefined;
-    if (!node.isConnected || !focusLost()) return;
+    if (!node.isConnected || !focusLost()) return stop();
     if (headingIn(node) == null && Date.now() - started < headingWaitMs) {
       timer = setTimeout(attempt, settleMs);
       return;
     }
+    stop();
     focusInto(node as unknown as View);
   };
+  document.addEventListener('pointerdown', stop, true);
   attempt();
-  return () => clearTimeout(timer);
+  return stop;
 }
 
 function headingIn(node: HTMLElement): HTMLElement | undefined {
@@ -101,10 +117,6 @@ function topLayer(): HTMLElement | null {
   return null;
 }
 
-/** A moment for the navigation host to give the focus back to an opener first. */
-const settleMs = 60;
-/** How long a screen without a heading yet is given to show one before its container takes the focus. */
-const headingWaitMs = 1500;
 
 /**
  * Keeps the focus off the page body. When the focused control goes away (its list reloaded, its
