@@ -11,7 +11,7 @@ import type { JsonMap } from '../../services/api';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { deliveriesRequest, useUnsettled } from './kept-tasks';
 import { useDrawnItem, useInView, useOutOfViewLater } from './in-view-first';
-import { ListCell, ListEmpty, listStyles } from './list-parts';
+import { ListEmpty, listStyles } from './list-parts';
 import { SearchField } from './SearchField';
 import { listTotals, loadParcels, prepareSearch, searched } from './task-lists';
 import { TaskTile } from './TaskTile';
@@ -97,12 +97,12 @@ export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: L
   useEffect(() => prepareSearch(parcels), [parcels]);
   const { refreshControl, refreshAction, listProps } = useRefresh(reload);
   const { inView, viewability } = useInView();
-  const drawLater = useOutOfViewLater(shown);
+  const outOfViewLater = useOutOfViewLater(shown);
   const renderItem = useCallback(
     ({ item, index }: { item: JsonMap; index: number }) => (
-      <Row parcel={item} open={open} later={!inView(index) && drawLater(index, item)} />
+      <Row parcel={item} open={open} later={outOfViewLater && !inView(index)} />
     ),
-    [open, inView, drawLater],
+    [open, inView, outOfViewLater],
   );
   return (
     <FlatList
@@ -112,7 +112,6 @@ export function DeliveryList({ parcels: loaded, reload, typed, onType, open }: L
       {...viewability}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      CellRendererComponent={ListCell}
       ListHeaderComponent={
         <>
           {refreshAction}

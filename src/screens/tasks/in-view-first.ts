@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ViewToken } from 'react-native';
 
 /** Cards taken as in view before the list has said which are: about a phone's screen. */
@@ -41,17 +41,15 @@ export function useInView(): InView {
 }
 
 /**
- * Whether a cell out of view is to draw its item of `items` only later: not in the frame that
- * first shows a new list (a keystroke narrowed it), only just after it, so that the keystroke's
- * frame has only the cells in view to draw. A transition: the next keystroke goes first. A cell
- * whose item is the one it had when the list last caught up has nothing to draw anew, and its
- * cell is left as it is.
+ * Whether the cells out of view draw `items` yet: not in the frame that first shows a new list
+ * (a keystroke narrowed it), only just after it, so that the keystroke's frame has only the cells
+ * in view to draw. A transition: the next keystroke goes first.
  */
-export function useOutOfViewLater<T>(items: readonly T[]): (index: number, item: T) => boolean {
+export function useOutOfViewLater<T>(items: readonly T[]): boolean {
   const [caughtUp, setCaughtUp] = useState(items);
-  const behind = caughtUp !== items;
+  const later = caughtUp !== items;
   useEffect(() => {
-    if (!behind) return;
+    if (!later) return;
     // A timer set in a frame's own callback runs once that frame has been produced.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -61,8 +59,8 @@ export function useOutOfViewLater<T>(items: readonly T[]): (index: number, item:
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [items, behind]);
-  return useCallback((index: number, item: T) => behind && caughtUp[index] !== item, [behind, caughtUp]);
+  }, [items, later]);
+  return later;
 }
 
 /**

@@ -1,5 +1,4 @@
-import { isValidElement, memo, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type FlatListProps, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { EmptyState, type IconName } from '../../components/common';
 
@@ -10,45 +9,6 @@ export function ListEmpty({ icon, message }: { icon: IconName; message: string }
       <EmptyState icon={icon} message={message} />
     </View>
   );
-}
-
-type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
-
-/**
- * A list's cell as the list draws it by default (its content in a view that reports its layout),
- * drawn again only when its item, place or content's props change: a keystroke that narrows the
- * list then passes over the cells whose cards stay as they are, instead of building each one's
- * view over again. The focus handler the list makes anew for each draw of a cell calls the same
- * handler with the same cell key, so a new one alone changes nothing.
- */
-export const ListCell = memo(
-  function ListCell({ style, onLayout, onFocusCapture, children }: CellProps) {
-    // The view takes a focus handler on both platforms, though its types do not say so.
-    const focus = { onFocusCapture };
-    return (
-      <View style={style} onLayout={onLayout} {...focus}>
-        {children}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.cellKey === b.cellKey &&
-    a.index === b.index &&
-    a.item === b.item &&
-    a.style === b.style &&
-    a.onLayout === b.onLayout &&
-    sameContent(a.children, b.children),
-);
-
-function sameContent(a: ReactNode, b: ReactNode): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b))
-    return a.length === b.length && a.every((child, i) => sameContent(child, b[i]));
-  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  const before = a.props as Record<string, unknown>;
-  const after = b.props as Record<string, unknown>;
-  const keys = Object.keys(before);
-  return keys.length === Object.keys(after).length && keys.every((k) => Object.is(before[k], after[k]));
 }
 
 // In the browser the cells stack as blocks, not as the flex items of a column: they take the same
