@@ -4,9 +4,10 @@
 // request, and from precompressed copies as `npm start` does): when the login title is painted,
 // the main-thread time and the bytes on the wire until then, and the JS heap once the page has
 // settled; and one offline post with 5,000 actions waiting, through the browser storage adapter.
+// Then the same app and blank page opened again (scripts/bench-web-repeat.ts).
 // Prints figures with their ratios; a busy machine makes them slower, never makes this fail.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,59 +17,24 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { blankProject, exportProject, loadLine } from './bench/blank-project';
-import { busyTime } from './bench/busy-time';
+import {
+  buildApp,
+  chromiumPath,
+  mainThreadTime,
+  observe,
+  precompressedCopy,
+  root,
+  row,
+  serverStart,
+  settleMs,
+  untilPainted,
+  type Wanted,
+} from './bench-web/start-page';
+import { benchRepeatStarts } from './bench-web-repeat';
 
-// The stand-in server is typed by its own project (server/tsconfig.json); this script needs only
-// its start.
-type StartServer = (options: {
-  port: number;
-  dbPath: string;
-  dev: boolean;
-  staticDir: string;
-}) => Promise<{ url: string; close: () => Promise<void> }>;
-
-async function serverStart(): Promise<StartServer> {
-  const module = (await import(join(__dirname, '..', 'server', 'src', 'server.ts'))) as {
-    startServer: StartServer;
-  };
-  return module.startServer;
-}
-
-/**
- * The web app built as `npm start` and `npm run build:web` build it (with the service worker's
- * file list written, so that the worker fetches and keeps the build during the load as it does for
- * a user), without Metro's cache.
- */
-async function buildApp(dist: string): Promise<void> {
-  const module = (await import(join(__dirname, '..', 'server', 'src', 'web-build.ts'))) as {
-    buildWeb: (root: string, dist: string, options: { clear?: boolean; quiet?: boolean }) => boolean;
-  };
-  if (!module.buildWeb(root, dist, { clear: true, quiet: true })) throw new Error('the web build failed');
-}
-
-/** A copy of a build with the compressed copies `npm start` writes beside its hashed files. */
-async function precompressedCopy(dist: string, out: string): Promise<string> {
-  const module = (await import(join(__dirname, '..', 'server', 'src', 'precompress.ts'))) as {
-    precompressAssets: (dir: string) => Promise<number>;
-  };
-  cpSync(dist, out, { recursive: true });
-  await module.precompressAssets(out);
-  return out;
-}
-
-const root = join(__dirname, '..');
 const loads = Number(process.env.BENCH_LOADS ?? 10);
 // The browser's language (BENCH_LOCALE=bn-BD: a phone set to Bengali, which needs no table).
 const locale = process.env.BENCH_LOCALE || undefined;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  return '/usr/bin/chromium';
-}
 
 function queuePage(work: string): string {
   const dir = join(work, 'queue');
@@ -111,55 +77,6 @@ function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
   );
 }
 
-// Watches the page from its first script on: the first frame in which each awaited element is
-// there, which then gets an `elementtiming` mark before that frame is painted, so that the
-// browser reports the time it is painted; and the longest main-thread task. Changes to the page
-// only mark it for a look at the next frame, so that watching costs the page next to nothing.
-const observe = `(() => {
-  const marks = (window.__marks = {});
-  const painted = (window.__painted = {});
-  window.__longest = 0;
-  const wanted = Object.entries(window.__wanted || {});
-  const paintedName = (wanted.find(([, w]) => w.paint) ?? wanted[0] ?? [])[0];
-  let done;
-  window.__done = new Promise((resolve) => (done = resolve));
-  const check = () => {
-    if (wanted.every(([name]) => marks[name] != null) && painted[paintedName] != null) done();
-  };
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (painted[e.identifier] == null) painted[e.identifier] = e.renderTime || e.startTime;
-      check();
-    }).observe({ type: 'element', buffered: true });
-  } catch {}
-  const withText = (text) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.includes(text)) return n.parentElement;
-    return null;
-  };
-  let changed = true;
-  new MutationObserver(() => (changed = true)).observe(document, { subtree: true, childList: true, characterData: true });
-  const frame = (now) => {
-    if (changed && document.body) {
-      changed = false;
-      for (const [name, w] of wanted) {
-        if (marks[name] != null) continue;
-        const element = w.text ? withText(w.text) : document.querySelector(w.selector);
-        if (element == null) continue;
-        marks[name] = now;
-        if (w.paint) element.setAttribute('elementtiming', name);
-      }
-    }
-    if (wanted.some(([name]) => marks[name] == null)) requestAnimationFrame(frame);
-    else check();
-  };
-  requestAnimationFrame(frame);
-})();`;
-
-type Wanted = Record<string, { text?: string; selector?: string; paint?: boolean }>;
 type Load = {
   marks: Record<string, number>;
   /** When the first awaited element was painted, and the first contentful paint. */
@@ -175,48 +92,6 @@ type Load = {
   /** JS heap in use once the page has settled, after a full collection. */
   heap: number;
 };
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: any;
-};
-
-/** Top-level task time on the page's main thread between navigation to `url` and `untilMs` (page time). */
-function mainThreadTime(trace: Buffer, url: string, untilMs: number): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const start = events
-    .filter(
-      (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(url),
-    )
-    .at(-1);
-  if (start == null) return NaN;
-  const end = start.ts + untilMs * 1000;
-  // Tasks on that renderer's main thread.
-  const tasks = events.filter(
-    (e) =>
-      e.pid === start.pid && e.tid === start.tid && e.name === 'RunTask' && e.ph === 'X' && e.dur != null,
-  );
-  return busyTime(
-    tasks.map((e) => [e.ts, e.ts + e.dur!] as const),
-    start.ts,
-    end,
-  );
-}
-
-const settleMs = 1500;
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no title painted within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
 
 async function load(browser: Browser, url: string, dist: string, wanted: Wanted): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale });
@@ -236,13 +111,7 @@ async function load(browser: Browser, url: string, dist: string, wanted: Wanted)
     await page.goto(url);
     const names = Object.keys(wanted);
     const first = names.find((n) => wanted[n].paint) ?? names[0];
-    // Awaited through the protocol rather than with playwright's own waiting, whose script it
-    // evaluates in the page (some 10 ms of the page's main thread, at the load event, which for
-    // the app falls before its first frame): nothing of the bench runs in the page until then.
-    await withTimeout(
-      cdp.send('Runtime.evaluate', { expression: 'window.__done', awaitPromise: true }),
-      60_000,
-    );
+    await untilPainted(cdp);
     // A moment more for tasks that started before the last mark to be reported.
     await page.waitForTimeout(100);
     const trace = await browser.stopTracing();
@@ -285,31 +154,6 @@ async function load(browser: Browser, url: string, dist: string, wanted: Wanted)
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const fmt = (n: number, unit: string) =>
-  unit === 'KB'
-    ? `${(n / 1024).toFixed(unit === 'KB' && n < 10240 ? 1 : 0)} KB`
-    : unit === 'MB'
-      ? `${(n / 1048576).toFixed(2)} MB`
-      : `${n.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
-
-/** One figure: the app's min/median/max, the baseline's, and the ratio of the medians. */
-function row(what: string, app: number[], base: number[], unit: string, limit?: number): void {
-  const spread = (v: number[]) =>
-    `${fmt(Math.min(...v), unit)} / ${fmt(median(v), unit)} / ${fmt(Math.max(...v), unit)}`;
-  const ratio = median(base) > 0 ? median(app) / median(base) : NaN;
-  const verdict =
-    limit == null ? '' : ratio <= limit ? `  (limit ${limit} ×: within)` : `  (limit ${limit} ×: OVER)`;
-  console.log(
-    `${what.padEnd(36)} app ${spread(app).padStart(24)}   baseline ${spread(base).padStart(24)}   ${ratio.toFixed(2)} ×${verdict}`,
-  );
 }
 
 async function main(): Promise<void> {
@@ -454,6 +298,7 @@ async function main(): Promise<void> {
       }
       queue.close();
     }
+    await benchRepeatStarts({ label: 'app', dist: appDist }, { label: 'blank page', dist: baseDist });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
