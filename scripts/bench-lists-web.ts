@@ -1,5 +1,5 @@
 // The browser half of `npm run bench:lists`: the real web build in chromium, each round in a fresh
-// page, the sizes taken in turns.
+// page, the sizes taken in turns, with a touch screen as on a phone (presses are taps).
 // - Signed in as the demo rider, the deliveries list answered with 10 or with 1,000 parcels: the
 //   tap that opens the deliveries tab (the list loaded and drawn), and single keystrokes in the
 //   search field (the list filtered).
@@ -218,7 +218,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByTestId('email-field').fill(email);
   // On a busy machine a first press can land before the form takes it; press again then.
   for (let attempt = 0; ; attempt++) {
-    await page.getByRole('button', { name: 'কোড পাঠান', exact: true }).click();
+    await page.getByRole('button', { name: 'কোড পাঠান', exact: true }).tap();
     try {
       await page.waitForFunction(
         `/^\\d{6}$/.test(document.querySelector('[data-testid="code-field"]')?.value ?? '')`,
@@ -230,7 +230,7 @@ async function signIn(page: Page, email: string): Promise<void> {
       if (attempt >= 2) throw error;
     }
   }
-  await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
+  await page.getByRole('button', { name: 'লগইন করুন', exact: true }).tap();
 }
 
 type Watched = Record<'view' | 'all', Step>;
@@ -244,7 +244,13 @@ async function inPage<T>(
 ): Promise<T> {
   // A server of its own for each round: the sign-in codes it sends one address are limited.
   const server = await serve();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'bn-BD' });
+  // A phone's touch screen: every press is a tap, and no pointer is left hovering over the list
+  // (a mouse left resting over a card would make each keystroke handle its hover as well).
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'bn-BD',
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(helpers);
@@ -271,7 +277,7 @@ function deliveriesRound(browser: Browser, serve: () => Promise<Server>, count: 
       'pointerdown',
       listWatches,
       () => armFor(page, null),
-      () => page.getByTestId('stat-deliveries').click(),
+      () => page.getByTestId('stat-deliveries').tap(),
     );
     await page.waitForTimeout(500);
 
@@ -326,7 +332,7 @@ function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: numb
   return inPage(browser, serveAnswering, async (page, url) => {
     await page.goto(url);
     await signIn(page, 'hub@demo.test');
-    await page.getByTestId('hub-receive').click();
+    await page.getByTestId('hub-receive').tap();
     const field = page.getByTestId('scan-typed');
     for (let i = 0; i < rows; i++) {
       await field.fill(`VT${900000 + i}`);

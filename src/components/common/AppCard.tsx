@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from '../paper';
 
@@ -21,8 +21,9 @@ type Props = {
 
 /** The rounded, flat card every list and summary is made of. */
 export function AppCard({ children, padding = 14, color = Pal.white, onTap, style, hidden, testID }: Props) {
-  const dark = color === Pal.ink;
-  const frame = [styles.card, once({ backgroundColor: css(color), borderWidth: dark ? 0 : 1 }), style];
+  // The same array while colour and placement stay: a list's card given another parcel then
+  // hands the renderer nothing new to resolve for its frame.
+  const frame = useMemo(() => [styles.card, frameOf(color), style], [color, style]);
   if (onTap == null) {
     return (
       <View style={[frame, once({ padding })]} aria-hidden={hidden || undefined} testID={testID}>
@@ -61,6 +62,8 @@ const TapArea = memo(function TapArea({
     </TouchableRipple>
   );
 });
+
+const frameOf = (color: number) => once({ backgroundColor: css(color), borderWidth: color === Pal.ink ? 0 : 1 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden', borderColor: css(Pal.cardBorder) },

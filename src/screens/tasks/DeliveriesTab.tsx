@@ -56,12 +56,15 @@ type RowProps = { parcel: JsonMap; open: (parcel: JsonMap) => void; later: boole
 const Row = memo(function Row({ parcel, open, later }: RowProps) {
   const { drawn, waiting } = useDrawnItem(parcel, later);
   // One handler for the cell's life, whatever parcel it shows: a card given another parcel
-  // then keeps its press handling as it is (see TaskTile).
-  const latest = useRef(drawn);
+  // then keeps its press handling as it is (see TaskTile). A hidden card still holds an older
+  // parcel: a tap on it opens nothing.
+  const latest = useRef({ drawn, waiting });
   useLayoutEffect(() => {
-    latest.current = drawn;
-  }, [drawn]);
-  const tap = useCallback(() => open(latest.current), [open]);
+    latest.current = { drawn, waiting };
+  }, [drawn, waiting]);
+  const tap = useCallback(() => {
+    if (!latest.current.waiting) open(latest.current.drawn);
+  }, [open]);
   // The cell's spacing and hiding on the card itself: one element less for each card.
   return (
     <TaskTile

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { css, fieldFocusedBorderWidth, fontFamily, Pal } from '../../core/theme';
@@ -20,21 +20,16 @@ type Props = {
  */
 export const SearchField = memo(function SearchField({ value, onChangeText, hint, testID }: Props) {
   const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
   return (
     <View
       {...fieldRingProps}
-      style={[
-        styles.box,
-        focused && {
-          borderColor: css(Pal.brand),
-          borderWidth: fieldFocusedBorderWidth,
-          margin: 1 - fieldFocusedBorderWidth,
-        },
-      ]}
+      style={focused ? focusedBox : styles.box}
     >
       <MaterialCommunityIcons aria-hidden name="magnify" size={22} color={css(Pal.muted)} />
       <TextInput
-        style={[styles.input, { textAlign: 'left' }]}
+        style={inputStyle}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -43,8 +38,8 @@ export const SearchField = memo(function SearchField({ value, onChangeText, hint
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         underlineColorAndroid="transparent"
         testID={testID}
       />
@@ -77,3 +72,11 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
 });
+
+// Made once, not on every keystroke's redraw. Given as they are, not registered: the renderer
+// writes them on the element, and keeps a left alignment left in a right-to-left page.
+const focusedBox = [
+  styles.box,
+  { borderColor: css(Pal.brand), borderWidth: fieldFocusedBorderWidth, margin: 1 - fieldFocusedBorderWidth },
+];
+const inputStyle = [styles.input, { textAlign: 'left' as const }];

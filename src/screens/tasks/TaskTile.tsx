@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../components/icons/AppIcon';
 import { createContext, memo, useContext, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppCard, Pill, ReaderText } from '../../components/common';
 import { once, usePlainText } from '../../components/common/plain-text';
@@ -46,57 +46,116 @@ export const TaskTile = memo(function TaskTile({ task, onTap, showAmount, style,
 
 function TileTexts() {
   const { task, showAmount } = useContext(TileRow);
-  const plain = usePlainText();
-  const attempts = toNum(task.attempts) ?? 0;
+  const look = looks(usePlainText());
   const amount = amountOf(task);
   const instructions = textOf(task.instructions);
-  const code = textOf(task.tracking_code);
+  // Each row and line is drawn again only when what it shows changes: a card given another
+  // parcel redraws what differs between the two.
   return (
     <>
-      <View style={styles.top}>
-        <Text style={[plain, styles.code]}>{isolated(code)}</Text>
-        <View style={styles.pills}>
-          {task.fragile === true && (
-            <Pill text={tr('ভঙ্গুর')} background={Pal.dangerTint} foreground={Pal.danger} />
-          )}
-          {task.exchange === true && (
-            <Pill text={tr('এক্সচেঞ্জ')} background={Pal.infoTint} foreground={Pal.info} />
-          )}
-          {attempts > 0 && (
-            <Pill
-              text={trArgs('{n}বার চেষ্টা', { n: digits(textOf(task.attempts)) })}
-              background={Pal.warningTint}
-              foreground={Pal.warning}
-            />
-          )}
-        </View>
-      </View>
-      <Text style={[plain, styles.name]}>{isolated(textOf(task.name))}</Text>
-      <Text style={[plain, styles.address]}>{isolated(textOf(task.address))}</Text>
-      <View style={styles.areaRow}>
-        <AreaIcon />
-        <Text style={[plain, styles.area]}>{isolated(textOf(task.area))}</Text>
-        {showAmount && amount > 0 && <ReaderText>{tr('আদায়')}</ReaderText>}
-        {showAmount &&
-          (amount > 0 ? (
-            <Text style={[plain, styles.amount, once({ color: css(Pal.brand) })]}>
-              {money(amount, textOf(task.currency))}
-            </Text>
-          ) : (
-            <Text style={[plain, styles.amount, styles.nothingToCollect]}>{tr('টাকা নেই')}</Text>
-          ))}
-      </View>
-      {instructions !== '' && (
-        <Text style={[plain, styles.note]}>
-          <NoteMark />
-          {isolated(instructions)}
-        </Text>
-      )}
+      <TopRow
+        look={look}
+        code={textOf(task.tracking_code)}
+        fragile={task.fragile === true}
+        exchange={task.exchange === true}
+        attempts={toNum(task.attempts) ?? 0}
+        attemptsText={textOf(task.attempts)}
+      />
+      <Line style={look.name}>{isolated(textOf(task.name))}</Line>
+      <Line style={look.address}>{isolated(textOf(task.address))}</Line>
+      <AreaRow
+        look={look}
+        area={textOf(task.area)}
+        collect={showAmount ? (amount > 0 ? money(amount, textOf(task.currency)) : '') : null}
+      />
+      {instructions !== '' && <NoteLine look={look}>{isolated(instructions)}</NoteLine>}
     </>
   );
 }
 
 const tileTexts = <TileTexts />;
+
+type Look = ReturnType<typeof looks>;
+
+// The texts' styles, paper's look first, made once for each look (theme and direction) rather
+// than as new arrays on every redraw.
+const lookOf = new WeakMap<TextStyle, ReturnType<typeof makeLooks>>();
+function looks(plain: TextStyle) {
+  let found = lookOf.get(plain);
+  if (found == null) lookOf.set(plain, (found = makeLooks(plain)));
+  return found;
+}
+
+function makeLooks(plain: TextStyle) {
+  return {
+    plain,
+    code: [plain, styles.code],
+    name: [plain, styles.name],
+    address: [plain, styles.address],
+    area: [plain, styles.area],
+    amount: [plain, styles.amount, once({ color: css(Pal.brand) })],
+    nothingToCollect: [plain, styles.amount, styles.nothingToCollect],
+    note: [plain, styles.note],
+  };
+}
+
+const Line = memo(function Line({ style, children }: { style: StyleProp<TextStyle>; children: string }) {
+  return <Text style={style}>{children}</Text>;
+});
+
+type TopProps = {
+  look: Look;
+  code: string;
+  fragile: boolean;
+  exchange: boolean;
+  attempts: number;
+  attemptsText: string;
+};
+
+const TopRow = memo(function TopRow({ look, code, fragile, exchange, attempts, attemptsText }: TopProps) {
+  return (
+    <View style={styles.top}>
+      <Line style={look.code}>{isolated(code)}</Line>
+      <View style={styles.pills}>
+        {fragile && <Pill text={tr('ভঙ্গুর')} background={Pal.dangerTint} foreground={Pal.danger} />}
+        {exchange && <Pill text={tr('এক্সচেঞ্জ')} background={Pal.infoTint} foreground={Pal.info} />}
+        {attempts > 0 && (
+          <Pill
+            text={trArgs('{n}বার চেষ্টা', { n: digits(attemptsText) })}
+            background={Pal.warningTint}
+            foreground={Pal.warning}
+          />
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** `collect`: the amount to collect, '' when there is none, null when the list shows no amounts. */
+const AreaRow = memo(function AreaRow({ look, area, collect }: { look: Look; area: string; collect: string | null }) {
+  return (
+    <View style={styles.areaRow}>
+      <AreaIcon />
+      <Line style={look.area}>{isolated(area)}</Line>
+      {collect != null && collect !== '' && <ReaderText>{tr('আদায়')}</ReaderText>}
+      {collect != null &&
+        (collect !== '' ? (
+          <Line style={look.amount}>{collect}</Line>
+        ) : (
+          <Line style={look.nothingToCollect}>{tr('টাকা নেই')}</Line>
+        ))}
+    </View>
+  );
+});
+
+const NoteLine = memo(function NoteLine({ look, children }: { look: Look; children: string }) {
+  return (
+    <Text style={look.note}>
+      <NoteMark />
+      {children}
+    </Text>
+  );
+});
 
 const NoteMark = memo(function NoteMark() {
   return (

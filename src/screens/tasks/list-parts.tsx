@@ -22,9 +22,10 @@ export const listStyles = StyleSheet.create({
   // The shell's round scan button floats over the last 100 points.
   content: { padding: 16, paddingBottom: 100, ...stacked },
   item: { marginBottom: 10 },
-  // A card about to be given its new parcel, out of view: neither seen nor read meanwhile.
-  // Neither seen nor tapped: the card it still holds is an older parcel's.
-  waiting: { opacity: 0, pointerEvents: 'none' },
+  // A card about to be given its new parcel, out of view: not seen meanwhile (the card keeps it
+  // from readers and taps itself). Only a style that its texts do not inherit, so that hiding it
+  // restyles the card alone, not every element inside it.
+  waiting: { opacity: 0 },
 });
 
 const styles = StyleSheet.create({

@@ -162,8 +162,7 @@ describe('DeliveriesTab', () => {
         let hidden = false;
         for (let node: typeof tile | null = tile; node != null; node = node.parent) {
           const style = StyleSheet.flatten(node.props.style) ?? {};
-          if (node.props['aria-hidden'] === true && style.opacity === 0 && style.pointerEvents === 'none')
-            hidden = true;
+          if (node.props['aria-hidden'] === true && style.opacity === 0) hidden = true;
         }
         return { code: String(tile.props.testID).slice(5), hidden };
       });
@@ -197,6 +196,24 @@ describe('DeliveriesTab', () => {
       fireEvent.press(within(screen.getByTestId(`task-${wanted[1]}`)).getByText(wanted[1]));
       await settle();
       expect(openedParcel()).toEqual(long.find((p) => p.tracking_code === wanted[1]));
+    });
+
+    it('a hidden card opens nothing until it shows its new parcel, then opens that one', async () => {
+      await showLong();
+      fireEvent.changeText(screen.getByTestId('deliveries-search'), 'odd');
+      const index = cards().findIndex((card) => card.hidden);
+      const held = cards()[index].code;
+      const shown = codesOf('odd')[index];
+      // The card still holds the parcel that was in its place before the keystroke.
+      expect(held).not.toBe(shown);
+      const tile = () => screen.queryAllByTestId(/^task-/, { includeHiddenElements: true })[index];
+      fireEvent.press(within(tile()).getByText(held, { includeHiddenElements: true }));
+      await settle();
+      expect(openedParcel()).toBeUndefined();
+
+      fireEvent.press(within(tile()).getByText(shown));
+      await settle();
+      expect(openedParcel()).toEqual(long.find((p) => p.tracking_code === shown));
     });
   });
 
