@@ -128,12 +128,14 @@ describe('requests', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  // The date is written when the case runs: a table's value is made as the file loads, which on a
+  // cold, busy run can be seconds before the request.
   it.each([
-    ['seconds', '120', 120_000],
-    ['an HTTP date', new Date(Date.now() + 60_000).toUTCString(), 60_000],
-    ['nonsense', 'soon', null],
+    ['seconds', () => '120', 120_000],
+    ['an HTTP date', () => new Date(Date.now() + 60_000).toUTCString(), 60_000],
+    ['nonsense', () => 'soon', null],
   ])('passes on a Retry-After given in %s', async (_n, header, ms) => {
-    fakeFetch().route('POST /x', { status: 503, headers: { 'Retry-After': header } });
+    fakeFetch().route('POST /x', { status: 503, headers: { 'Retry-After': header() } });
     const error = (await Api.post('/x', {}).catch((e: unknown) => e)) as ApiException;
     if (ms == null) expect(error.retryAfterMs).toBeNull();
     else expect(Math.abs(error.retryAfterMs! - ms)).toBeLessThan(2_000);
