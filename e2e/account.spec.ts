@@ -252,7 +252,16 @@ test('a ticket opened with an empty subject takes the category as subject and ge
   await page.getByTestId('new-ticket').click();
   await expect(page.getByRole('radio', { name: 'অন্যান্য', checked: true })).toHaveAttribute('data-testid', 'category-other');
   await page.getByTestId('category-payment').click();
-  await page.getByTestId('ticket-body').fill('গত সপ্তাহের কমিশন আসেনি');
+  // The text box grows from one line with its text, so no line of it scrolls away under the label.
+  const body = page.getByTestId('ticket-body');
+  const box = () => body.evaluate((el) => ({ height: el.clientHeight, scrolled: el.scrollTop }));
+  const empty = await box();
+  await body.fill('এক\nদুই\nতিন');
+  const three = await box();
+  expect(three.scrolled).toBe(0);
+  expect(three.height - empty.height).toBeGreaterThanOrEqual(40);
+  await body.fill('গত সপ্তাহের কমিশন আসেনি');
+  expect(await box()).toEqual(empty);
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/tickets'));
   await page.getByTestId('ticket-send').click();
   expect((await sent).postDataJSON()).toEqual({

@@ -75,3 +75,6 @@ export const fieldRingProps: ViewProps = {};
 export function directionProps(_rtl: boolean): ViewProps {
   return {};
 }
+
+/** A text field of several lines grows with its text by itself on a phone. */
+export const growingInput: TextStyle | undefined = undefined;

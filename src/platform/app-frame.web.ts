@@ -75,3 +75,10 @@ export const fieldRingProps = { dataSet: { fieldRing: '' } } as ViewProps;
 export function directionProps(rtl: boolean): ViewProps {
   return { dir: rtl ? 'rtl' : 'ltr' } as ViewProps;
 }
+
+/**
+ * A text field of several lines grows with its text (up to its maximum height, then scrolls): a
+ * browser's text area keeps the height of its rows otherwise, two by default, and scrolls a third
+ * line in under the field's label.
+ */
+export const growingInput = { fieldSizing: 'content' } as unknown as TextStyle;

@@ -9,7 +9,7 @@ import {
 import { TextInput } from '../paper';
 
 import { appRtl } from '../../core/i18n';
-import { fieldRingProps, inputTextLeft } from '../../platform/app-frame';
+import { fieldRingProps, growingInput, inputTextLeft } from '../../platform/app-frame';
 import { boldText, css, fieldFocusedBorderWidth, fieldProps, lineHeightFor, Pal } from '../../core/theme';
 import { ErrorNote, useErrorNote } from './ErrorNote';
 import { useLabelTheme } from './label-glide';
@@ -105,7 +105,7 @@ export function Field({
             contentStyle={[
               fieldProps.contentStyle,
               { lineHeight },
-              multiline && { maxHeight: maxLines * lineHeight + 2 * verticalInset },
+              multiline && [{ maxHeight: maxLines * lineHeight + 2 * verticalInset }, growingInput],
               // The field aligns its text by the app's direction otherwise, away from the prefix.
               prefix != null && [styles.ltrText, inputTextLeft(rtl)],
               inputStyle,
