@@ -7,7 +7,6 @@
 // BENCH_DIST: the web build to measure (built otherwise); BENCH_AGAINST: a second build measured
 // in turns with it (the build before a change, for instance), so both meet the same load.
 // Prints figures; a busy machine makes them slower, never makes this fail.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { exportProject, loadLine } from './bench/blank-project';
 import { busyTime } from './bench/busy-time';
+import { chromiumPath, median, type TraceEvent } from './bench-web/start-page';
 
 const root = join(__dirname, '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -30,16 +30,6 @@ type StartServer = (options: {
   staticDir: string;
 }) => Promise<Server>;
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  return '/usr/bin/chromium';
-}
 
 type Key = { busy: number; frames: number };
 
@@ -90,11 +80,6 @@ async function keystroke(browser: Browser, server: Server): Promise<Key> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const spread = (v: number[], unit: string, digits: number) =>
   `${Math.min(...v).toFixed(digits)} / ${median(v).toFixed(digits)} / ${Math.max(...v).toFixed(digits)}${unit}`;
 

@@ -17,7 +17,6 @@
 // 60 Hz beat), and the page's main-thread time over that span (the work the step cost, which a
 // slower phone multiplies). The baseline of each figure is the same step at the smaller size.
 // Prints figures with their ratios; a busy machine makes them slower, never makes this fail.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +26,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { answering } from './bench/answer-server';
 import { exportProject, loadLine } from './bench/blank-project';
 import { busyTime } from './bench/busy-time';
+import { chromiumPath, median, type TraceEvent } from './bench-web/start-page';
 
 const root = join(__dirname, '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -41,15 +41,6 @@ type StartServer = (options: {
   staticDir: string;
 }) => Promise<Server>;
 type Server = { url: string; close: () => Promise<void> };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  return '/usr/bin/chromium';
-}
 
 const areas = ['Mirpur 10', 'Dhanmondi', 'Uttara', 'Gulshan 2', 'Mohammadpur', 'Banani', 'Badda', 'Pallabi'];
 
@@ -133,16 +124,6 @@ async function sinceAnswer(page: Page, path: string, watch: string): Promise<num
     return end - answers[answers.length - 1].responseEnd;
   })`)) as number;
 }
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: any;
-};
 
 /**
  * Main-thread time of the page from the task that dispatched the last input (its listener is the
@@ -366,11 +347,6 @@ function scannerRound(browser: Browser, serve: () => Promise<Server>, rows: numb
 
 const bengaliDigits = (n: number) => String(n).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const spread = (v: number[]) =>
   `${Math.min(...v).toFixed(1)} / ${median(v).toFixed(1)} / ${Math.max(...v).toFixed(1)} ms`;
 

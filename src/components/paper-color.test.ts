@@ -1,4 +1,3 @@
-import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
@@ -6,6 +5,7 @@ import ts from 'typescript';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { defaultBrandScheme } from '../core/theme/default-scheme';
+import { metroResolves } from '../test/metro-resolve';
 import port, { Color } from './paper-color';
 
 // The library paper itself depends on, which a phone does without (by its file: the tests' name
@@ -128,20 +128,7 @@ describe("paper's colours on a phone and in the browser", () => {
     ['web', 'react-native-paper/lib/module/styles/themes/v2/colors.js', true],
     ['web', 'react-native-web/dist/index.js', false],
   ])('bundled for %s, %s takes the port: %s', (platform, origin, takesPort) => {
-    const root = path.join(__dirname, '..', '..');
-    const asked = spawnSync(
-      process.execPath,
-      [
-        '-e',
-        `const config = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
-         const context = { originModulePath: ${JSON.stringify(path.join(root, 'node_modules', origin))},
-           resolveRequest: () => ({ type: 'sourceFile', filePath: 'the library' }) };
-         process.stdout.write(String(config.resolver.resolveRequest(context, 'color', ${JSON.stringify(platform)}).filePath));`,
-      ],
-      { cwd: root, encoding: 'utf8' },
-    );
-    expect(asked.status).toBe(0);
-    expect(asked.stdout.trim().split('\n').at(-1) === path.join(__dirname, 'paper-color.ts')).toBe(takesPort);
+    expect(metroResolves(origin, 'color', platform) === path.join(__dirname, 'paper-color.ts')).toBe(takesPort);
   });
 
   it('has every method paper calls on a colour', () => {

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
-import { spawnSync } from 'child_process';
 import path from 'path';
 import { Text as NativeText } from 'react-native';
 import { MD3LightTheme, PaperProvider, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { metroResolves } from '../test/metro-resolve';
 
 // The library's own merge, beside the one the app's module shares between components.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,20 +71,7 @@ describe("paper's theming", () => {
     ['web', 'react-native-paper/lib/module/core/theming.js', 'the app'],
     ['web', '../src/components/paper-theming.ts', 'the library'],
   ])('bundled for %s, %s takes its theming from %s', (platform, origin, from) => {
-    const root = path.join(__dirname, '..', '..');
-    const asked = spawnSync(
-      process.execPath,
-      [
-        '-e',
-        `const config = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
-         const context = { originModulePath: ${JSON.stringify(path.join(root, 'node_modules', origin))},
-           resolveRequest: () => ({ type: 'sourceFile', filePath: 'the library' }) };
-         process.stdout.write(String(config.resolver.resolveRequest(context, '@callstack/react-theme-provider', ${JSON.stringify(platform)}).filePath));`,
-      ],
-      { cwd: root, encoding: 'utf8' },
-    );
-    expect(asked.status).toBe(0);
-    const file = asked.stdout.trim().split('\n').at(-1);
+    const file = metroResolves(origin, '@callstack/react-theme-provider', platform);
     expect(file === path.join(__dirname, 'paper-theming.ts') ? 'the app' : 'the library').toBe(from);
   });
 });
